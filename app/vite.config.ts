@@ -1,0 +1,10 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The service addresses are build settings: `npm start` points them at the stand-in service it starts.
+export default defineConfig({
+  plugins: [react()],
+  server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+  preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+  build: { target: 'es2020', sourcemap: false, reportCompressedSize: false },
+});
