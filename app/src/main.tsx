@@ -1,3 +1,27 @@
 import { createRoot } from 'react-dom/client';
 
-createRoot(document.getElementById('root')!).render(<p>Quimel</p>);
+import { App } from './App';
+import { AppPrefsService } from './data/service/AppPrefsService';
+import { devicePreferences } from './platform/preferences';
+import { appPrefsServiceProvider } from './providers';
+import { overrideWithValue, ServiceGraph } from './serviceGraph';
+import { ServiceGraphScope } from './serviceGraphReact';
+
+// Start-up, in order. Nothing is drawn until the graph holds the stored user and settings, so the
+// first frame already shows the right language and sign-in state.
+async function start(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('index.html has no #root element');
+  const root = createRoot(container);
+
+  const prefs = await AppPrefsService.load(devicePreferences);
+  const graph = new ServiceGraph([overrideWithValue(appPrefsServiceProvider, prefs)]);
+
+  root.render(
+    <ServiceGraphScope graph={graph}>
+      <App />
+    </ServiceGraphScope>,
+  );
+}
+
+void start();

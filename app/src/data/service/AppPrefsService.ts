@@ -1,0 +1,77 @@
+import type { KeyValueStore } from '../../platform/preferences/types';
+
+export const authorizedUserKey = 'authorized_user';
+
+/**
+ * The app's preferences. Everything is read into memory at start, so reads are synchronous;
+ * writes update memory at once and complete when the device store has them.
+ */
+export class AppPrefsService {
+  private readonly values: Map<string, string>;
+
+  private constructor(
+    private readonly store: KeyValueStore,
+    initial: Record<string, string>,
+  ) {
+    this.values = new Map(Object.entries(initial));
+  }
+
+  static async load(store: KeyValueStore): Promise<AppPrefsService> {
+    return new AppPrefsService(store, await store.entries());
+  }
+
+  /** A service over memory alone, for tests and tools. */
+  static inMemory(initial: Record<string, string> = {}): AppPrefsService {
+    const store = memoryStore(initial);
+    return new AppPrefsService(store, { ...initial });
+  }
+
+  getString(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.store.set(key, value);
+  }
+
+  /** Forgets the signed-in user; no other key is touched. */
+  remove(): Promise<void> {
+    this.values.delete(authorizedUserKey);
+    return this.store.remove(authorizedUserKey);
+  }
+
+  /** A stored list of texts, or `undefined` when absent or not such a list. */
+  getStringList(key: string): string[] | undefined {
+    const text = this.values.get(key);
+    if (text === undefined) return undefined;
+    try {
+      const value: unknown = JSON.parse(text);
+      return Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.setString(key, JSON.stringify(value));
+  }
+}
+
+export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & {
+  readonly data: Map<string, string>;
+} {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    entries: () => Promise.resolve(Object.fromEntries(data)),
+    set: (key, value) => {
+      data.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      data.delete(key);
+      return Promise.resolve();
+    },
+  };
+}

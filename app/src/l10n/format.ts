@@ -1,0 +1,19 @@
+// The one place where numbers become text, so every screen writes them alike in both languages
+// (the platform's own currency formats differ between engines and print "ТМТ" in Cyrillic).
+
+/** Rounds to cents, halves up, as the amount reads in decimal (1.005 → 1.01). */
+export function roundToCents(amount: number): number {
+  // toPrecision drops the binary noise of amount * 100 (100.49999999999999 → 100.5).
+  return Math.round(Number((amount * 100).toPrecision(15))) / 100;
+}
+
+/** An amount of manat: "149.50 TMT". */
+export function formatPrice(amount: number): string {
+  if (!Number.isFinite(amount)) return '– TMT';
+  return `${roundToCents(amount).toFixed(2)} TMT`;
+}
+
+/** A whole number, as counts and points are shown. */
+export function formatInteger(value: number): string {
+  return Number.isFinite(value) ? String(Math.trunc(value)) : '–';
+}
