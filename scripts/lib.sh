@@ -1,0 +1,61 @@
+# Shared steps of the project's scripts: install what is missing, find the browser.
+# shellcheck shell=bash
+
+repo_root() { cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd; }
+
+# npm packages: a fresh clone gets exactly the lock file; a changed lock file is caught up.
+ensure_node_modules() {
+  if [ ! -d node_modules ]; then
+    echo "Installing npm packages (first run; building better-sqlite3 takes a minute)..."
+    npm ci --no-audit --no-fund
+  elif [ package-lock.json -nt node_modules/.package-lock.json ]; then
+    echo "package-lock.json changed: updating npm packages..."
+    npm install --no-audit --no-fund
+  fi
+}
+
+# Debian's Chromium drives the browser tests and the benchmarks (Playwright's own download
+# cannot run here). CHROMIUM_PATH points elsewhere if needed.
+ensure_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then return 0; fi
+  if command -v chromium >/dev/null 2>&1; then
+    CHROMIUM_PATH=$(command -v chromium)
+    export CHROMIUM_PATH
+    return 0
+  fi
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing Debian's chromium..."
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+    CHROMIUM_PATH=$(command -v chromium)
+    export CHROMIUM_PATH
+  else
+    echo "Chromium is missing: install it (sudo apt-get install chromium) or set CHROMIUM_PATH." >&2
+    return 1
+  fi
+}
+
+# The address the app uses for the service: where a browser on this machine (or, with
+# SHOP_HOST=0.0.0.0, a phone on the same network) reaches it.
+public_host() {
+  case "${SHOP_HOST:-127.0.0.1}" in
+    0.0.0.0 | "::") hostname -I 2>/dev/null | awk '{print $1}' ;;
+    127.0.0.1 | localhost | "::1") echo localhost ;;
+    *) echo "$SHOP_HOST" ;;
+  esac
+}
+
+# Waits for the service's ready line in its log; gives up after the seed's worst case.
+wait_for_service() {
+  local log=$1 pid=$2
+  for _ in $(seq 1 1200); do
+    if grep -q '^Shop service: ' "$log" 2>/dev/null; then return 0; fi
+    if ! kill -0 "$pid" 2>/dev/null; then
+      echo "The shop service stopped:" >&2
+      cat "$log" >&2
+      return 1
+    fi
+    sleep 0.1
+  done
+  echo "The shop service did not start within 120 s" >&2
+  return 1
+}
