@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { L10nContext } from './l10n/L10nContext';
 import { setForcedAppLocale } from './l10n/forcedAppLocale';
 import { canonicalLanguageCode, lookupAppLocalizations } from './l10n/locales';
@@ -23,7 +24,9 @@ export function App() {
   return (
     <L10nContext value={texts}>
       <QueryClientProvider client={queryClient}>
-        <main>{texts.appTitle}</main>
+        <AppErrorBoundary texts={texts}>
+          <main>{texts.appTitle}</main>
+        </AppErrorBoundary>
       </QueryClientProvider>
     </L10nContext>
   );

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { AppPrefsService } from './data/service/AppPrefsService';
 import { devicePreferences } from './platform/preferences';
+import { systemUi } from './platform/systemUi';
 import { appPrefsServiceProvider } from './providers';
 import { overrideWithValue, ServiceGraph } from './serviceGraph';
 import { ServiceGraphScope } from './serviceGraphReact';
@@ -13,6 +14,8 @@ async function start(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   const root = createRoot(container);
+
+  void systemUi.apply();
 
   const prefs = await AppPrefsService.load(devicePreferences);
   const graph = new ServiceGraph([overrideWithValue(appPrefsServiceProvider, prefs)]);
