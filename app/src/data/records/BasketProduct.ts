@@ -30,3 +30,6 @@ export type BasketProductsGroup = {
   readonly items: readonly BasketProduct[];
   readonly totalCost: number;
 };
+
+/** `BasketProduct.fromJson`, under the name the basket store imports. */
+export const basketProductFromJson = fromJson;
