@@ -46,7 +46,12 @@ export default defineConfig({
     {
       command: `rm -rf "${shopData}" && node --import tsx shop-service/src/server.ts`,
       cwd: repoRoot,
-      env: { SHOP_PORT: String(shopPort), SHOP_HOST: '127.0.0.1', SHOP_DATA: shopData, SHOP_DEV: '1' },
+      env: {
+        SHOP_PORT: String(shopPort),
+        SHOP_HOST: '127.0.0.1',
+        SHOP_DATA: shopData,
+        SHOP_DEV: '1',
+      },
       url: `${shopUrl}/api/v1/categories?`,
       timeout: 180_000,
       reuseExistingServer: false,

@@ -20,7 +20,9 @@ test.describe('start-up', () => {
     await expect(page.getByText('Главная').filter({ visible: true })).toBeVisible();
   });
 
-  test('an unsupported stored language starts in Russian and is left as stored', async ({ page }) => {
+  test('an unsupported stored language starts in Russian and is left as stored', async ({
+    page,
+  }) => {
     await seedPreferences(page, { locale: 'tk', favorites: 'not json' });
     await page.goto('/');
     await expect(page.getByText('Главная').filter({ visible: true })).toBeVisible();

@@ -27,7 +27,17 @@ const types = {
   '.wasm': 'application/wasm',
   '.txt': 'text/plain; charset=utf-8',
 };
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.webmanifest', '.wasm', '.txt']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.webmanifest',
+  '.wasm',
+  '.txt',
+]);
 const compressed = new Map(); // `${file}:${encoding}` → Buffer
 
 async function resolveFile(urlPath) {
@@ -89,7 +99,11 @@ const server = http.createServer(async (req, res) => {
           : null;
     if (encoding) {
       const buffer = await body(found.file, encoding);
-      res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': buffer.length });
+      res.writeHead(200, {
+        ...headers,
+        'content-encoding': encoding,
+        'content-length': buffer.length,
+      });
       res.end(req.method === 'HEAD' ? undefined : buffer);
     } else {
       res.writeHead(200, { ...headers, 'content-length': found.stat.size });
@@ -107,4 +121,5 @@ server.listen(port, host, () => {
   console.log(`App: http://${shown}:${port}`);
 });
 
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => process.exit(0)));
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => server.close(() => process.exit(0)));

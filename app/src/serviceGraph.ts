@@ -222,8 +222,7 @@ export class ServiceGraph {
     };
     const ref: Ref = {
       watch: <T>(p: Provider<T>) => dependOn(p).value as T,
-      watchState: <S>(p: Provider<StateHolder<S>>) =>
-        ref.watchSelect(p, (state: S) => state),
+      watchState: <S>(p: Provider<StateHolder<S>>) => ref.watchSelect(p, (state: S) => state),
       watchSelect: <S, R>(p: Provider<StateHolder<S>>, select: (state: S) => R) => {
         const holder = dependOn(p).value as StateHolder<S>;
         const selected = select(holder.state);
