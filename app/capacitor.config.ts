@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Quimel',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  // Native HTTP: it can send the user agent and needs no CORS; JsonHttpClient goes through fetch.
+  plugins: { CapacitorHttp: { enabled: true } },
 };
 
 export default config;
