@@ -1,6 +1,8 @@
 // The service graph entries. Each is created on first use; see serviceGraph.ts for watch/read/listen.
 import { QueryClient } from '@tanstack/react-query';
 
+import { BasketStateNotifier } from './data/basket/BasketStateNotifier';
+import { DB } from './data/basket/DB';
 import type { AppPrefsService } from './data/service/AppPrefsService';
 import { SettingsController } from './data/settings/SettingsController';
 import { mustOverride, provider } from './serviceGraph';
@@ -25,4 +27,13 @@ export const queryClientProvider = provider(
         mutations: { retry: false },
       },
     }),
+);
+
+/** The basket table; its opening starts here and is never repeated. */
+export const dbProvider = provider('dbProvider', () => new DB());
+
+/** The basket state; empty until the first `reloadBasket`. */
+export const basketProvider = provider(
+  'basketProvider',
+  (ref) => new BasketStateNotifier(ref.watch(dbProvider)),
 );

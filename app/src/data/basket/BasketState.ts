@@ -1,0 +1,64 @@
+// What the screens ask of the basket: its rows by seller, totals, the badge count.
+import type { BasketProduct, BasketProductsGroup } from '../records/BasketProduct';
+
+/** The part of the signed-in user that the discount depends on; none for a guest. */
+export type PricingUser = { readonly reference_parent_code?: string | null } | null | undefined;
+
+/** The discounted price only for a signed-in user who was referred by someone. */
+export function unitPrice(row: BasketProduct, user: PricingUser): number {
+  const isDiscounted =
+    row.sellingPrice !== row.discountedPrice && user?.reference_parent_code != null;
+  return isDiscounted ? row.discountedPrice : row.sellingPrice;
+}
+
+/** The group key of a row: its seller, or 0 when it has none. */
+export function sellerOf(row: BasketProduct): number {
+  return row.userId ?? 0;
+}
+
+export class BasketState {
+  static readonly empty = new BasketState([]);
+
+  /** In the store's order: ascending `variantId`. */
+  readonly items: readonly BasketProduct[];
+
+  constructor(items: readonly BasketProduct[]) {
+    this.items = Object.freeze([...items]);
+  }
+
+  /** One group per seller, in the order of each seller's first row. */
+  groupItems(user: PricingUser): BasketProductsGroup[] {
+    const bySeller = new Map<number, BasketProduct[]>();
+    for (const row of this.items) {
+      const rows = bySeller.get(sellerOf(row));
+      if (rows) rows.push(row);
+      else bySeller.set(sellerOf(row), [row]);
+    }
+    return [...bySeller].map(([sellerId, items]) => ({
+      sellerId,
+      items,
+      totalCost: this.totalCost(items, user),
+    }));
+  }
+
+  /** The rows of one seller's group (0: the rows without a seller). */
+  sellerItems(sellerId: number): BasketProduct[] {
+    return this.items.filter((row) => sellerOf(row) === sellerId);
+  }
+
+  totalCost(rows: readonly BasketProduct[], user: PricingUser): number {
+    let total = 0.0;
+    for (const row of rows) total += unitPrice(row, user) * row.quantity;
+    return total;
+  }
+
+  itemCount(): number {
+    let count = 0;
+    for (const row of this.items) count += row.quantity;
+    return count;
+  }
+
+  getQuantity(variantId: number): number {
+    return this.items.find((row) => row.variantId === variantId)?.quantity ?? 0;
+  }
+}

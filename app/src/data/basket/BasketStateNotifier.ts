@@ -1,0 +1,103 @@
+// The one owner of the basket in memory: every change goes through the store and ends with a
+// full re-read of the table, which becomes the new state.
+import { StateNotifier } from '../../serviceGraph';
+import { BasketState } from './BasketState';
+import type { BasketAddition, BasketPriceUpdate, DB } from './DB';
+
+/** A variant as the service's refresh reply describes it (its `id` is the variant id). */
+export type RefreshedVariant = {
+  readonly id: number;
+  readonly discountedPrice?: number | null;
+  readonly sellingPrice?: number | null;
+  readonly stock?: number | null;
+};
+
+/** The part of the API client that the refresh needs. */
+export type BasketRefreshApi = {
+  refreshProduct(variants: string): Promise<{ readonly data: readonly RefreshedVariant[] }>;
+};
+
+/** A refresh reply names a variant the basket did not ask for, or lacks its prices or stock. */
+export class BasketRefreshException extends Error {
+  override readonly name = 'BasketRefreshException';
+  readonly variantId: number;
+
+  constructor(variantId: number) {
+    super(`The refresh reply for variant ${variantId} is unusable`);
+    this.variantId = variantId;
+  }
+}
+
+export class BasketStateNotifier extends StateNotifier<BasketState> {
+  readonly #db: DB;
+  // Reads are numbered in the order they reach the store; an older one never replaces a newer.
+  #reads = 0;
+  #published = 0;
+
+  constructor(db: DB) {
+    super(BasketState.empty);
+    this.#db = db;
+  }
+
+  async reloadBasket(): Promise<void> {
+    const read = ++this.#reads;
+    const items = await this.#db.basketItems();
+    if (read < this.#published) return;
+    this.#published = read;
+    this.state = new BasketState(items);
+  }
+
+  /** Current prices and stock from the service; rows that can no longer be bought leave. */
+  async updateBasket(api: BasketRefreshApi): Promise<void> {
+    const rows = await this.#db.basketItems();
+    if (rows.length === 0) return;
+    const reply = await api.refreshProduct(rows.map((row) => `&v[]=${row.variantId}`).join(''));
+
+    const updates: BasketPriceUpdate[] = [];
+    const removed: number[] = [];
+    let failure: BasketRefreshException | undefined;
+    for (const p of reply.data) {
+      const { discountedPrice, sellingPrice, stock } = p;
+      const isKnown = rows.some((row) => row.variantId === p.id);
+      if (!isKnown || discountedPrice == null || sellingPrice == null || stock == null) {
+        // The rows before it keep their new values; nothing is removed as omitted.
+        failure = new BasketRefreshException(p.id);
+        break;
+      }
+      updates.push({ variantId: p.id, discountedPrice, sellingPrice, stock });
+      if (stock === 0) removed.push(p.id);
+    }
+    if (!failure) {
+      const returned = new Set(reply.data.map((p) => p.id));
+      for (const row of rows) if (!returned.has(row.variantId)) removed.push(row.variantId);
+    }
+    await this.#db.updateBasket(updates, removed);
+    if (failure) throw failure;
+    await this.reloadBasket();
+  }
+
+  async addToBasket(row: BasketAddition): Promise<void> {
+    await this.#db.addToBasket(row);
+    await this.reloadBasket();
+  }
+
+  /** The basket screen passes -1 to decrease. */
+  async updateQuantity(
+    variantId: number,
+    { quantity = 1 }: { quantity?: number } = {},
+  ): Promise<void> {
+    await this.#db.updateQuantityInBasket(variantId, quantity);
+    await this.reloadBasket();
+  }
+
+  async removeFromBasket(variantId: number): Promise<void> {
+    await this.#db.removeFromBasket(variantId);
+    await this.reloadBasket();
+  }
+
+  /** All rows of the seller; 0 removes the rows without a seller. */
+  async removeUserFromBasket(sellerId: number): Promise<void> {
+    await this.#db.removeUserFromBasket(sellerId);
+    await this.reloadBasket();
+  }
+}

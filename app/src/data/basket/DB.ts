@@ -1,0 +1,153 @@
+// The basket on the device: one SQLite table, one row per product variant.
+import { openSqlDatabase, SqlError, type SqlDatabase, type SqlOpener } from '../../platform/sqlite';
+import { basketProductFromJson, type BasketProduct } from '../records/BasketProduct';
+
+const createTable =
+  'CREATE TABLE IF NOT EXISTS quimel_basket ( id INTEGER, name TEXT, nameRu TEXT, discountedPrice REAL, sellingPrice REAL, stock REAL, quantity INTEGER, brandName TEXT, image TEXT, variantId INTEGER PRIMARY KEY, variant TEXT, variantRu TEXT, userId INTEGER, userName TEXT, color TEXT, colorRu TEXT)';
+
+export const basketSchema = { name: 'quimel_basket', version: 1, create: [createTable] } as const;
+
+const selectAll = 'SELECT * FROM quimel_basket';
+// One statement, so two quick taps on a new variant give quantity 2 and never a key conflict.
+const insertOrIncrement =
+  'INSERT INTO quimel_basket (id, name, nameRu, discountedPrice, sellingPrice, stock, quantity, brandName, image, variantId, variant, variantRu, userId, userName, color, colorRu) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(variantId) DO UPDATE SET quantity = quantity + 1';
+const addQuantity = 'UPDATE quimel_basket SET quantity = quantity + ? WHERE variantId = ?';
+// Only lowers the quantity to the stock: a tap made while the refresh was under way stays.
+const refreshRow =
+  'UPDATE quimel_basket SET discountedPrice = ?, sellingPrice = ?, stock = ?, quantity = MIN(quantity, ?) WHERE variantId = ?';
+const deleteRow = 'DELETE FROM quimel_basket WHERE variantId = ?';
+// Rows without a seller belong to the group 0.
+const deleteSeller = 'DELETE FROM quimel_basket WHERE COALESCE(userId, 0) = ?';
+
+/** The values of a new basket row; its quantity starts at 1. */
+export type BasketAddition = {
+  readonly id: number;
+  readonly name: string;
+  readonly nameRu?: string | null;
+  readonly discountedPrice: number;
+  readonly sellingPrice: number;
+  readonly stock: number;
+  readonly brandName?: string | null;
+  readonly image?: string | null;
+  readonly variantId: number;
+  readonly variant?: string | null;
+  readonly variantRu?: string | null;
+  readonly userId?: number | null;
+  readonly userName?: string | null;
+  readonly color?: string | null;
+  readonly colorRu?: string | null;
+};
+
+/** New prices and stock of one variant, from the service. */
+export type BasketPriceUpdate = {
+  readonly variantId: number;
+  readonly discountedPrice: number;
+  readonly sellingPrice: number;
+  readonly stock: number;
+};
+
+/** A row the store refuses to write because it could not be read back. */
+export class InvalidBasketRowError extends Error {
+  override readonly name = 'InvalidBasketRowError';
+}
+
+// A row with a missing number or name could not be decoded, and would make the whole basket unreadable.
+function isReadable(row: BasketAddition): boolean {
+  const numbers = [row.id, row.discountedPrice, row.sellingPrice, row.stock, row.variantId];
+  return numbers.every(Number.isFinite) && typeof row.name === 'string';
+}
+
+export class DB {
+  // The pending or completed opening; every operation waits for it.
+  readonly #opening: Promise<SqlDatabase>;
+  // Operations run one after another on the one connection, in the order they were called.
+  #tail: Promise<unknown> = Promise.resolve();
+  #isClosed = false;
+
+  constructor(open: SqlOpener = openSqlDatabase) {
+    this.#opening = open(basketSchema);
+    // A failed opening is reported by every operation, not as an unhandled rejection.
+    this.#opening.catch(() => undefined);
+  }
+
+  #enqueue<T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> {
+    if (this.#isClosed) return Promise.reject(new SqlError('The basket database is closed'));
+    const result = this.#tail.then(() => this.#opening).then(task);
+    this.#tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Every row, in ascending `variantId` order. */
+  basketItems(): Promise<BasketProduct[]> {
+    return this.#enqueue(async (db) => (await db.all(selectAll)).map(basketProductFromJson));
+  }
+
+  async find(variantId: number): Promise<BasketProduct | undefined> {
+    return (await this.basketItems()).find((row) => row.variantId === variantId);
+  }
+
+  /** A new row with quantity 1, or the existing row's quantity plus 1 (nothing else changes). */
+  addToBasket(row: BasketAddition): Promise<void> {
+    if (!isReadable(row)) {
+      return Promise.reject(
+        new InvalidBasketRowError(`Basket row for variant ${row.variantId} lacks a value`),
+      );
+    }
+    const values = [
+      row.id,
+      row.name,
+      row.nameRu ?? null,
+      row.discountedPrice,
+      row.sellingPrice,
+      row.stock,
+      1,
+      row.brandName ?? null,
+      row.image ?? null,
+      row.variantId,
+      row.variant ?? null,
+      row.variantRu ?? null,
+      row.userId ?? null,
+      row.userName ?? null,
+      row.color ?? null,
+      row.colorRu ?? null,
+    ];
+    return this.#enqueue((db) => db.run(insertOrIncrement, values));
+  }
+
+  /** Adds `amount` (may be negative) to the quantity; the store never clamps it. */
+  updateQuantityInBasket(variantId: number, amount: number): Promise<void> {
+    return this.#enqueue((db) => db.run(addQuantity, [amount, variantId]));
+  }
+
+  /** Writes new prices and stock, lowers quantities to the stock and removes rows, all at once. */
+  updateBasket(
+    updates: readonly BasketPriceUpdate[],
+    removedVariantIds: readonly number[],
+  ): Promise<void> {
+    const statements = [
+      ...updates.map((u) => ({
+        sql: refreshRow,
+        params: [u.discountedPrice, u.sellingPrice, u.stock, u.stock, u.variantId],
+      })),
+      ...removedVariantIds.map((variantId) => ({ sql: deleteRow, params: [variantId] })),
+    ];
+    if (statements.length === 0) return this.#enqueue(async () => undefined);
+    return this.#enqueue((db) => db.batch(statements));
+  }
+
+  removeFromBasket(variantId: number): Promise<void> {
+    return this.#enqueue((db) => db.run(deleteRow, [variantId]));
+  }
+
+  /** Removes every row of the seller; seller 0 means the rows without a seller. */
+  removeUserFromBasket(sellerId: number): Promise<void> {
+    return this.#enqueue((db) => db.run(deleteSeller, [sellerId]));
+  }
+
+  /** After the operations already called; the app itself never closes it. */
+  close(): Promise<void> {
+    const closing = this.#enqueue((db) => db.close());
+    this.#isClosed = true;
+    return closing;
+  }
+}
