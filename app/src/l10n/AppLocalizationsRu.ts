@@ -25,4 +25,34 @@ export const AppLocalizationsRu = {
 
   // The root error boundary
   unexpectedError: 'Приложение столкнулось с ошибкой',
+
+  // Home page
+  contest: 'Конкурс',
+  seeAll: 'См. все',
+  newestProducts: 'Новые товары',
+  mostSoldProducts: 'Бестселлеры',
+  mostViewedProducts: 'Популярные товары',
+  countdownDays: 'дн.',
+  countdownHours: 'ч',
+  countdownMinutes: 'мин',
+  countdownSeconds: 'сек.',
+
+  // Product lists: sort and filter
+  sort: 'Сортировка',
+  filter: 'Фильтр',
+  sortRandom: 'Беспорядочно',
+  sortLowToHigh: 'Сначала дешевые',
+  sortHighToLow: 'Сначала дорогие',
+  sortMostViewed: 'Сначала популярные',
+  sortMostSold: 'Сначала бестселлеры',
+  sortNewToOld: 'Сначала новинки',
+  filterBrands: 'Бренды',
+  filterCategories: 'Категории',
+  filterColors: 'Цвета',
+  filterSizes: 'Размеры',
+  discountOnly: 'Только товары со скидкой',
+  price: 'Цена',
+  priceMin: 'мин',
+  priceMax: 'макс',
+  confirm: 'Подтвердить',
 };
