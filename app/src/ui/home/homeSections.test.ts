@@ -10,7 +10,7 @@ function banner(image: string, position: string): Banner {
   return { image, imageRu: null, position };
 }
 
-function entries(productCounts: readonly number[]): CategoryProducts[] {
+function entries(productCounts: readonly number[]): readonly CategoryProducts[] {
   const home = HomeResponse.fromJson(
     homeResponseJson({
       categories: productCounts.map((count, i) => ({
