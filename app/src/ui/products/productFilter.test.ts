@@ -11,7 +11,8 @@ import {
   toggleCategory,
   toggleGender,
 } from './productFilter';
-import { filterFragments } from './productPages';
+import { Endpoints } from '../../data/api/Endpoints';
+import { productsQuery } from './productPages';
 import { orders } from './sortOrders';
 
 function category(id: number | null, name = `c${id}`) {
@@ -36,7 +37,14 @@ describe('toggling options', () => {
     // Brand 9 was chosen before; the new load offers only brand 4, which the user adds.
     const chosen = toggleCategory([category(9, 'Old')], category(4, 'New'));
     expect(chosen.map((c) => c.id)).toEqual([9, 4]);
-    expect(filterFragments({ ...emptyFilter, brands: chosen }).brands).toBe('&b[]=9&b[]=4');
+    const query = productsQuery({
+      kind: 'brand',
+      key: '1',
+      order: 'random',
+      page: 1,
+      filter: { ...emptyFilter, brands: chosen },
+    });
+    expect(new Endpoints('').products(query)).toContain('&b[]=9&b[]=4&');
   });
 
   it.each([

@@ -1,59 +1,75 @@
 import { describe, expect, it } from 'vitest';
 
+import { Endpoints } from '../../data/api/Endpoints';
 import { ProductsResponse } from '../../data/records/ProductsResponse';
 import { productsResponseJson } from '../../data/records/fixtures';
 import { emptyFilter, type ProductFilter } from './productFilter';
-import { filterFragments, nextPage, priceText } from './productPages';
+import { nextPage, productsQuery } from './productPages';
 
 function category(id: number | null, name = `c${id}`) {
   return { id, name, nameRu: null, image: null, children: [] };
 }
 
-describe('filterFragments', () => {
-  it.each<[string, Partial<ProductFilter>, ReturnType<typeof filterFragments>]>([
+const base = 'https://shop.test/api/v1';
+
+function url(filter: Partial<ProductFilter>, page = 1): string {
+  const query = productsQuery({
+    kind: 'category',
+    key: '12',
+    order: 'random',
+    page,
+    filter: { ...emptyFilter, ...filter },
+  });
+  return new Endpoints(base).products(query).slice(base.length);
+}
+
+describe('the request of a page', () => {
+  it.each<[string, Partial<ProductFilter>, string]>([
+    ['no filter', {}, '/category/12?order=random&page=1&d=0&minPrice=&maxPrice=&'],
     [
       'brands 4 and 9 and the gender "male"',
       { brands: [category(4), category(9)], genders: ['male'] },
-      { brands: '&b[]=4&b[]=9', colors: '', categories: '', sizes: '', genders: '&g[]=male' },
+      '/category/12?order=random&page=1&b[]=4&b[]=9&g[]=male&d=0&minPrice=&maxPrice=&',
     ],
-    ['no choice', {}, { brands: '', colors: '', categories: '', sizes: '', genders: '' }],
     [
-      'every kind, in choice order',
+      'every kind, in choice order, colours first',
       {
         colors: [category(7), category(2)],
         categories: [category(30)],
+        brands: [category(3)],
         sizes: [category(5), category(6)],
         genders: ['female', 'child_boy'],
+        isDiscountOnly: true,
       },
-      {
-        brands: '',
-        colors: '&c[]=7&c[]=2',
-        categories: '&ct[]=30',
-        sizes: '&av[]=5&av[]=6',
-        genders: '&g[]=female&g[]=child_boy',
-      },
+      '/category/12?order=random&page=1&c[]=7&c[]=2&ct[]=30&b[]=3&g[]=female&g[]=child_boy' +
+        '&av[]=5&av[]=6&d=1&minPrice=&maxPrice=&',
+    ],
+    [
+      'a minimum of 0 is empty, a maximum of 150 is sent',
+      { minPrice: 0, maxPrice: 150 },
+      '/category/12?order=random&page=1&d=0&minPrice=&maxPrice=150&',
+    ],
+    [
+      'a minimum of 150',
+      { minPrice: 150 },
+      '/category/12?order=random&page=1&d=0&minPrice=150&maxPrice=&',
     ],
     [
       'an option without id is left out',
       { brands: [category(null), category(3)] },
-      { brands: '&b[]=3', colors: '', categories: '', sizes: '', genders: '' },
+      '/category/12?order=random&page=1&b[]=3&d=0&minPrice=&maxPrice=&',
     ],
     [
       'a gender text cannot add a parameter',
       { genders: ['a&d=1'] },
-      { brands: '', colors: '', categories: '', sizes: '', genders: '&g[]=a%26d%3D1' },
+      '/category/12?order=random&page=1&g[]=a%26d%3D1&d=0&minPrice=&maxPrice=&',
     ],
   ])('%s', (_, filter, expected) => {
-    expect(filterFragments({ ...emptyFilter, ...filter })).toEqual(expected);
+    expect(url(filter)).toBe(expected);
   });
-});
 
-describe('priceText', () => {
-  it.each([
-    [0, ''],
-    [150, '150'],
-  ])('%i → %j', (bound, text) => {
-    expect(priceText(bound)).toBe(text);
+  it('carries the page number', () => {
+    expect(url({}, 7)).toContain('&page=7&');
   });
 });
 

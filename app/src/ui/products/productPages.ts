@@ -1,43 +1,39 @@
-// What a product list sends for one page, and when the list has no further page.
-import type { Category } from '../../data/records/Category';
+// What a product list asks the service for one page, and when the list has no further page.
+import type { ProductListKind, ProductsQuery, SortOrder } from '../../data/api/ApiClient';
 import type { ProductsResponse } from '../../data/records/ProductsResponse';
 import type { ProductFilter } from './productFilter';
 
-export type FilterFragments = {
-  readonly brands: string;
-  readonly colors: string;
-  readonly categories: string;
-  readonly sizes: string;
-  readonly genders: string;
-};
+export const firstPage = 1;
 
-// An option without an id cannot be filtered on; it is left out rather than sent as "null".
-function idFragment(literal: string, chosen: readonly Category[]): string {
-  return chosen.map((c) => (c.id == null ? '' : `${literal}${c.id}`)).join('');
-}
-
-/** "&b[]=4&b[]=9" and the like, in choice order; an empty choice gives "". */
-export function filterFragments(filter: ProductFilter): FilterFragments {
+/** The request of page `page` of a list in the given order under the given filter. */
+export function productsQuery(args: {
+  readonly kind: ProductListKind;
+  readonly key: string;
+  readonly order: SortOrder;
+  readonly filter: ProductFilter;
+  readonly page: number;
+}): ProductsQuery {
+  const { filter } = args;
   return {
-    brands: idFragment('&b[]=', filter.brands),
-    colors: idFragment('&c[]=', filter.colors),
-    categories: idFragment('&ct[]=', filter.categories),
-    sizes: idFragment('&av[]=', filter.sizes),
-    // The texts come from the service; encoded so that one can never add a query parameter.
-    genders: filter.genders.map((g) => `&g[]=${encodeURIComponent(g)}`).join(''),
+    kind: args.kind,
+    key: args.key,
+    order: args.order,
+    page: args.page,
+    brands: filter.brands,
+    colors: filter.colors,
+    categories: filter.categories,
+    sizes: filter.sizes,
+    genders: filter.genders,
+    isDiscountOnly: filter.isDiscountOnly,
+    minPrice: filter.minPrice,
+    maxPrice: filter.maxPrice,
   };
 }
 
-/** A price bound as sent: "" for none. */
-export function priceText(bound: number): string {
-  return bound > 0 ? String(Math.trunc(bound)) : '';
-}
-
-export const firstPage = 1;
-
 /**
  * The page after `page`, or undefined when `reply` was the last one: its "last_page" is this page
- * (or an earlier one), or, when the service gave no "last_page", the page came back empty.
+ * (or an earlier one: a list never asks past the end), or, when the service gave no "last_page",
+ * the page came back empty.
  */
 export function nextPage(page: number, reply: ProductsResponse): number | undefined {
   if (reply.last_page == null) return reply.data.length === 0 ? undefined : page + 1;
