@@ -11,7 +11,7 @@ export type RecordedRequest = {
   readonly body: string;
 };
 
-export type Reply = { readonly status?: number; readonly body: string };
+export type Reply = { readonly status?: number; readonly body: string; readonly delayMs?: number };
 
 export type RecordingServer = {
   /** The API base address, ending in "/api/v1". */
@@ -37,8 +37,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       };
       requests.push(recorded);
       const reply = respond(recorded);
-      res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' });
-      res.end(reply.body);
+      setTimeout(() => {
+        res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' });
+        res.end(reply.body);
+      }, reply.delayMs ?? 0);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

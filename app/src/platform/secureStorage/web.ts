@@ -1,0 +1,36 @@
+import type { SecureStorage } from './types';
+
+// A browser has no store that the page's own scripts cannot read, so on the web the secret sits in
+// localStorage (where the preferences live too), kept apart from them under its own key.
+const prefix = 'quimel.secure.';
+
+export const webSecureStorage: SecureStorage = {
+  async get(key) {
+    return localStorage.getItem(prefix + key) ?? undefined;
+  },
+  async set(key, value) {
+    localStorage.setItem(prefix + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(prefix + key);
+  },
+};
+
+/** For tests and tools. */
+export function memorySecureStorage(initial: Record<string, string> = {}): SecureStorage & {
+  readonly data: Map<string, string>;
+} {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    get: (key) => Promise.resolve(data.get(key)),
+    set: (key, value) => {
+      data.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      data.delete(key);
+      return Promise.resolve();
+    },
+  };
+}
