@@ -12,9 +12,11 @@ export type RefreshedVariant = {
   readonly stock?: number | null;
 };
 
-/** The part of the API client that the refresh needs. */
+/** The part of the API client that the refresh needs; it asks for "&v[]=12&v[]=15" for 12 and 15. */
 export type BasketRefreshApi = {
-  refreshProduct(variants: string): Promise<{ readonly data: readonly RefreshedVariant[] }>;
+  refreshProduct(
+    variantIds: readonly number[],
+  ): Promise<{ readonly data: readonly RefreshedVariant[] }>;
 };
 
 /** A refresh reply names a variant the basket did not ask for, or lacks its prices or stock. */
@@ -51,7 +53,7 @@ export class BasketStateNotifier extends StateNotifier<BasketState> {
   async updateBasket(api: BasketRefreshApi): Promise<void> {
     const rows = await this.#db.basketItems();
     if (rows.length === 0) return;
-    const reply = await api.refreshProduct(rows.map((row) => `&v[]=${row.variantId}`).join(''));
+    const reply = await api.refreshProduct(rows.map((row) => row.variantId));
 
     const updates: BasketPriceUpdate[] = [];
     const removed: number[] = [];
