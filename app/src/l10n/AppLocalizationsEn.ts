@@ -53,4 +53,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   priceMin: 'min',
   priceMax: 'maks',
   confirm: 'Ýatda sakla',
+
+  tabHome: 'Baş sahypa',
+  tabCategory: 'Kategoriýalar',
+  tabBasket: 'Sebet',
+  tabProfile: 'Profil',
 };

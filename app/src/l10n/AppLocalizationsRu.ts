@@ -55,4 +55,10 @@ export const AppLocalizationsRu = {
   priceMin: 'мин',
   priceMax: 'макс',
   confirm: 'Подтвердить',
+
+  // Main screen: the tabs
+  tabHome: 'Главная',
+  tabCategory: 'Категории',
+  tabBasket: 'Корзина',
+  tabProfile: 'Профиль',
 };
