@@ -3,9 +3,20 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { BasketStateNotifier } from './data/basket/BasketStateNotifier';
 import { DB } from './data/basket/DB';
+import { ApiClient } from './data/api/ApiClient';
+import { AuthController } from './data/auth/AuthController';
+import { FavoritesNotifier } from './data/favorites/FavoritesNotifier';
+import {
+  AuthInterceptor,
+  installInterceptors,
+  type Interceptor,
+  type LoggerInterceptor,
+} from './data/http/interceptors';
+import { JsonHttpClient } from './data/http/JsonHttpClient';
 import type { AppPrefsService } from './data/service/AppPrefsService';
+import { AuthorizationService } from './data/service/AuthorizationService';
 import { SettingsController } from './data/settings/SettingsController';
-import { mustOverride, provider } from './serviceGraph';
+import { mustOverride, provider, StateCell, type Ref } from './serviceGraph';
 
 /** Supplied by start-up, over the preferences opened there. */
 export const appPrefsServiceProvider = provider<AppPrefsService>('appPrefsServiceProvider', () =>
@@ -36,4 +47,77 @@ export const dbProvider = provider('dbProvider', () => new DB());
 export const basketProvider = provider(
   'basketProvider',
   (ref) => new BasketStateNotifier(ref.watch(dbProvider)),
+);
+
+/** Nothing is logged: the authorization service's client gets this empty list. */
+export const unauthorizedInterceptorsProvider = provider(
+  'unauthorizedInterceptorsProvider',
+  (): readonly LoggerInterceptor[] => [],
+);
+
+/** The account calls, over a client and favourites holder of its own. */
+export const authServiceProvider = provider('authServiceProvider', (ref) => {
+  const client = new JsonHttpClient();
+  ref.listen(
+    unauthorizedInterceptorsProvider,
+    (previous, next) => installInterceptors(client, previous, next),
+    { fireImmediately: true },
+  );
+  ref.onDispose(() => client.close());
+  const api = new ApiClient(client, new FavoritesNotifier());
+  return new AuthorizationService(api, ref.watch(appPrefsServiceProvider));
+});
+
+/** The signed-in user; start-up replaces this factory with `authControllerStartupFactory`. */
+export const authControllerProvider = provider<AuthController>('authControllerProvider', () => {
+  throw new Error('authControllerProvider: not implemented without the start-up factory');
+});
+
+export function authControllerStartupFactory(ref: Ref): AuthController {
+  return new AuthController(ref.watch(authServiceProvider));
+}
+
+/** The bearer token of whoever is signed in at the moment of each request. */
+export const interceptorsProvider = provider(
+  'interceptorsProvider',
+  (ref): readonly Interceptor[] => [
+    new AuthInterceptor(() => {
+      const token = ref.read(authControllerProvider).state?.accessToken;
+      // A user without a token sends nothing rather than "Bearer null".
+      return token == null ? undefined : `Bearer ${token}`;
+    }),
+  ],
+);
+
+/** The shared client; it survives sign-ins, and its token follows the signed-in user. */
+export const httpClientProvider = provider('httpClientProvider', (ref) => {
+  const client = new JsonHttpClient();
+  ref.listen(
+    interceptorsProvider,
+    (previous, next) => installInterceptors(client, previous, next),
+    {
+      fireImmediately: true,
+    },
+  );
+  ref.onDispose(() => client.close());
+  return client;
+});
+
+/** A new, empty holder whenever the signed-in user's id changes (sign-in, sign-out, another user). */
+export const favoritesProvider = provider('favoritesProvider', (ref) => {
+  // Signed out is undefined, so that even a user without an id counts as a change.
+  ref.watchSelect(authControllerProvider, (user) => (user === null ? undefined : user.id));
+  return new FavoritesNotifier();
+});
+
+/** The shared API client, rebuilt with each new favourites holder. */
+export const apiClientProvider = provider(
+  'apiClientProvider',
+  (ref) => new ApiClient(ref.watch(httpClientProvider), ref.watch(favoritesProvider)),
+);
+
+/** The guest's favourite product ids; start-up fills it from the "favorites" preference. */
+export const favoritesIdProvider = provider(
+  'favoritesIdProvider',
+  () => new StateCell<readonly string[]>(Object.freeze([])),
 );
