@@ -14,7 +14,13 @@ let connection: WasmConnection | undefined;
 async function open(schema: SqlSchema): Promise<WasmConnection> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quimel-sahpool' });
-  return wasmConnection(new pool.OpfsSAHPoolDb(`/${schema.name}`), schema);
+  const db = new pool.OpfsSAHPoolDb(`/${schema.name}`);
+  // A commit then appends to the log instead of writing, flushing and deleting a journal file:
+  // half the time of a tap. The pool admits one connection only, so the exclusive lock costs
+  // nothing, and it lets WAL run without shared memory. Every commit is still flushed.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  db.exec('PRAGMA journal_mode = WAL');
+  return wasmConnection(db, schema);
 }
 
 function current(): WasmConnection {
