@@ -1,0 +1,139 @@
+// The catalogue's figures on this machine: builds the app against a stand-in service started
+// here, then prints (1) the first screen's JavaScript, (2) a Lighthouse mobile run of the home page,
+// (3) a 4×-slowed scroll of a category list through 2,000 products, (4) the requests of the home
+// page's first view. Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
+import { execFileSync, execSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { runLighthouse } from './bench/lighthouse.mjs';
+import { startServer } from './bench/processes.mjs';
+import { firstViewRequests, launchBrowser, scrollList } from './bench/scroll.mjs';
+
+const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const shopPort = Number(process.env.BENCH_SHOP_PORT ?? 18180);
+const appPort = Number(process.env.BENCH_APP_PORT ?? 15273);
+const shopUrl = `http://127.0.0.1:${shopPort}`;
+const apiBase = `${shopUrl}/api/v1`;
+const appUrl = `http://127.0.0.1:${appPort}`;
+const scrollTarget = 2000;
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${Math.round(value)} ms`;
+
+console.log('Building the app against the bench service...');
+execSync('npm run build --silent -w app', {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, VITE_API_BASE: apiBase, VITE_IMAGE_BASE: `${shopUrl}/storage` },
+});
+
+console.log('\n(1) First screen');
+execFileSync('node', ['scripts/bench-size.mjs', '--no-build'], { stdio: 'inherit' });
+
+const shopData = path.join(tmpdir(), `quimel-bench-shop-${shopPort}`);
+rmSync(shopData, { recursive: true, force: true });
+const servers = [];
+try {
+  servers.push(
+    await startServer({
+      name: 'stand-in service',
+      command: 'node',
+      args: ['--import', 'tsx', 'shop-service/src/server.ts'],
+      env: {
+        SHOP_PORT: String(shopPort),
+        SHOP_HOST: '127.0.0.1',
+        SHOP_DATA: shopData,
+        SHOP_DEV: '1',
+      },
+      readyUrl: `${apiBase}/categories?`,
+    }),
+  );
+  servers.push(
+    await startServer({
+      name: 'app server',
+      command: 'node',
+      args: ['scripts/serve.mjs', 'app/dist'],
+      env: { APP_PORT: String(appPort), APP_HOST: '127.0.0.1' },
+      readyUrl: `${appUrl}/`,
+    }),
+  );
+  // Warm the service's home page and pictures, so the figures are the app's, not a cold seed's.
+  await fetch(`${apiBase}/index?`);
+
+  console.log('\n(2) Lighthouse 12.2.3, mobile (simulated slow 4G, 4× CPU), home page');
+  const lh = await runLighthouse(`${appUrl}/home`, chromePath);
+  if (lh.runtimeError) console.log(`  runtime error: ${lh.runtimeError}`);
+  for (const w of lh.warnings ?? []) console.log(`  warning: ${w}`);
+  console.log(
+    `  performance ${lh.score}, FCP ${ms(lh.fcp)}, LCP ${ms(lh.lcp)}, TBT ${ms(lh.tbt)}, ` +
+      `CLS ${lh.cls.toFixed(3)}, Speed Index ${ms(lh.speedIndex)}, transferred ${kb(lh.bytes)}`,
+  );
+
+  const browser = await launchBrowser(chromePath);
+  try {
+    const category = await largestCategory();
+    console.log(
+      `\n(3) Scrolling category ${category.id} (${category.total} products, ` +
+        `${category.pageSize} a page) through ${scrollTarget} products, CPU 4× slower`,
+    );
+    const s = await scrollList(browser, {
+      url: `${appUrl}/category/products/category/${category.id}`,
+      listPath: `/api/v1/category/${category.id}?`,
+      target: Math.min(scrollTarget, category.total),
+    });
+    const over50 = s.longTasks.filter((d) => d > 50);
+    console.log(
+      `  ${s.loaded} products in ${s.pages} pages, ${Math.round(s.scrolledPx / 1000)}k px in ` +
+        `${s.seconds.toFixed(1)} s; at the end ${s.domElements} DOM elements ` +
+        `(${s.tiles} product tiles built)`,
+    );
+    console.log(
+      `  long tasks over 50 ms: ${over50.length}` +
+        (over50.length ? ` (longest ${ms(Math.max(...over50))})` : '') +
+        `; frames over 16.7 ms: ${s.slowFrames} of ${s.frames} ` +
+        `(${((100 * s.slowFrames) / Math.max(1, s.frames)).toFixed(1)} %), worst ${ms(s.worstFrame)}`,
+    );
+
+    console.log('\n(4) First view of the home page');
+    const r = await firstViewRequests(browser, {
+      url: `${appUrl}/home`,
+      apiPrefix: apiBase,
+      ready: '[data-testid="homeContent"]',
+    });
+    console.log(`  API requests: ${r.api.count}, ${kb(r.api.bytes)} transferred`);
+    for (const u of r.api.urls) console.log(`    ${u.slice(apiBase.length)}`);
+    console.log(`  pictures: ${r.pictures.count}, ${kb(r.pictures.bytes)}`);
+    console.log(`  everything: ${r.all.count} requests, ${kb(r.all.bytes)}`);
+  } finally {
+    await browser.close();
+  }
+} finally {
+  for (const server of servers.reverse()) await server.stop();
+  rmSync(shopData, { recursive: true, force: true });
+}
+
+/** The category (top or sub) with the most products, by the service's own count. */
+async function largestCategory() {
+  const res = await fetch(`${apiBase}/categories?`);
+  const { categories = [] } = await res.json();
+  const all = [];
+  const walk = (list) => {
+    for (const c of list) {
+      all.push(c);
+      walk(c.children ?? []);
+    }
+  };
+  walk(categories);
+  let best = null;
+  for (const c of all) {
+    const page = await fetch(
+      `${apiBase}/category/${c.id}?order=random&page=1&d=0&minPrice=&maxPrice=&`,
+    ).then((r) => r.json());
+    const pageSize = page.data?.length ?? 0;
+    const total = page.total ?? (page.last_page ?? 1) * pageSize;
+    if (!best || total > best.total) best = { id: c.id, total, pageSize };
+  }
+  if (!best) throw new Error('the service has no categories');
+  return best;
+}

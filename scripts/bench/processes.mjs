@@ -1,0 +1,40 @@
+// Starting and stopping the bench's own servers: each is a child process, ended by its pid.
+import { spawn } from 'node:child_process';
+
+/** Starts `command args` and resolves once `readyUrl` answers 2xx (or rejects after `timeoutMs`). */
+export async function startServer({ name, command, args, env, readyUrl, timeoutMs = 180_000 }) {
+  const child = spawn(command, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (chunk) => {
+    stderr = (stderr + chunk).slice(-4000);
+  });
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) {
+      throw new Error(`${name} exited with ${child.exitCode}:\n${stderr}`);
+    }
+    try {
+      const res = await fetch(readyUrl);
+      if (res.ok) return { stop: () => stop(child) };
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  await stop(child);
+  throw new Error(`${name} did not answer ${readyUrl} within ${timeoutMs} ms:\n${stderr}`);
+}
+
+function stop(child) {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+    setTimeout(() => {
+      if (child.exitCode === null) child.kill('SIGKILL');
+    }, 5000).unref();
+  });
+}

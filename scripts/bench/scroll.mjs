@@ -1,0 +1,129 @@
+// Scrolls a product list through a number of products with the CPU slowed down, and reports what
+// the page holds at the end and how smooth the scrolling was.
+import { chromium } from 'playwright-core';
+
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ru-RU',
+};
+
+export async function launchBrowser(chromePath) {
+  return chromium.launch({
+    executablePath: chromePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+}
+
+/**
+ * Opens `url`, slows the CPU `cpuRate` times, and scrolls in steps of `stepPx` per frame until
+ * `target` products have arrived and the end of the loaded grid is reached.
+ */
+export async function scrollList(browser, { url, listPath, target, cpuRate = 4, stepPx = 120 }) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  let loaded = 0;
+  let pages = 0;
+  page.on('response', async (response) => {
+    if (!response.url().includes(listPath) || !response.ok()) return;
+    try {
+      const body = await response.json();
+      loaded += Array.isArray(body.data) ? body.data.length : 0;
+      pages += 1;
+    } catch {
+      // Not a page of the list.
+    }
+  });
+  try {
+    await page.goto(url);
+    await page.locator('[data-testid="productTile"]').first().waitFor({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+
+    await page.evaluate((step) => {
+      const content = [...document.querySelectorAll('[data-testid="productsScreen"]')].find(
+        (el) => el.offsetParent !== null || el.getClientRects().length > 0,
+      );
+      const stats = { frames: 0, slowFrames: 0, worstFrame: 0, longTasks: [], stopped: false };
+      window.__scrollBench = stats;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) stats.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+      void content.getScrollElement().then((scroller) => {
+        stats.scroller = scroller;
+        let last = performance.now();
+        const frame = (now) => {
+          if (stats.stopped) return;
+          const delta = now - last;
+          last = now;
+          stats.frames += 1;
+          if (delta > 1000 / 60 + 0.5) stats.slowFrames += 1;
+          stats.worstFrame = Math.max(stats.worstFrame, delta);
+          scroller.scrollTop += step;
+          stats.atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    }, stepPx);
+
+    const started = Date.now();
+    for (;;) {
+      await page.waitForTimeout(500);
+      const atEnd = await page.evaluate(() => window.__scrollBench.atEnd === true);
+      if ((loaded >= target && atEnd) || Date.now() - started > 240_000) break;
+    }
+    const result = await page.evaluate(() => {
+      const stats = window.__scrollBench;
+      stats.stopped = true;
+      return {
+        frames: stats.frames,
+        slowFrames: stats.slowFrames,
+        worstFrame: stats.worstFrame,
+        longTasks: stats.longTasks,
+        domElements: document.getElementsByTagName('*').length,
+        tiles: document.querySelectorAll('[data-testid="productTile"]').length,
+        scrolledPx: Math.round(stats.scroller.scrollTop),
+      };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { ...result, loaded, pages, seconds: (Date.now() - started) / 1000 };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The requests of the first view of a page, until the network has been idle for a moment. */
+export async function firstViewRequests(browser, { url, apiPrefix, ready }) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, bytes: 0 });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.bytes = e.encodedDataLength;
+  });
+  try {
+    await page.goto(url);
+    await page.locator(ready).first().waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    const all = [...requests.values()].filter((r) => !r.url.startsWith('data:'));
+    const sum = (rs) => rs.reduce((n, r) => n + r.bytes, 0);
+    const api = all.filter((r) => r.url.startsWith(apiPrefix));
+    const pictures = all.filter((r) => /\.(png|jpe?g|webp|gif|avif)(\?|$)/.test(r.url));
+    return {
+      api: { count: api.length, bytes: sum(api), urls: api.map((r) => r.url) },
+      pictures: { count: pictures.length, bytes: sum(pictures) },
+      all: { count: all.length, bytes: sum(all) },
+    };
+  } finally {
+    await context.close();
+  }
+}
