@@ -6,5 +6,19 @@ export default defineConfig({
   plugins: [react()],
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
-  build: { target: 'es2020', sourcemap: false, reportCompressedSize: false },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    reportCompressedSize: false,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's per-component modules only define their elements when a used wrapper asks, so
+        // the ones the app never renders can go; the browser tests cover every component used.
+        moduleSideEffects: [
+          { test: /\.css$/, sideEffects: true },
+          { test: /node_modules\/@ionic\/(core\/components|react\/dist)\//, sideEffects: false },
+        ],
+      },
+    },
+  },
 });

@@ -1,3 +1,8 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
@@ -7,6 +12,14 @@ import { setForcedAppLocale } from './l10n/forcedAppLocale';
 import { canonicalLanguageCode, lookupAppLocalizations } from './l10n/locales';
 import { queryClientProvider, settingsControllerProvider } from './providers';
 import { useService, useServiceState } from './serviceGraphReact';
+import { AppNavigator } from './navigation/AppNavigator';
+import { ionicConfig } from './theme/AppThemes';
+import './theme/fonts.css';
+import './theme/theme.css';
+import { MainScreen } from './ui/main_screen/MainScreen';
+import { Unfocus } from './util/Unfocus';
+
+setupIonicReact(ionicConfig);
 
 /** The root: the current language's texts, the remote-value cache and the main screen. */
 export function App() {
@@ -25,7 +38,11 @@ export function App() {
     <L10nContext value={texts}>
       <QueryClientProvider client={queryClient}>
         <AppErrorBoundary texts={texts}>
-          <main>{texts.appTitle}</main>
+          <Unfocus>
+            <IonApp>
+              <AppNavigator home={<MainScreen />} />
+            </IonApp>
+          </Unfocus>
         </AppErrorBoundary>
       </QueryClientProvider>
     </L10nContext>

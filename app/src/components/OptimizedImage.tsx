@@ -1,0 +1,83 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+import { imageDecodeWidth, sizedImageAddress } from './imageDecodeWidth';
+import './OptimizedImage.css';
+
+export type OptimizedImageProps = {
+  /** The complete address of the picture. */
+  src: string;
+  placeholder: ReactNode;
+  errorView: ReactNode;
+  /** In px; absent or infinite fills the width the parent allows. */
+  width?: number;
+  /** In px; absent or infinite fills the height the parent allows. */
+  height?: number;
+  alt?: string;
+};
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function cssSize(size: number | undefined): string | number {
+  return size !== undefined && Number.isFinite(size) ? size : '100%';
+}
+
+/**
+ * A network picture covering its box: the placeholder while it loads, a 200 ms fade-in when it
+ * arrives, the error view when it cannot be had. It loads when it nears the screen and has a
+ * fixed box, so nothing moves when it arrives.
+ */
+export function OptimizedImage(props: OptimizedImageProps) {
+  // A new address starts over: the old picture is not kept while the new one loads.
+  return <OptimizedImageOf key={props.src} {...props} />;
+}
+
+function OptimizedImageOf({
+  src,
+  placeholder,
+  errorView,
+  width,
+  height,
+  alt = '',
+}: OptimizedImageProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [state, setState] = useState<LoadState>(src === '' ? 'failed' : 'loading');
+  const [decodeWidth, setDecodeWidth] = useState<number | undefined>(undefined);
+  const [isMeasured, setMeasured] = useState(false);
+
+  useLayoutEffect(() => {
+    const layoutWidth = box.current?.parentElement?.clientWidth ?? Number.POSITIVE_INFINITY;
+    setDecodeWidth(
+      imageDecodeWidth(
+        width,
+        layoutWidth || Number.POSITIVE_INFINITY,
+        window.devicePixelRatio || 1,
+      ),
+    );
+    setMeasured(true);
+  }, [width]);
+
+  return (
+    <div
+      ref={box}
+      className="optimized-image"
+      style={{ width: cssSize(width), height: cssSize(height) }}
+      data-state={state}
+    >
+      <div className="optimized-image-layer optimized-image-under">
+        {state === 'failed' ? errorView : placeholder}
+      </div>
+      {state !== 'failed' && isMeasured && (
+        <img
+          className="optimized-image-picture"
+          src={sizedImageAddress(src, decodeWidth)}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import logoSvg from '../assets/images/quimel.svg?raw';
+import './AssetIcon.css';
+
+export type QuimelLogoProps = { height: number; color?: string };
+
+/** The "quimel" word mark ("assets/images/quimel.svg"), drawn in `color`. */
+export function QuimelLogo({ height, color }: QuimelLogoProps) {
+  return (
+    <span
+      role="img"
+      aria-label="Quimel"
+      className="asset-icon"
+      data-asset="assets/images/quimel.svg"
+      style={{ height, width: (height * 128) / 40, color }}
+      dangerouslySetInnerHTML={{ __html: logoSvg }}
+    />
+  );
+}

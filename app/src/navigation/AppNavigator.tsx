@@ -1,0 +1,82 @@
+import { IonRouterOutlet, NavContext } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { use, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+
+import { BrowserHistoryBridge, initialPath } from './BrowserHistoryBridge';
+import { ScreenRoute } from './ScreenRoute';
+import { SnackHost } from './SnackHost';
+import { screenRoutes } from './screenRoutes';
+import { backHandlerPriority, leaveApp, runMainWillPop } from './systemBack';
+import { tabOfPath, tabRootPath } from './tabs';
+
+export type AppNavigatorProps = {
+  /** The main screen with its tabs; every path under a tab's path is its. */
+  home: ReactNode;
+};
+
+/** Id of the tab bar, above which message bars float. */
+export const tabBarId = 'main-tab-bar';
+
+// The behaviour react-router 7 makes the default, taken now so nothing changes on the upgrade.
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+
+/**
+ * The app's root stack: the main screen with the tab bar, and the pages opened above it. Every
+ * page has a URL, so a cold start on an address opens that page in its place.
+ */
+export function AppNavigator({ home }: AppNavigatorProps) {
+  const [initialEntries] = useState(() => [initialPath()]);
+  return (
+    <IonReactMemoryRouter initialEntries={initialEntries} future={routerFuture}>
+      <BrowserHistoryBridge />
+      <SystemBackHandler />
+      <IonRouterOutlet>
+        <Route path="/" element={<Navigate to={tabRootPath('home')} replace />} />
+        {screenRoutes.map(({ pattern, Component }) => (
+          <Route
+            key={pattern}
+            path={`/${pattern}`}
+            element={<ScreenRoute tab={null} Component={Component} />}
+          />
+        ))}
+        <Route path="/:tab/*" element={home} />
+      </IonRouterOutlet>
+      <RootSnackHost />
+    </IonReactMemoryRouter>
+  );
+}
+
+/** Back closes a page above the tab bar; on the main screen its own rules decide. */
+function SystemBackHandler() {
+  const { goBack, routeInfo } = use(NavContext);
+  const pathname = useRef('');
+  useLayoutEffect(() => {
+    pathname.current = routeInfo?.pathname ?? '';
+  });
+
+  useEffect(() => {
+    const onBackButton = (event: Event) => {
+      (event as BackButtonEvent).detail.register(backHandlerPriority, () => {
+        if (tabOfPath(pathname.current) === null) {
+          goBack(tabRootPath('home'));
+          return;
+        }
+        if (runMainWillPop()) leaveApp();
+      });
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, [goBack]);
+
+  return null;
+}
+
+/** Message bars float above the tab bar while it is on screen, at the bottom otherwise. */
+function RootSnackHost() {
+  const { routeInfo } = use(NavContext);
+  const isTabShown = tabOfPath(routeInfo?.pathname ?? '') !== null;
+  return <SnackHost anchorId={isTabShown ? tabBarId : undefined} />;
+}

@@ -1,0 +1,49 @@
+import { IonPage, NavContext } from '@ionic/react';
+import { Suspense, use, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useResolvedPath } from 'react-router-dom';
+
+import { PageContext, type PageInfo } from './PageContext';
+import { takePageArgs } from './pageArgs';
+import { tabRootPath, type TabItem } from './tabs';
+
+export type ScreenRouteProps = {
+  tab: TabItem | null;
+  Component: ComponentType;
+};
+
+/** One page of a stack: takes what its opener handed over and settles the opener when it goes. */
+export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
+  // Bound once by the router: stable across navigations, unlike the context object.
+  const { goBack } = use(NavContext);
+  const path = useResolvedPath('.').pathname;
+  const [opened] = useState(() => takePageArgs(path));
+
+  // Popped by back or by the tab bar without a result: the opener hears of it too.
+  useEffect(() => () => opened?.resolve(undefined), [opened]);
+
+  const page = useMemo<PageInfo>(() => {
+    const backHref = tab ? tabRootPath(tab) : tabRootPath('home');
+    return {
+      tab,
+      path,
+      isDialog: opened?.isDialog ?? false,
+      title: opened?.title,
+      args: opened?.args,
+      backHref,
+      close(result?: unknown) {
+        opened?.resolve(result);
+        goBack(backHref);
+      },
+    };
+  }, [tab, path, opened, goBack]);
+
+  return (
+    <IonPage>
+      <PageContext value={page}>
+        <Suspense fallback={null}>
+          <Component />
+        </Suspense>
+      </PageContext>
+    </IonPage>
+  );
+}

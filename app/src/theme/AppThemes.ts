@@ -1,0 +1,31 @@
+// The single light theme: the palette for code that colours things itself, and the Ionic settings
+// that give every screen the same look and motion on Android, iOS and the web.
+import type { setupIonicReact } from '@ionic/react';
+
+type IonicConfig = NonNullable<Parameters<typeof setupIonicReact>[0]>;
+
+/** The palette; theme.css holds the same values as CSS variables. */
+export const AppColors = {
+  accent: '#FEA932',
+  grey: '#5A5C69',
+  error: '#FF5727',
+  lightGrey: '#E6E6E6',
+  pale: '#FAFBFA',
+  /** Confirmations that a screen asks to show in green. */
+  green: '#2E9E4F',
+  white: '#FFFFFF',
+} as const;
+
+export type AppColor = (typeof AppColors)[keyof typeof AppColors];
+
+/**
+ * Ionic in its iOS mode everywhere: pages slide in from the side with the swipe-back gesture,
+ * app bars centre their titles. The hardware back button is handled on the web too, so the
+ * main screen's back rules run the same in the phone shell and in tests.
+ */
+export const ionicConfig: IonicConfig = {
+  mode: 'ios',
+  hardwareBackButton: true,
+  swipeBackEnabled: true,
+  animated: true,
+};
