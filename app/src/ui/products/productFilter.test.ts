@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsRu } from '../../l10n/AppLocalizationsRu';
 import {
-  digitsOnly,
   emptyFilter,
   genderLabel,
   priceBound,
@@ -66,16 +65,6 @@ describe('price fields', () => {
     ['99999999999999999999', 150, 150],
   ])('%j after a bound of %i gives %i', (text, previous, expected) => {
     expect(priceBound(text, previous)).toBe(expected);
-  });
-
-  it.each([
-    ['12a3', '123'],
-    ['-5', '5'],
-    ['1.5', '15'],
-    ['٣', ''],
-    ['9'.repeat(60), '9'.repeat(50)],
-  ])('accepts only digits: %j → %j', (typed, kept) => {
-    expect(digitsOnly(typed)).toBe(kept);
   });
 
   it.each([

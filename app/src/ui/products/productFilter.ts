@@ -62,11 +62,6 @@ export function toggleGender(chosen: readonly string[], option: string): string[
   return at < 0 ? [...chosen, option] : [...chosen.slice(0, at), ...chosen.slice(at + 1)];
 }
 
-/** What a price field accepts: digits only, at most 50 of them. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D+/g, '').slice(0, 50);
-}
-
 /**
  * The bound a price field's text sets: 0 (no bound) when empty. A number too large to hold exactly
  * leaves the bound as it was.

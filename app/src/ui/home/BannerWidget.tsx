@@ -1,0 +1,112 @@
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import type { Swiper } from 'swiper';
+
+import type { Banner } from '../../data/records/Banner';
+import { BannerName } from '../../data/records/localized';
+import { topBanners } from './homeSections';
+
+export type BannerWidgetProps = { banners: readonly Banner[] };
+
+const advanceEveryMs = 3000;
+const slideMs = 800;
+
+/**
+ * The carousel of the "top" banners: square pages that loop, advance every 3 s with an 800 ms
+ * slide, and hold still under a finger and while another page covers the home page. The pages are
+ * drawn at once; the carousel code arrives after the first screen and takes them over.
+ */
+export function BannerWidget({ banners }: BannerWidgetProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const swiper = useRef<Swiper | null>(null);
+  const isCovered = useRef(false);
+  const shown = topBanners(banners);
+  const isLooping = shown.length > 1;
+  // A new list (or language) means new pages: the carousel starts over.
+  const identity = shown.map((b) => BannerName.value(b)).join('\n');
+
+  useIonViewWillLeave(() => {
+    isCovered.current = true;
+  });
+  useIonViewDidEnter(() => {
+    isCovered.current = false;
+  });
+
+  useEffect(() => {
+    const el = root.current;
+    if (!el || !isLooping) return;
+    let isCurrent = true;
+    let isTouching = false;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const restartTimer = () => {
+      clearInterval(timer);
+      timer = setInterval(() => {
+        const s = swiper.current;
+        if (!s || isTouching || isCovered.current || document.hidden || s.animating) return;
+        s.slideNext(slideMs);
+      }, advanceEveryMs);
+    };
+    void import('swiper').then(({ Swiper: SwiperClass }) => {
+      if (!isCurrent) return;
+      swiper.current = new SwiperClass(el, {
+        loop: true,
+        speed: slideMs,
+        slidesPerView: 1,
+        resistanceRatio: 0.85,
+        on: {
+          touchStart: () => {
+            isTouching = true;
+          },
+          touchEnd: () => {
+            isTouching = false;
+            restartTimer();
+          },
+        },
+      });
+      restartTimer();
+    });
+    return () => {
+      isCurrent = false;
+      clearInterval(timer);
+      swiper.current?.destroy(true, false);
+      swiper.current = null;
+    };
+  }, [identity, isLooping]);
+
+  return (
+    <div className="banner-widget">
+      <div
+        ref={root}
+        key={identity}
+        className="swiper banner-carousel"
+        data-testid="bannerCarousel"
+      >
+        <div className="swiper-wrapper">
+          {shown.map((banner, i) => (
+            <div className="swiper-slide banner-page" key={i}>
+              <div className="banner-box">
+                <BannerPicture address={BannerName.value(banner)} isFirst={i === 0} />
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function BannerPicture({ address, isFirst }: { address: string; isFirst: boolean }) {
+  return (
+    <img
+      src={address}
+      alt=""
+      // The first page is the largest picture of the first screen: fetch it first.
+      loading={isFirst ? 'eager' : 'lazy'}
+      fetchPriority={isFirst ? 'high' : 'auto'}
+      decoding="async"
+      onError={(e) => {
+        e.currentTarget.style.visibility = 'hidden';
+      }}
+    />
+  );
+}

@@ -1,0 +1,39 @@
+import type { Category } from '../../data/records/Category';
+import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
+import { productsTarget } from '../products/productsTarget';
+import { CirclePicture } from './CirclePicture';
+import { HorizontalList } from './HorizontalList';
+
+export type BrandsWidgetProps = { brands: readonly Category[] };
+
+/** The strip of brands; a brand opens its product list. */
+export function BrandsWidget({ brands }: BrandsWidgetProps) {
+  const navigateToScreen = useNavigateToScreen();
+  return (
+    <HorizontalList
+      className="brands-widget"
+      testId="brands"
+      count={brands.length}
+      itemWidth={74}
+      gap={20}
+      inset={16}
+      height={118}
+      renderItem={(i) => {
+        const brand = brands[i];
+        if (!brand) return null;
+        return (
+          <button
+            type="button"
+            className="strip-item"
+            onClick={() =>
+              void navigateToScreen(productsTarget('brand', String(brand.id ?? 0), brand.name))
+            }
+          >
+            <CirclePicture address={brand.image} />
+            <span className="strip-item-name">{brand.name}</span>
+          </button>
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,33 @@
+import type { Customer } from '../../data/records/Customer';
+import { formatInteger } from '../../l10n/format';
+import { customerDisplayName } from './homeSections';
+import { CirclePicture } from './CirclePicture';
+import { HorizontalList } from './HorizontalList';
+
+export type CustomersWidgetProps = { customers: readonly Customer[] };
+
+/** The contest's leading customers with the number of people each has referred. */
+export function CustomersWidget({ customers }: CustomersWidgetProps) {
+  return (
+    <HorizontalList
+      className="customers-widget"
+      testId="customers"
+      count={customers.length}
+      itemWidth={74}
+      gap={20}
+      inset={16}
+      height={134}
+      renderItem={(i) => {
+        const customer = customers[i];
+        if (!customer) return null;
+        return (
+          <div className="strip-item">
+            <CirclePicture address={customer.avatar ?? ''} />
+            <span className="strip-item-name customer-name">{customerDisplayName(customer)}</span>
+            <span className="customer-count">{formatInteger(customer.referenced_count)}</span>
+          </div>
+        );
+      }}
+    />
+  );
+}

@@ -1,0 +1,34 @@
+import { useRef } from 'react';
+
+import { iconAsset } from '../../assets/assets';
+import { AssetIcon } from '../../components/AssetIcon';
+import { QuimelLogo } from '../../components/QuimelLogo';
+import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
+import { Screens } from '../../navigation/screens';
+import { useFloatingBar } from './useFloatingBar';
+
+export type HomeTopBarProps = { scrollElement: HTMLElement | null };
+
+/** The accent bar with the logo and the search icon; it floats away and back with the scroll. */
+export function HomeTopBar({ scrollElement }: HomeTopBarProps) {
+  const bar = useRef<HTMLDivElement>(null);
+  const navigateToScreen = useNavigateToScreen();
+  useFloatingBar(scrollElement, bar, 56);
+  return (
+    <div ref={bar} className="home-top-bar" data-testid="homeTopBar">
+      <span className="home-top-bar-logo">
+        <QuimelLogo height={38} color="#fff" />
+      </span>
+      <span className="home-top-bar-space" />
+      <button
+        type="button"
+        className="home-top-bar-search"
+        aria-label="search"
+        data-testid="homeSearch"
+        onClick={() => void navigateToScreen(Screens.search())}
+      >
+        <AssetIcon asset={iconAsset('search')} size={28} color="#000" />
+      </button>
+    </div>
+  );
+}

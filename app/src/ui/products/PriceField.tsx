@@ -1,0 +1,31 @@
+import { CommonTextFormField } from '../../components/CommonTextFormField';
+import { digitsOnly, lengthLimit } from '../../components/textInputFilters';
+import { Keyboard } from '../../util/Keyboard';
+
+export type PriceFieldProps = {
+  hint: string;
+  text: string;
+  onChange: (text: string) => void;
+  testId?: string;
+};
+
+const priceFilters = [digitsOnly, lengthLimit(50)];
+
+/** A price bound: digits only, a numeric keyboard with "done", and the "TMT" suffix. */
+export function PriceField({ hint, text, onChange, testId }: PriceFieldProps) {
+  return (
+    <div className="price-field">
+      <CommonTextFormField
+        value={text}
+        onChanged={onChange}
+        decoration={{ hint, suffix: 'TMT', fillColor: '#fff' }}
+        keyboardType="number"
+        inputAction="done"
+        onSubmitted={() => Keyboard.hide()}
+        maxLength={50}
+        inputFilters={priceFilters}
+        testId={testId}
+      />
+    </div>
+  );
+}
