@@ -4,9 +4,8 @@ import { App } from './App';
 import { AppPrefsService } from './data/service/AppPrefsService';
 import { devicePreferences } from './platform/preferences';
 import { systemUi } from './platform/systemUi';
-import { appPrefsServiceProvider } from './providers';
-import { overrideWithValue, ServiceGraph } from './serviceGraph';
 import { ServiceGraphScope } from './serviceGraphReact';
+import { createStartedGraph } from './startup';
 
 // Start-up, in order. Nothing is drawn until the graph holds the stored user and settings, so the
 // first frame already shows the right language and sign-in state.
@@ -18,7 +17,7 @@ async function start(): Promise<void> {
   void systemUi.apply();
 
   const prefs = await AppPrefsService.load(devicePreferences);
-  const graph = new ServiceGraph([overrideWithValue(appPrefsServiceProvider, prefs)]);
+  const graph = await createStartedGraph(prefs);
 
   root.render(
     <ServiceGraphScope graph={graph}>

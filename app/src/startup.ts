@@ -1,0 +1,28 @@
+// Steps 5 to 9 of start-up, apart from the drawing, so that tests run them exactly as the app does.
+import { readFavoriteIds } from './data/favorites/favoriteIds';
+import type { AppPrefsService } from './data/service/AppPrefsService';
+import {
+  appPrefsServiceProvider,
+  authControllerProvider,
+  authControllerStartupFactory,
+  authServiceProvider,
+  favoritesIdProvider,
+} from './providers';
+import { overrideWith, overrideWithValue, ServiceGraph } from './serviceGraph';
+
+/** The graph over the opened preferences, holding the stored user and the guest's favourites. */
+export async function createStartedGraph(prefs: AppPrefsService): Promise<ServiceGraph> {
+  const graph = new ServiceGraph([
+    overrideWithValue(appPrefsServiceProvider, prefs),
+    overrideWith(authControllerProvider, authControllerStartupFactory),
+  ]);
+
+  const authService = graph.read(authServiceProvider);
+  // The token lives in the secure store, which only answers asynchronously.
+  await authService.load();
+  const persistedUser = authService.getPersistedAuthorizedUser();
+
+  graph.read(favoritesIdProvider).state = readFavoriteIds(prefs);
+  graph.read(authControllerProvider).setInitialState(persistedUser);
+  return graph;
+}
