@@ -1,0 +1,127 @@
+// The stand-in shop service as a Fastify app: CORS, compression, one error form, and every route.
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { ShopContext } from './context.ts';
+import { HttpError } from './errors.ts';
+import { acceptedEncoding, compress, isWorthCompressing } from './http/compression.ts';
+import { ReplyCache } from './http/replyCache.ts';
+import { parseQuery } from './query.ts';
+import { accountRoutes } from './routes/accounts.ts';
+import { catalogRoutes } from './routes/catalog.ts';
+import { contactRoutes } from './routes/contact.ts';
+import { devRoutes } from './routes/dev.ts';
+import { favoriteRoutes } from './routes/favorites.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { storageRoutes } from './routes/storage.ts';
+import type { Shop } from './shop.ts';
+import { uploadLimits } from './uploads.ts';
+
+export const apiPrefix = '/api/v1';
+
+export type AppOptions = {
+  shop: Shop;
+  isDev: boolean;
+  publicUrl?: string;
+  port: number;
+  now?: () => number;
+  print?: (line: string) => void;
+};
+
+const jsonBodyLimit = 64 * 1024;
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const context: ShopContext = {
+    shop: options.shop,
+    isDev: options.isDev,
+    publicUrl: options.publicUrl,
+    port: options.port,
+    cache: new ReplyCache(30_000, 2000, now),
+    now,
+    print: options.print ?? ((line) => process.stdout.write(`${line}\n`)),
+  };
+  options.shop.onReset(() => context.cache.clear());
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: jsonBodyLimit,
+    routerOptions: {
+      ignoreTrailingSlash: true,
+      maxParamLength: 200,
+      querystringParser: parseQuery,
+    },
+    onProtoPoisoning: 'remove',
+    onConstructorPoisoning: 'remove',
+  });
+
+  // The app sends "content-type: application/json" on every request, also on those without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: jsonBodyLimit },
+    (_request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new HttpError(400, 'The body is not valid JSON'), undefined);
+      }
+    },
+  );
+
+  // The app runs in a browser on another origin; it sends no cookies, so any origin may call.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply.header('access-control-allow-headers', 'authorization, content-type, accept');
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE');
+      reply.header('access-control-max-age', '7200');
+      return reply.code(204).send();
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.hasHeader('content-encoding') || reply.statusCode < 200 || reply.statusCode === 204)
+      return payload;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!type.startsWith('application/json') || !isWorthCompressing(payload)) return payload;
+    const encoding = acceptedEncoding(request.headers['accept-encoding']);
+    reply.header('vary', 'Accept-Encoding');
+    if (!encoding) return payload;
+    reply.header('content-encoding', encoding);
+    return compress(Buffer.isBuffer(payload) ? payload : Buffer.from(payload), encoding);
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError) {
+      for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: error.message || 'Bad request' });
+    }
+    process.stderr.write(`Shop service error: ${error.stack ?? String(error)}\n`);
+    return reply.code(500).send({ message: 'Internal error' });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+
+  await app.register(multipart, { limits: uploadLimits, throwFileSizeLimit: true });
+
+  await app.register(
+    async (api) => {
+      catalogRoutes(api, context);
+      favoriteRoutes(api, context);
+      accountRoutes(api, context);
+      orderRoutes(api, context);
+      contactRoutes(api, context);
+    },
+    { prefix: apiPrefix },
+  );
+  storageRoutes(app, context);
+  devRoutes(app, context);
+  return app;
+}

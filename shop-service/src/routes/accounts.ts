@@ -1,0 +1,375 @@
+// Accounts: registration with a one-time code, sign-in, token refresh and sign-out, profile, password, deletion, points.
+import type { FastifyInstance } from 'fastify';
+import { randomInt } from 'node:crypto';
+import { hashPassword, spendPasswordTime, verifyPassword } from '../auth/passwords.ts';
+import { balanceOf, sessionUser, userColumns, type SessionUser } from '../auth/session.ts';
+import { hashOtp, hashToken, newOtp, newToken, sameHash, tokenLifetimeMs } from '../auth/tokens.ts';
+import type { ShopContext } from '../context.ts';
+import { BadRequestError, TooManyRequestsError, UnauthorizedError } from '../errors.ts';
+import { authorizedUser, money, type UserRow } from '../records.ts';
+import { creditReferral, referrersOf } from '../referrals.ts';
+import { readForm, storeAvatar } from '../uploads.ts';
+import { object, optional, parse, text } from '../validate.ts';
+
+export const phonePattern = /^(?:6[0-5]|71)\d{6}$/;
+const codeLifetimeMs = 10 * 60_000;
+const maxCodeTries = 5;
+const codesPerHour = 3;
+const loginFailuresPerWindow = 10;
+const loginWindowMs = 15 * 60_000;
+const hour = 3_600_000;
+
+const phone = text({
+  min: 1,
+  max: 20,
+  pattern: phonePattern,
+  patternMessage: 'phone must be 8 digits starting with 60–65 or 71',
+});
+const password = text({ min: 1, max: 128, isTrimmed: false });
+const name = text({ min: 1, max: 50 });
+const surname = text({ max: 50 });
+
+const loginBody = object({
+  phone: text({ max: 20 }),
+  password: text({ max: 128, isTrimmed: false }),
+});
+const verifyBody = object({ phone: text({ max: 20 }), otp: text({ max: 12 }) });
+const passwordBody = object({
+  old_password: text({ max: 128, isTrimmed: false }),
+  password: text({ max: 128, isTrimmed: false }),
+});
+
+function genderOf(value: string | undefined): 'male' | 'female' | null {
+  if (value === undefined || value.trim() === '') return null;
+  if (value === 'male' || value === 'female') return value;
+  throw new BadRequestError('gender must be male, female or empty');
+}
+
+function newReferenceCode(context: ShopContext): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  for (;;) {
+    let code = '';
+    for (let i = 0; i < 7; i++) code += alphabet[randomInt(alphabet.length)];
+    if (!context.shop.db.get('SELECT 1 FROM users WHERE reference_code = ?', code)) return code;
+  }
+}
+
+export function issueToken(context: ShopContext, userId: number): string {
+  const token = newToken();
+  const now = context.now();
+  context.shop.db.run(
+    'INSERT INTO tokens (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    hashToken(token),
+    userId,
+    now,
+    now + tokenLifetimeMs,
+  );
+  return token;
+}
+
+function userById(context: ShopContext, id: number): UserRow {
+  const user = context.shop.db.get<UserRow>(
+    `SELECT ${userColumns} FROM users u WHERE u.id = ?`,
+    id,
+  );
+  if (!user) throw new UnauthorizedError();
+  return user;
+}
+
+function signedIn(context: ShopContext, user: UserRow, token: string) {
+  return authorizedUser(user, balanceOf(context, user.id), token);
+}
+
+export function accountRoutes(app: FastifyInstance, context: ShopContext): void {
+  const { db } = context.shop;
+
+  app.post('/auth/register', async (request) => {
+    const form = await readForm(request);
+    const fields = {
+      name: name(form.fields.name, 'name'),
+      surname: surname(form.fields.surname ?? '', 'surname'),
+      phone: phone(form.fields.phone, 'phone'),
+      password: password(form.fields.password, 'password'),
+      gender: genderOf(form.fields.gender),
+    };
+    const now = context.now();
+    if (db.get('SELECT 1 FROM users WHERE phone = ? AND deleted_at IS NULL', fields.phone)) {
+      throw new BadRequestError('This phone number is already registered');
+    }
+    db.run('DELETE FROM code_requests WHERE sent_at <= ?', now - hour);
+    const recent = db.all<{ sent_at: number }>(
+      'SELECT sent_at FROM code_requests WHERE phone = ? ORDER BY sent_at',
+      fields.phone,
+    );
+    if (recent.length >= codesPerHour) {
+      throw new TooManyRequestsError(
+        'Too many codes for this number; try again later',
+        ((recent[0]?.sent_at ?? now) + hour - now) / 1000,
+      );
+    }
+    const passwordHash = await hashPassword(fields.password);
+    const avatar = form.avatar
+      ? await storeAvatar(form.avatar, context.shop.storageDir, context.shop.uploadFolder)
+      : null;
+    const code = newOtp();
+    db.transaction(() => {
+      db.run('DELETE FROM registrations WHERE phone = ?', fields.phone);
+      db.run(
+        'INSERT INTO registrations (phone, name, surname, password_hash, gender, avatar, code_hash, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        fields.phone,
+        fields.name,
+        fields.surname,
+        passwordHash,
+        fields.gender,
+        avatar,
+        hashOtp(fields.phone, code),
+        now + codeLifetimeMs,
+      );
+      db.run('INSERT INTO code_requests (phone, sent_at) VALUES (?, ?)', fields.phone, now);
+    });
+    // The real service sends the code by SMS; here it goes to the service's log.
+    context.print(`OTP for +993${fields.phone}: ${code}`);
+    // Outside development the code travels only by the log, so the number must be reachable to verify.
+    return { otp: context.isDev ? code : '', message: 'The code was sent to the phone' };
+  });
+
+  app.post('/auth/verify', async (request) => {
+    const body = parse(verifyBody, request.body);
+    const now = context.now();
+    const pending = db.get<{
+      phone: string;
+      name: string;
+      surname: string;
+      password_hash: string;
+      gender: string | null;
+      avatar: string | null;
+      code_hash: string;
+      expires_at: number;
+      failed_tries: number;
+    }>('SELECT * FROM registrations WHERE phone = ?', body.phone);
+    if (!pending || pending.expires_at <= now || pending.failed_tries >= maxCodeTries) {
+      throw new UnauthorizedError('The code is wrong or has expired; register again for a new one');
+    }
+    if (!sameHash(hashOtp(body.phone, body.otp), pending.code_hash)) {
+      db.run(
+        'UPDATE registrations SET failed_tries = failed_tries + 1 WHERE phone = ?',
+        body.phone,
+      );
+      throw new UnauthorizedError('The code is wrong');
+    }
+    const userId = db.transaction(() => {
+      if (db.get('SELECT 1 FROM users WHERE phone = ? AND deleted_at IS NULL', body.phone)) {
+        throw new BadRequestError('This phone number is already registered');
+      }
+      db.run('DELETE FROM registrations WHERE phone = ?', body.phone);
+      return Number(
+        db.run(
+          'INSERT INTO users (name, surname, phone, password_hash, gender, avatar, reference_code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          pending.name,
+          pending.surname,
+          pending.phone,
+          pending.password_hash,
+          pending.gender,
+          pending.avatar,
+          newReferenceCode(context),
+          now,
+        ).lastInsertRowid,
+      );
+    });
+    return signedIn(context, userById(context, userId), issueToken(context, userId));
+  });
+
+  app.post('/auth/login', async (request) => {
+    const body = parse(loginBody, request.body);
+    const now = context.now();
+    db.run('DELETE FROM login_failures WHERE failed_at <= ?', now - loginWindowMs);
+    const failures = db.all<{ failed_at: number }>(
+      'SELECT failed_at FROM login_failures WHERE phone = ? ORDER BY failed_at',
+      body.phone,
+    );
+    if (failures.length >= loginFailuresPerWindow) {
+      throw new TooManyRequestsError(
+        'Too many failed sign-ins; try again later',
+        ((failures[0]?.failed_at ?? now) + loginWindowMs - now) / 1000,
+      );
+    }
+    const account = phonePattern.test(body.phone)
+      ? db.get<{ id: number; password_hash: string }>(
+          'SELECT id, password_hash FROM users WHERE phone = ? AND deleted_at IS NULL',
+          body.phone,
+        )
+      : undefined;
+    const isValid = account
+      ? await verifyPassword(body.password, account.password_hash)
+      : (await spendPasswordTime(body.password), false);
+    if (!account || !isValid) {
+      db.run(
+        'INSERT INTO login_failures (phone, failed_at) VALUES (?, ?)',
+        body.phone.slice(0, 20),
+        now,
+      );
+      throw new UnauthorizedError('Wrong phone number or password');
+    }
+    db.run('DELETE FROM login_failures WHERE phone = ?', body.phone);
+    return signedIn(context, userById(context, account.id), issueToken(context, account.id));
+  });
+
+  app.post('/auth/refresh', async (request) => {
+    const user = sessionUser(context, request, 'required');
+    const token = db.transaction(() => {
+      db.run('DELETE FROM tokens WHERE hash = ?', user.tokenHash);
+      return issueToken(context, user.id);
+    });
+    return signedIn(context, user, token);
+  });
+
+  app.post('/auth/logout', async (request) => {
+    const user = sessionUser(context, request, 'required');
+    db.run('DELETE FROM tokens WHERE hash = ?', user.tokenHash);
+    return { message: 'Signed out' };
+  });
+
+  app.post('/profile/update', async (request) => {
+    const user = sessionUser(context, request, 'required');
+    const form = await readForm(request);
+    const fields = {
+      name: name(form.fields.name, 'name'),
+      surname: surname(form.fields.surname ?? '', 'surname'),
+      gender: genderOf(form.fields.gender),
+      parentCode:
+        optional(text({ max: 50 }))(
+          form.fields.reference_parent_code,
+          'reference_parent_code',
+        )?.toUpperCase() ?? '',
+    };
+    const parentCode = checkedParentCode(context, user, fields.parentCode);
+    const avatar = form.avatar
+      ? await storeAvatar(form.avatar, context.shop.storageDir, context.shop.uploadFolder)
+      : undefined;
+    db.transaction(() => {
+      db.run(
+        'UPDATE users SET name = ?, surname = ?, gender = ?, avatar = COALESCE(?, avatar) WHERE id = ?',
+        fields.name,
+        fields.surname,
+        fields.gender,
+        avatar ?? null,
+        user.id,
+      );
+      if (parentCode) {
+        const { changes } = db.run(
+          'UPDATE users SET reference_parent_code = ? WHERE id = ? AND reference_parent_code IS NULL',
+          parentCode,
+          user.id,
+        );
+        if (changes > 0) creditReferral(db, parentCode, context.now());
+      }
+    });
+    return signedIn(context, userById(context, user.id), user.token);
+  });
+
+  app.post('/profile/password/update', async (request) => {
+    const user = sessionUser(context, request, 'required');
+    const body = parse(passwordBody, request.body);
+    const stored = db.get<{ password_hash: string }>(
+      'SELECT password_hash FROM users WHERE id = ?',
+      user.id,
+    );
+    if (!stored || !(await verifyPassword(body.old_password, stored.password_hash))) {
+      throw new BadRequestError('The old password is wrong');
+    }
+    if (body.password.length === 0) throw new BadRequestError('password is required');
+    const passwordHash = await hashPassword(body.password);
+    db.transaction(() => {
+      db.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, user.id);
+      // Other sessions end with the old password; this one stays signed in.
+      db.run('DELETE FROM tokens WHERE user_id = ? AND hash <> ?', user.id, user.tokenHash);
+    });
+    return { message: 'The password was changed' };
+  });
+
+  app.delete('/profile/delete', async (request) => {
+    const user = sessionUser(context, request, 'required');
+    db.transaction(() => {
+      // The row stays for the shop's order records, without anything that identifies the person.
+      db.run(
+        "UPDATE users SET deleted_at = ?, phone = NULL, password_hash = '!', name = '', surname = NULL, gender = NULL, avatar = NULL WHERE id = ?",
+        context.now(),
+        user.id,
+      );
+      db.run('DELETE FROM tokens WHERE user_id = ?', user.id);
+      db.run('DELETE FROM favorites WHERE user_id = ?', user.id);
+    });
+    return { message: 'The account was deleted' };
+  });
+
+  app.get('/profile/balances', async (request) => {
+    const user = sessionUser(context, request, 'required');
+    const sums = new Map(
+      db
+        .all<{ kind: string; total: number }>(
+          'SELECT kind, SUM(amount) AS total FROM points WHERE user_id = ? GROUP BY kind',
+          user.id,
+        )
+        .map((row) => [row.kind, row.total]),
+    );
+    const level = (depth: number) => {
+      // Referred users `depth` levels below this one.
+      let codes = [user.reference_code];
+      for (let i = 0; i < depth && codes.length > 0; i++) {
+        codes = db
+          .all<{ reference_code: string }>(
+            `SELECT reference_code FROM users WHERE deleted_at IS NULL AND reference_parent_code IN (${codes.map(() => '?').join(', ')})`,
+            ...codes,
+          )
+          .map((row) => row.reference_code);
+      }
+      return codes.length;
+    };
+    const lev1Count = level(1);
+    const expires = new Date(context.now() + 365 * 86_400_000).toISOString().slice(0, 10);
+    return {
+      data: {
+        balance: balanceOf(context, user.id),
+        usedBalance: money(-(sums.get('used') ?? 0)),
+        balancesFromOrder: money(sums.get('order') ?? 0),
+        referencedCount: lev1Count,
+        referenceCode: user.reference_code,
+        balancesOfLev1: money(sums.get('lev1') ?? 0),
+        balancesOfLev2: money(sums.get('lev2') ?? 0),
+        balancesOfLev3: money(sums.get('lev3') ?? 0),
+        lev1Count,
+        lev2Count: level(2),
+        lev3Count: level(3),
+        expiredAt: expires,
+      },
+    };
+  });
+}
+
+/** A referrer's code may be set once; it must name another existing user and must not make a cycle. */
+function checkedParentCode(
+  context: ShopContext,
+  user: SessionUser,
+  code: string,
+): string | undefined {
+  if (code === '') return undefined;
+  if (user.reference_parent_code) {
+    if (code === user.reference_parent_code.toUpperCase()) return undefined;
+    throw new BadRequestError('The referrer code is already set and cannot be changed');
+  }
+  if (code === user.reference_code)
+    throw new BadRequestError('Your own code cannot be your referrer code');
+  const parent = context.shop.db.get<{
+    id: number;
+    reference_code: string;
+    reference_parent_code: string | null;
+  }>(
+    'SELECT id, reference_code, reference_parent_code FROM users WHERE reference_code = ? AND deleted_at IS NULL',
+    code,
+  );
+  if (!parent) throw new BadRequestError('No user has this referrer code');
+  const chain = referrersOf(context.shop.db, parent.reference_parent_code, 1000);
+  if (chain.some((link) => link.id === user.id))
+    throw new BadRequestError('This referrer code would make a referral circle');
+  return parent.reference_code;
+}

@@ -1,0 +1,72 @@
+// Multipart forms of registration and profile update: text fields and at most one avatar picture.
+import { randomBytes } from 'node:crypto';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import sharp from 'sharp';
+import { BadRequestError } from './errors.ts';
+
+export const maxAvatarBytes = 5 * 1024 * 1024;
+
+export const uploadLimits = {
+  fileSize: maxAvatarBytes,
+  files: 1,
+  fields: 20,
+  fieldSize: 4096,
+  parts: 21,
+  headerPairs: 100,
+};
+
+export type Form = { fields: Record<string, string>; avatar: Buffer | undefined };
+
+export async function readForm(request: FastifyRequest): Promise<Form> {
+  if (!request.isMultipart()) throw new BadRequestError('Send the form as multipart/form-data');
+  const fields: Record<string, string> = Object.create(null);
+  let avatar: Buffer | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'avatar') {
+        part.file.resume();
+        throw new BadRequestError(`Unexpected file "${part.fieldname}"`);
+      }
+      avatar = await part.toBuffer();
+    } else {
+      if (part.valueTruncated || part.fieldnameTruncated)
+        throw new BadRequestError(`${part.fieldname} is too long`);
+      if (typeof part.value !== 'string')
+        throw new BadRequestError(`${part.fieldname} must be a text`);
+      fields[part.fieldname] = part.value;
+    }
+  }
+  return { fields, avatar: avatar && avatar.length > 0 ? avatar : undefined };
+}
+
+/**
+ * Checks that the upload is a picture and stores a re-encoded copy under a generated name:
+ * the stored file never carries the sender's name, type or metadata (such as a location).
+ */
+export async function storeAvatar(
+  picture: Buffer,
+  storageDir: string,
+  folder: string,
+): Promise<string> {
+  let jpeg: Buffer;
+  try {
+    const image = sharp(picture, { limitInputPixels: 40_000_000, failOn: 'error' });
+    const metadata = await image.metadata();
+    if (!['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff'].includes(metadata.format ?? '')) {
+      throw new BadRequestError('avatar must be a picture');
+    }
+    jpeg = await image
+      .rotate()
+      .resize(512, 512, { fit: 'cover', withoutEnlargement: true })
+      .jpeg({ quality: 82 })
+      .toBuffer();
+  } catch (error) {
+    if (error instanceof BadRequestError) throw error;
+    throw new BadRequestError('avatar must be a picture (JPEG, PNG or WebP)');
+  }
+  const name = `${folder}/${randomBytes(16).toString('hex')}.jpg`;
+  await writeFile(path.join(storageDir, name), jpeg);
+  return name;
+}
