@@ -1,5 +1,5 @@
-// The web build's basket store (sqlite-wasm in a worker over OPFS) keeps its rows across a reload
-// and a restart of the browser on the same profile.
+// The web build's basket store (sqlite-wasm in a worker over OPFS): its rows survive a reload and a
+// restart of the browser on the same profile, and it refreshes against the stand-in service.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,6 +7,8 @@ import path from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
 
 import { serveBasketPage, type ServedPage } from './fixtures/basket-storage/serve';
+import { apiBase, resetShop } from './support/shop';
+import { shopUrl } from './playwright.config';
 
 let served: ServedPage;
 test.beforeAll(async () => {
@@ -60,4 +62,46 @@ test('basket rows survive a reload and a browser restart', async () => {
   } finally {
     await rm(profile, { recursive: true, force: true });
   }
+});
+
+type ServiceVariant = { id: number; sellingPrice: number; discountedPrice: number; stock: number };
+
+test('the refresh takes prices and stock from the service and drops what it no longer sells', async ({
+  page,
+  request,
+}) => {
+  await resetShop(request);
+  const { productWithSizes } = await (await request.get(`${shopUrl}/__dev/fixtures`)).json();
+  const product = await (await request.get(`${apiBase}/product/${productWithSizes}?`)).json();
+  const [first, second] = product.data.variants as ServiceVariant[];
+  if (!first || !second) throw new Error(`product ${productWithSizes} has fewer than two variants`);
+  const gone = 2_000_000_000;
+
+  await openBasketPage(page);
+  await page.evaluate(
+    async ({ first, second, gone }) => {
+      const { basketPage } = window;
+      await basketPage.clear();
+      for (const variantId of [first.id, second.id, gone]) await basketPage.add(variantId);
+      // Above the stock: the refresh lowers it to the stock.
+      for (let i = 0; i < first.stock + 1; i++) await basketPage.plus(first.id);
+    },
+    { first, second, gone },
+  );
+  await page.evaluate((base) => window.basketPage.refresh(base), apiBase);
+
+  const items = await page.evaluate(() => window.basketPage.items());
+  const expected = (v: ServiceVariant, quantity: number) => ({
+    variantId: v.id,
+    quantity,
+    stock: v.stock,
+    sellingPrice: v.sellingPrice,
+    discountedPrice: v.discountedPrice,
+  });
+  expect(items).toEqual(
+    [expected(first, first.stock), expected(second, 1)]
+      .filter((row) => row.stock > 0)
+      .sort((a, b) => a.variantId - b.variantId)
+      .map((row) => expect.objectContaining(row)),
+  );
 });
