@@ -1,8 +1,9 @@
 // What the screens ask of the basket: its rows by seller, totals, the badge count.
+import type { AuthorizedUser } from '../records/AuthorizedUser';
 import type { BasketProduct, BasketProductsGroup } from '../records/BasketProduct';
 
 /** The part of the signed-in user that the discount depends on; none for a guest. */
-export type PricingUser = { readonly reference_parent_code?: string | null } | null | undefined;
+export type PricingUser = Pick<AuthorizedUser, 'reference_parent_code'> | null | undefined;
 
 /** The discounted price only for a signed-in user who was referred by someone. */
 export function unitPrice(row: BasketProduct, user: PricingUser): number {
