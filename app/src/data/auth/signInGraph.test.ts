@@ -19,6 +19,7 @@ import { AuthInterceptor } from '../http/interceptors';
 import { userJson } from '../records/fixtures';
 import { replies } from '../records/replies';
 import { AppPrefsService, memoryStore } from '../service/AppPrefsService';
+import { stubLocalStorage } from './localStorageStub';
 
 // The build setting of the API base address, pointed at the loopback server.
 const settings = vi.hoisted(() => ({ apiBaseUrl: '' }));
@@ -40,13 +41,7 @@ let prefsStore: ReturnType<typeof memoryStore>;
 beforeEach(() => {
   server.requests.length = 0;
   prefsStore = memoryStore();
-  // The browser's storage, where the web build keeps the token; Node has none.
-  const data = new Map<string, string>();
-  vi.stubGlobal('localStorage', {
-    getItem: (key: string) => data.get(key) ?? null,
-    setItem: (key: string, value: string) => void data.set(key, value),
-    removeItem: (key: string) => void data.delete(key),
-  });
+  stubLocalStorage();
 });
 
 /** Start-up steps 4 to 9. */
