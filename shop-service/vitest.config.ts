@@ -5,5 +5,8 @@ export default defineConfig({
     name: 'shop-service',
     environment: 'node',
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts'],
+    globalSetup: ['tests/globalSetup.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
   },
 });
