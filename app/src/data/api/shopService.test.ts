@@ -10,15 +10,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import {
-  apiClientProvider,
-  appPrefsServiceProvider,
-  authControllerProvider,
-  authControllerStartupFactory,
-  authServiceProvider,
-  favoritesProvider,
-} from '../../providers';
-import { overrideWith, overrideWithValue, ServiceGraph } from '../../serviceGraph';
+import { apiClientProvider, authControllerProvider, favoritesProvider } from '../../providers';
+import type { ServiceGraph } from '../../serviceGraph';
+import { createStartedGraph } from '../../startup';
 import { stubLocalStorage } from '../auth/localStorageStub';
 import { HttpStatusException, JsonIOException } from '../http/exceptions';
 import type { Product } from '../records/Product';
@@ -96,14 +90,7 @@ async function startService(): Promise<string> {
 beforeAll(async () => {
   stubLocalStorage();
   settings.apiBaseUrl = await startService();
-  const prefs = AppPrefsService.inMemory();
-  graph = new ServiceGraph([
-    overrideWithValue(appPrefsServiceProvider, prefs),
-    overrideWith(authControllerProvider, authControllerStartupFactory),
-  ]);
-  const auth = graph.read(authServiceProvider);
-  await auth.load();
-  graph.read(authControllerProvider).setInitialState(auth.getPersistedAuthorizedUser());
+  graph = await createStartedGraph(AppPrefsService.inMemory());
 }, 120_000);
 
 afterAll(async () => {

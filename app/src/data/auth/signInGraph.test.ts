@@ -4,17 +4,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 
 import {
   apiClientProvider,
-  appPrefsServiceProvider,
   authControllerProvider,
-  authControllerStartupFactory,
   authServiceProvider,
   favoritesIdProvider,
   favoritesProvider,
   httpClientProvider,
 } from '../../providers';
-import { overrideWith, overrideWithValue, ServiceGraph } from '../../serviceGraph';
+import type { ServiceGraph } from '../../serviceGraph';
+import { createStartedGraph } from '../../startup';
 import { startRecordingServer, type RecordingServer } from '../api/recordingServer';
-import { readFavoriteIds } from '../favorites/favoriteIds';
 import { AuthInterceptor } from '../http/interceptors';
 import { userJson } from '../records/fixtures';
 import { replies } from '../records/replies';
@@ -44,19 +42,9 @@ beforeEach(() => {
   stubLocalStorage();
 });
 
-/** Start-up steps 4 to 9. */
+/** Start-up as the app runs it, over the device's preferences. */
 async function startUp(): Promise<ServiceGraph> {
-  const prefs = await AppPrefsService.load(prefsStore);
-  const graph = new ServiceGraph([
-    overrideWithValue(appPrefsServiceProvider, prefs),
-    overrideWith(authControllerProvider, authControllerStartupFactory),
-  ]);
-  const service = graph.read(authServiceProvider);
-  await service.load();
-  const user = service.getPersistedAuthorizedUser();
-  graph.read(favoritesIdProvider).state = readFavoriteIds(prefs);
-  graph.read(authControllerProvider).setInitialState(user);
-  return graph;
+  return createStartedGraph(await AppPrefsService.load(prefsStore));
 }
 
 /** Signs in through the real authorization service, against the loopback server. */
