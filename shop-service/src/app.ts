@@ -1,5 +1,5 @@
 // The stand-in shop service as a Fastify app: CORS, compression, one error form, and every route.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { ShopContext } from './context.ts';
 import { HttpError } from './errors.ts';
@@ -49,6 +49,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ignoreTrailingSlash: true,
       maxParamLength: 200,
       querystringParser: parseQuery,
+    },
+    // Errors the router answers itself (a bad URL, an overlong parameter) get the one error form too.
+    frameworkErrors: (error, _request, reply) => {
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 400;
+      void (reply as unknown as FastifyReply)
+        .code(status)
+        .header('access-control-allow-origin', '*')
+        .send({ message: error.message });
     },
     onProtoPoisoning: 'remove',
     onConstructorPoisoning: 'remove',

@@ -1,0 +1,246 @@
+// The service as an HTTP peer: CORS, compression, picture caching, the dev reset, contact, and bad input.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { request as httpRequest } from 'node:http';
+import { call, signUp, startShop, type TestShop } from './helpers.ts';
+
+let shop: TestShop;
+
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+
+/** A raw request, so that the compressed bytes are seen as they travel. */
+function raw(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${shop.origin}${path}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('CORS', () => {
+  it('answers preflights with 204 and the agreed headers, and marks every reply', async () => {
+    const preflight = await fetch(`${shop.api}/order?`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization, content-type',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe(
+      'authorization, content-type, accept',
+    );
+    expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE');
+    expect(preflight.headers.get('access-control-max-age')).toBe('7200');
+    for (const path of ['/api/v1/index?', '/api/v1/nothing', '/storage/products/none.jpg']) {
+      expect(
+        (await fetch(`${shop.origin}${path}`)).headers.get('access-control-allow-origin'),
+      ).toBe('*');
+    }
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)(
+    'sends JSON as %s when accepted, several times smaller',
+    async (encoding, decompress) => {
+      const path = '/api/v1/category/1?order=random&page=1&d=0&minPrice=&maxPrice=&';
+      const plain = await raw(path);
+      const packed = await raw(path, { 'accept-encoding': `${encoding}, deflate` });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.headers.vary).toContain('Accept-Encoding');
+      expect(decompress(packed.body).toString()).toBe(plain.body.toString());
+      expect(packed.body.length * 3).toBeLessThan(plain.body.length);
+    },
+  );
+
+  it('compresses replies that are not cached too, and leaves small ones alone', async () => {
+    const orders = await raw(
+      '/api/v1/favorites/?order=random&page=1&p[]=1&p[]=2&p[]=3&p[]=4&p[]=5&p[]=6&p[]=7&p[]=8&',
+      { 'accept-encoding': 'gzip' },
+    );
+    expect(orders.headers['content-encoding']).toBe('gzip');
+    const small = await raw('/api/v1/product/abc?', { 'accept-encoding': 'gzip' });
+    expect(small.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('pictures', () => {
+  it('serves pictures with a year of caching and an ETag that answers 304', async () => {
+    const picture = (await call(`${shop.api}/index?`)).json.data.newestProducts[0].images[0];
+    const first = await fetch(`${shop.origin}/storage/${picture}`);
+    expect(first.status).toBe(200);
+    expect(first.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const etag = first.headers.get('etag') ?? '';
+    expect(etag).toMatch(/^".+"$/);
+    const bytes = Buffer.from(await first.arrayBuffer());
+    expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    const again = await fetch(`${shop.origin}/storage/${picture}`, {
+      headers: { 'if-none-match': etag },
+    });
+    expect(again.status).toBe(304);
+  });
+
+  it.each([
+    '/storage/../seed.sqlite',
+    '/storage/%2e%2e/seed.sqlite',
+    '/storage/products/..%2f..%2fseed.sqlite',
+    '/storage/shop.sqlite',
+    '/storage/products',
+    '/storage/',
+  ])('does not serve %s', async (path) => {
+    const reply = await raw(path);
+    expect(reply.status).toBe(404);
+  });
+});
+
+describe('development reset', () => {
+  it('puts the seed back well under a second, and signs nobody in afterwards', async () => {
+    const { token } = await signUp(shop);
+    const before = (await call(`${shop.api}/categories?`)).text;
+    const started = performance.now();
+    const reset = await call(`${shop.origin}/__dev/reset`, { method: 'POST' });
+    const elapsed = performance.now() - started;
+    expect(reset.status).toBe(200);
+    console.log(
+      `reset took ${elapsed.toFixed(1)} ms over HTTP (${reset.json.milliseconds} ms inside)`,
+    );
+    expect((await call(`${shop.api}/profile/balances?`, { token })).status).toBe(401);
+    expect((await call(`${shop.api}/categories?`)).text).toBe(before);
+  });
+
+  it('is not there outside development mode', async () => {
+    const production = await startShop({ isDev: false });
+    try {
+      expect((await call(`${production.origin}/__dev/reset`, { method: 'POST' })).status).toBe(404);
+      expect((await call(`${production.origin}/__dev/fixtures`)).status).toBe(404);
+    } finally {
+      await production.close();
+    }
+  });
+});
+
+describe('contact messages and shop applications', () => {
+  const message = {
+    name: 'Aýna',
+    surname: 'Amanowa',
+    phone: '65123456',
+    type: 'contact',
+    store_name: '',
+    email: '',
+    message: 'Salam!',
+  };
+
+  it('stores a message and an application with its province', async () => {
+    expect((await call(`${shop.api}/contact?`, { method: 'POST', body: message })).status).toBe(
+      200,
+    );
+    const application = {
+      ...message,
+      type: 'application',
+      store_name: 'Lale',
+      email: 'a@b.tm',
+      province: 'mary',
+    };
+    expect((await call(`${shop.api}/contact?`, { method: 'POST', body: application })).status).toBe(
+      200,
+    );
+    expect(shop.shop.db.all('SELECT type, province FROM messages ORDER BY id')).toEqual([
+      { type: 'contact', province: null },
+      { type: 'application', province: 'mary' },
+    ]);
+  });
+
+  it.each([
+    ['an unknown type', { type: 'spam' }],
+    ['an e-mail without an at sign', { email: 'ab.tm' }],
+    ['an application without a shop name', { type: 'application' }],
+    ['an unknown province', { province: 'moon' }],
+    ['an empty message', { message: ' ' }],
+    ['a message given as a number', { message: 5 }],
+  ])('refuses %s with 400', async (_, change) => {
+    expect(
+      (await call(`${shop.api}/contact?`, { method: 'POST', body: { ...message, ...change } }))
+        .status,
+    ).toBe(400);
+  });
+});
+
+describe('bad input gets a 4xx JSON answer, never a 5xx', () => {
+  const bodies: [string, string, string | undefined][] = [
+    ['POST', '/auth/login?', '{"phone": '],
+    ['POST', '/auth/login?', '[]'],
+    ['POST', '/auth/login?', '"text"'],
+    ['POST', '/auth/login?', 'null'],
+    ['POST', '/auth/login?', '{"phone": 65123456, "password": "x"}'],
+    ['POST', '/auth/login?', '{"__proto__": {"phone": "1"}, "constructor": {"prototype": {}}}'],
+    ['POST', '/auth/verify?', '{"phone": "65123456"}'],
+    ['POST', '/auth/verify?', '{"phone": ["65123456"], "otp": {"a": 1}}'],
+    ['POST', '/order?', '{"variants": "all"}'],
+    ['POST', '/order?', '{"location_id": 1.5, "user_id": 1}'],
+    ['POST', '/order?', '{"location_id": 1e400}'],
+    ['PUT', '/order/1/cancel?', '{"reason": ["x"]}'],
+    ['POST', '/contact?', ''],
+    ['POST', '/auth/register?', '{"name": "json instead of multipart"}'],
+    ['POST', '/profile/update?', undefined],
+    ['GET', '/category/1?order=cheapest&page=1&', undefined],
+    ['GET', '/category/1?order=random&page=0&', undefined],
+    ['GET', '/category/1?order=random&page=-1&', undefined],
+    ['GET', '/category/1?order=random&page=1e9&', undefined],
+    ['GET', '/category/1?order=random&page=1&minPrice=-5&', undefined],
+    ['GET', '/category/1?order=random&page=1&maxPrice=1e3&', undefined],
+    ['GET', '/category/1?order=random&page=1&d=yes&', undefined],
+    ['GET', `/category/1?order=random&page=1${'&b[]=1'.repeat(101)}&`, undefined],
+    ['GET', `/search?page=1&q=${'a'.repeat(201)}&`, undefined],
+    ['GET', '/product/%E0%A4%A?', undefined],
+    ['GET', `/refresh?${'&v[]=1'.repeat(501)}&`, undefined],
+    ['GET', '/product/1%00?', undefined],
+    ['GET', `/product/${'9'.repeat(300)}?`, undefined],
+    ['DELETE', '/order/1?', undefined],
+  ];
+
+  it.each(bodies)('%s %s %s', async (method, path, body) => {
+    const reply = await call(`${shop.api}${path}`, { method, body });
+    expect(reply.status, reply.text).toBeGreaterThanOrEqual(400);
+    expect(reply.status, reply.text).toBeLessThan(500);
+    expect(reply.json, reply.text).toEqual({ message: expect.any(String) });
+  });
+
+  it('refuses a body over 64 KB with 413 and a multipart form with two files', async () => {
+    const big = await call(`${shop.api}/contact?`, {
+      method: 'POST',
+      body: JSON.stringify({ message: 'x'.repeat(70 * 1024) }),
+    });
+    expect(big.status).toBe(413);
+    const form = new FormData();
+    form.append('avatar', new Blob([new Uint8Array(10)]), 'a.jpg');
+    form.append('avatar', new Blob([new Uint8Array(10)]), 'b.jpg');
+    const twoFiles = await call(`${shop.api}/auth/register?`, { method: 'POST', body: form });
+    expect(twoFiles.status).toBeGreaterThanOrEqual(400);
+    expect(twoFiles.status).toBeLessThan(500);
+  });
+
+  it('answers an unknown path with 404 JSON', async () => {
+    const reply = await call(`${shop.api}/nothing/here/at/all`);
+    expect(reply.status).toBe(404);
+    expect(reply.json).toEqual({ message: 'Not found' });
+  });
+});

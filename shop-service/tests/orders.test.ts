@@ -1,0 +1,288 @@
+// Orders and favourites over real HTTP: checks at ordering, stock, prices paid, who may see and cancel.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appDecoders, call, signUp, startShop, type Json, type TestShop } from './helpers.ts';
+
+let shop: TestShop;
+let replies: Awaited<ReturnType<typeof appDecoders>>['replies'];
+
+beforeAll(async () => {
+  shop = await startShop();
+  replies = (await appDecoders()).replies;
+});
+afterAll(() => shop.close());
+
+type VariantRow = {
+  id: number;
+  product_id: number;
+  seller_id: number;
+  stock: number;
+  selling_price: number;
+  discounted_price: number;
+};
+
+function variantsInStock(where = 'v.stock >= 3', limit = 2): VariantRow[] {
+  return shop.shop.db.all<VariantRow>(
+    `SELECT v.id, v.product_id, p.seller_id, v.stock, v.selling_price, v.discounted_price FROM variants v JOIN products p ON p.id = v.product_id
+     WHERE ${where} AND p.seller_id = (SELECT p2.seller_id FROM variants v2 JOIN products p2 ON p2.id = v2.product_id WHERE v2.stock >= 3 AND v2.discounted_price < v2.selling_price ORDER BY v2.id LIMIT 1)
+     ORDER BY v.discounted_price < v.selling_price DESC, v.id LIMIT ${limit}`,
+  );
+}
+
+const stockOf = (id: number) =>
+  shop.shop.db.get<{ stock: number }>('SELECT stock FROM variants WHERE id = ?', id)?.stock;
+
+function orderBody(variants: VariantRow[], overrides: Record<string, unknown> = {}) {
+  return {
+    location_id: 8,
+    user_id: variants[0]?.seller_id,
+    customer_name: 'Merdan ',
+    customer_phone: '65123456',
+    customer_address: 'Magtymguly şaýoly, 12',
+    customer_balance: '',
+    note: 'Agşam jaň ediň',
+    variants: variants.map((variant) => ({ id: variant.id, quantity: 1 })),
+    ...overrides,
+  };
+}
+
+const placeOrder = (body: unknown, token?: string) =>
+  call(`${shop.api}/order?`, { method: 'POST', body, token });
+
+describe('placing an order', () => {
+  it('stores a guest order as pending, lowers the stock and answers a random id below 2^53', async () => {
+    const variants = variantsInStock();
+    const before = variants.map((variant) => stockOf(variant.id) ?? 0);
+    const reply = await placeOrder(orderBody(variants));
+    expect(reply.status).toBe(200);
+    const id = replies.map(reply.json).data.id;
+    expect(Number.isSafeInteger(id) && id > 1_000_000).toBe(true);
+    expect(variants.map((variant) => stockOf(variant.id))).toEqual(
+      before.map((stock) => stock - 1),
+    );
+    const detail = replies.order((await call(`${shop.api}/order/${id}?`)).json);
+    expect(detail.status).toMatchObject({ nameRu: 'В ожидании', name: 'Garaşylýar' });
+    expect(detail.products).toHaveLength(2);
+    expect(detail.productsImage).toHaveLength(2);
+    expect(detail.totalPrice).toBe(
+      variants.reduce((sum, variant) => sum + variant.selling_price, 0),
+    );
+    expect(detail.createdAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    // The product screen shows the new stock at once.
+    const product = (await call(`${shop.api}/product/${variants[0]?.product_id}?`)).json.data;
+    expect(product.variants.find((variant: Json) => variant.id === variants[0]?.id).stock).toBe(
+      (before[0] ?? 0) - 1,
+    );
+  });
+
+  it('charges a referred customer the discounted prices and credits the referrer', async () => {
+    const referrer = await signUp(shop);
+    const customer = await signUp(shop);
+    const set = new FormData();
+    for (const [key, value] of Object.entries({
+      name: 'A',
+      surname: 'B',
+      reference_parent_code: referrer.user.reference_code,
+    }))
+      set.append(key, value);
+    await call(`${shop.api}/profile/update?`, { method: 'POST', token: customer.token, body: set });
+    const variants = variantsInStock(undefined, 1);
+    const [variant] = variants;
+    expect(variant && variant.discounted_price < variant.selling_price).toBe(true);
+    const reply = await placeOrder(orderBody(variants), customer.token);
+    const order = (
+      await call(`${shop.api}/order/${reply.json.data.id}?`, { token: customer.token })
+    ).json.data;
+    expect(order.totalPrice).toBe(variant?.discounted_price);
+    const balance = (await call(`${shop.api}/profile/balances?`, { token: referrer.token })).json
+      .data;
+    expect(balance.balancesFromOrder).toBeCloseTo((variant?.discounted_price ?? 0) * 0.03, 2);
+  });
+
+  it('spends points up to the balance and gives them back on cancellation', async () => {
+    const referrer = await signUp(shop);
+    const friend = await signUp(shop);
+    const form = new FormData();
+    for (const [key, value] of Object.entries({
+      name: 'A',
+      surname: 'B',
+      reference_parent_code: referrer.user.reference_code,
+    }))
+      form.append(key, value);
+    await call(`${shop.api}/profile/update?`, { method: 'POST', token: friend.token, body: form });
+    const variants = variantsInStock(undefined, 1);
+    expect(
+      (await placeOrder(orderBody(variants, { customer_balance: '10.5' }), referrer.token)).status,
+    ).toBe(400);
+    const reply = await placeOrder(
+      orderBody(variants, { customer_balance: '7.5' }),
+      referrer.token,
+    );
+    expect(reply.status).toBe(200);
+    const user = async () =>
+      (await call(`${shop.api}/auth/refresh?`, { method: 'POST', token: referrer.token })).json;
+    const refreshed = await user();
+    expect(refreshed.balance).toBe(2.5);
+    referrer.token = refreshed.accessToken;
+    const order = (
+      await call(`${shop.api}/order/${reply.json.data.id}?`, { token: referrer.token })
+    ).json.data;
+    expect(order.totalPrice).toBeCloseTo((variants[0]?.selling_price ?? 0) - 7.5, 2);
+    await call(`${shop.api}/order/${reply.json.data.id}/cancel?`, {
+      method: 'PUT',
+      token: referrer.token,
+      body: { reason: 'Pikirimi üýtgetdim' },
+    });
+    expect((await user()).balance).toBe(10);
+    // A guest has no points to spend.
+    expect((await placeOrder(orderBody(variants, { customer_balance: '1' }))).status).toBe(400);
+  });
+
+  it.each([
+    ['no variants', { variants: undefined }, 400],
+    ['an empty variant list', { variants: [] }, 400],
+    ['no location', { location_id: null }, 400],
+    ['an unknown location', { location_id: 99999 }, 400],
+    ['an unknown seller', { user_id: 99999 }, 400],
+    ['an invalid phone', { customer_phone: '12345678' }, 400],
+    ['an empty address', { customer_address: '  ' }, 400],
+    ['points that are no number', { customer_balance: 'abc' }, 400],
+    ['a quantity of 0', { variants: [{ id: 1, quantity: 0 }] }, 400],
+    ['a quantity given as text', { variants: [{ id: 1, quantity: '1' }] }, 400],
+    ['an unknown variant', { variants: [{ id: 999999, quantity: 1 }] }, 400],
+  ])('refuses an order with %s', async (_, overrides, status) => {
+    const reply = await placeOrder(orderBody(variantsInStock(undefined, 1), overrides));
+    expect(reply.status).toBe(status);
+    expect(reply.json).toEqual({ message: expect.any(String) });
+  });
+
+  it('refuses a variant of another seller and more than the stock, and leaves the stock as it was', async () => {
+    const [variant] = variantsInStock(undefined, 1);
+    const other = shop.shop.db.get<VariantRow>(
+      'SELECT v.id, p.seller_id FROM variants v JOIN products p ON p.id = v.product_id WHERE p.seller_id <> ? AND v.stock > 0 LIMIT 1',
+      variant?.seller_id,
+    );
+    const before = stockOf(variant?.id ?? 0);
+    const mixed = await placeOrder(
+      orderBody([variant as VariantRow], {
+        variants: [
+          { id: variant?.id, quantity: 1 },
+          { id: other?.id, quantity: 1 },
+        ],
+      }),
+    );
+    expect(mixed.status).toBe(400);
+    const tooMany = await placeOrder(
+      orderBody([variant as VariantRow], {
+        variants: [{ id: variant?.id, quantity: (before ?? 0) + 1 }],
+      }),
+    );
+    expect(tooMany.status).toBe(409);
+    // The same variant twice counts as one line of both quantities.
+    const doubled = await placeOrder(
+      orderBody([variant as VariantRow], {
+        variants: [
+          { id: variant?.id, quantity: before },
+          { id: variant?.id, quantity: 1 },
+        ],
+      }),
+    );
+    expect(doubled.status).toBe(409);
+    expect(stockOf(variant?.id ?? 0)).toBe(before);
+  });
+});
+
+describe('the order list, the detail and cancellation', () => {
+  it("lists a guest's orders by the o[] ids and an account's orders by its token only", async () => {
+    const variants = variantsInStock(undefined, 1);
+    const first = (await placeOrder(orderBody(variants))).json.data.id;
+    const second = (await placeOrder(orderBody(variants))).json.data.id;
+    const guest = await call(`${shop.api}/orders?page=1&o[]=${first}&o[]=${second}&o[]=junk&`);
+    const page = replies.orders(guest.json);
+    expect(page.data.map((order: Json) => order.id).sort()).toEqual([first, second].sort());
+    expect(page.last_page).toBe(1);
+    expect((await call(`${shop.api}/orders?page=1&`)).json).toMatchObject({
+      data: [],
+      last_page: 1,
+      total: 0,
+    });
+
+    const owner = await signUp(shop);
+    const stranger = await signUp(shop);
+    const own = (await placeOrder(orderBody(variants), owner.token)).json.data.id;
+    expect(
+      replies
+        .orders((await call(`${shop.api}/orders?page=1&`, { token: owner.token })).json)
+        .data.map((o: Json) => o.id),
+    ).toEqual([own]);
+    // Neither a guest nor another account can see or cancel it, not even by its id.
+    expect((await call(`${shop.api}/orders?page=1&o[]=${own}&`)).json.data).toEqual([]);
+    expect((await call(`${shop.api}/order/${own}?`)).status).toBe(404);
+    expect((await call(`${shop.api}/order/${own}?`, { token: stranger.token })).status).toBe(404);
+    expect(
+      (
+        await call(`${shop.api}/order/${own}/cancel?`, {
+          method: 'PUT',
+          token: stranger.token,
+          body: { reason: 'not mine' },
+        })
+      ).status,
+    ).toBe(404);
+    expect((await call(`${shop.api}/order/${own}?`, { token: owner.token })).status).toBe(200);
+    // A rejected token is a 401, never a guest.
+    expect((await call(`${shop.api}/orders?page=1&`, { token: 'x'.repeat(43) })).status).toBe(401);
+  });
+
+  it('cancels a pending order with a reason, puts the stock back, and refuses to cancel it twice', async () => {
+    const variants = variantsInStock(undefined, 1);
+    const before = stockOf(variants[0]?.id ?? 0);
+    const id = (await placeOrder(orderBody(variants))).json.data.id;
+    const cancel = (body: unknown) =>
+      call(`${shop.api}/order/${id}/cancel?`, { method: 'PUT', body });
+    expect((await cancel({ reason: '' })).status).toBe(400);
+    expect((await cancel({})).status).toBe(400);
+    const cancelled = await cancel({ reason: 'Başga ýerden aldym' });
+    expect(cancelled.status).toBe(200);
+    expect(replies.map(cancelled.json).data.status.nameRu).not.toBe('В ожидании');
+    expect(stockOf(variants[0]?.id ?? 0)).toBe(before);
+    expect((await cancel({ reason: 'again, please' })).status).toBe(409);
+  });
+
+  it('shows order ids that were never given as 404', async () => {
+    for (const id of ['1', '9007199254740993', 'abc', '-5'])
+      expect((await call(`${shop.api}/order/${id}?`)).status).toBe(404);
+  });
+});
+
+describe('favourites', () => {
+  it('toggles a favourite of a signed-in user and lists it; a guest gets the products of p[]', async () => {
+    const { token } = await signUp(shop);
+    const toggle = (id: unknown) =>
+      call(`${shop.api}/favorite?`, { method: 'POST', token, body: { id } });
+    expect((await toggle(5)).json.data.isFavorite).toBe(true);
+    expect((await toggle(9)).status).toBe(200);
+    const list = replies.products(
+      (await call(`${shop.api}/favorites/?order=random&page=1&`, { token })).json,
+    );
+    expect(list.data.map((p: Json) => p.id).sort()).toEqual([5, 9]);
+    expect((await toggle(5)).json.data.isFavorite).toBe(false);
+    expect(
+      (await call(`${shop.api}/favorites/?order=random&page=1&`, { token })).json.data.map(
+        (p: Json) => p.id,
+      ),
+    ).toEqual([9]);
+    expect((await toggle(999999)).status).toBe(404);
+    expect((await toggle('5')).status).toBe(400);
+    expect((await call(`${shop.api}/favorite?`, { method: 'POST', body: { id: 5 } })).status).toBe(
+      401,
+    );
+
+    const guest = await call(`${shop.api}/favorites/?order=low-to-high&page=1&p[]=5&p[]=9&p[]=5&`);
+    expect(
+      replies
+        .products(guest.json)
+        .data.map((p: Json) => p.id)
+        .sort(),
+    ).toEqual([5, 9]);
+    expect((await call(`${shop.api}/favorites/?order=random&page=1&`)).json.data).toEqual([]);
+  });
+});
