@@ -8,7 +8,7 @@ import { ScreenRoute } from './ScreenRoute';
 import { SnackHost } from './SnackHost';
 import { screenRoutes } from './screenRoutes';
 import { backHandlerPriority, leaveApp, runMainWillPop } from './systemBack';
-import { tabOfPath, tabRootPath } from './tabs';
+import { mainScreenRoutePattern, tabOfPath, tabRootPath } from './tabs';
 
 export type AppNavigatorProps = {
   /** The main screen with its tabs; every path under a tab's path is its. */
@@ -34,7 +34,6 @@ export function AppNavigator({ home }: AppNavigatorProps) {
       <BrowserHistoryBridge />
       <SystemBackHandler />
       <IonRouterOutlet>
-        <Route path="/" element={<Navigate to={tabRootPath('home')} replace />} />
         {screenRoutes.map(({ pattern, Component }) => (
           <Route
             key={pattern}
@@ -42,7 +41,8 @@ export function AppNavigator({ home }: AppNavigatorProps) {
             element={<ScreenRoute tab={null} Component={Component} />}
           />
         ))}
-        <Route path="/:tab/*" element={home} />
+        <Route path={mainScreenRoutePattern} element={home} />
+        <Route path="*" element={<Navigate to={tabRootPath('home')} replace />} />
       </IonRouterOutlet>
       <RootSnackHost />
     </IonReactMemoryRouter>

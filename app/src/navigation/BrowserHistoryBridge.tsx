@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 
-import { tabRootPath } from './tabs';
+import { tabRootPath, toPublicPath, toRouterPath } from './tabs';
 
 // The pages live in the router's own memory history; the browser keeps at most two entries of
 // the app: a base entry and, whenever back would stay in the app, a guard entry on top. Back in
@@ -32,15 +32,16 @@ const overlayClosed = [
   'ionDidClose',
 ];
 
-/** The first page: the one the address names, or the home tab. */
+/** The router path of the first page: the one the address names, or the home tab. */
 export function initialPath(location: Location = window.location): string {
-  const path = location.pathname.replace(/\/+$/, '');
-  return path === '' ? tabRootPath('home') : path + location.search;
+  return toRouterPath(location.pathname + location.search);
 }
+
+const homeAddress = toPublicPath(tabRootPath('home'));
 
 export function BrowserHistoryBridge() {
   const location = useLocation();
-  const url = location.pathname + location.search;
+  const url = toPublicPath(location.pathname) + location.search;
   const urlRef = useRef(url);
   const openOverlays = useRef(0);
   const ignoredPops = useRef(0);
@@ -54,7 +55,7 @@ export function BrowserHistoryBridge() {
       // A step back of our own is under way: its popstate syncs again.
       if (ignoredPops.current > 0) return;
       const shown = urlRef.current;
-      const needsGuard = shown !== tabRootPath('home') || openOverlays.current > 0;
+      const needsGuard = shown !== homeAddress || openOverlays.current > 0;
       const kind = entryKind(window.history.state);
       if (needsGuard && kind !== 'guard') {
         window.history.pushState({ [stateKey]: 'guard' }, '', shown);

@@ -16,8 +16,9 @@ export type ProductScreenArgs = {
   readonly id: number;
   readonly name: string;
   readonly nameRu: string | null;
-  readonly discountedPrice: number;
-  readonly sellingPrice: number;
+  /** Absent only for a product the service sent without prices. */
+  readonly discountedPrice: number | null;
+  readonly sellingPrice: number | null;
   readonly brandName: string;
   readonly images: readonly string[];
   readonly user: Category | null;

@@ -5,7 +5,7 @@ import { usePageInfo } from './PageContext';
 import { putPageArgs } from './pageArgs';
 import { fullscreenDialogTransition } from './pageTransitions';
 import type { ScreenTarget } from './screens';
-import { tabOfPath } from './tabs';
+import { tabOfPath, tabRootPath } from './tabs';
 
 export type NavigateOptions = {
   /** The page rises from below as a full-screen dialog with a close action. */
@@ -34,7 +34,7 @@ export function useNavigateToScreen(): NavigateToScreen {
     (target, { fullscreenDialog = false, rootNavigator = false } = {}) => {
       // Outside any page (the tab bar, the main screen) the shown tab is the nearest stack.
       const tab = rootNavigator ? null : pageTab === undefined ? shownTab : pageTab;
-      const path = `${tab ? `/${tab}` : ''}/${target.path}`;
+      const path = `${tab ? tabRootPath(tab) : ''}/${target.path}`;
       return new Promise<unknown>((resolve) => {
         putPageArgs(path, {
           args: target.args,

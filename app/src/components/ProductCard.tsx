@@ -1,0 +1,199 @@
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+
+import { iconAsset } from '../assets/assets';
+import { imageBaseUrl } from '../config';
+import { readFavoriteIds, writeFavoriteIds } from '../data/favorites/favoriteIds';
+import type { Product } from '../data/records/Product';
+import { ProductName } from '../data/records/localized';
+import { useL10n } from '../l10n/useL10n';
+import { Screens } from '../navigation/screens';
+import { showSnack } from '../navigation/showSnack';
+import { useNavigateToScreen } from '../navigation/useNavigateToScreen';
+import {
+  apiClientProvider,
+  appPrefsServiceProvider,
+  authControllerProvider,
+  favoritesIdProvider,
+  favoritesProvider,
+} from '../providers';
+import { useServiceGraph, useServiceSelect, useServiceState } from '../serviceGraphReact';
+import { AppColors } from '../theme/AppThemes';
+import { AssetIcon } from './AssetIcon';
+import { ImagePlaceHolder } from './ImagePlaceHolder';
+import { OptimizedImage } from './OptimizedImage';
+import { priceLine } from './productPrice';
+import './ProductCard.css';
+
+export type ProductCardProps = { product: Product };
+
+/**
+ * The tile of one product in every list: its pictures, seller, name and price. A tap opens the
+ * product; the heart marks it as a favourite, on the service for a signed-in user and on the
+ * device for a guest.
+ */
+export function ProductCard({ product }: ProductCardProps) {
+  const user = useServiceState(authControllerProvider);
+  const navigateToScreen = useNavigateToScreen();
+  const name = ProductName.value(product);
+  const price = priceLine(product, user);
+
+  const open = () => {
+    void navigateToScreen(
+      Screens.product(
+        {
+          id: product.id,
+          name: product.name ?? '',
+          nameRu: product.nameRu,
+          discountedPrice: product.discountedPrice,
+          sellingPrice: product.sellingPrice,
+          brandName: product.brand?.name ?? '',
+          images: product.images,
+          user: product.user,
+        },
+        name,
+      ),
+    );
+  };
+
+  return (
+    <div
+      className="product-card"
+      data-testid="productCard"
+      data-product-id={product.id}
+      onClick={open}
+    >
+      <div className="product-card-pictures">
+        <div className="product-card-pager">
+          {product.images.map((image, index) => (
+            <div className="product-card-page" key={`${index}:${image}`}>
+              <OptimizedImage
+                src={`${imageBaseUrl}/${image}`}
+                placeholder={<ImagePlaceHolder />}
+                errorView={<ImagePlaceHolder />}
+                height={220}
+              />
+            </div>
+          ))}
+        </div>
+        {product.id !== 0 && <FavoriteMark productId={product.id} isSignedIn={user !== null} />}
+      </div>
+      <div className="product-card-text">
+        {product.user && <div className="product-card-seller">{product.user.name}</div>}
+        <div className="product-card-name">{name}</div>
+        <div className="product-card-space" />
+        <PriceText line={price} />
+      </div>
+    </div>
+  );
+}
+
+function PriceText({ line }: { line: ReturnType<typeof priceLine> }) {
+  if (line.form === 'none') return <div className="product-card-price" />;
+  if (line.form === 'plain') {
+    return (
+      <div className="product-card-price product-card-price-plain" data-testid="price">
+        <span className="product-card-amount">{line.price}</span>
+        <span className="product-card-currency"> TMT</span>
+      </div>
+    );
+  }
+  return (
+    <div className="product-card-price product-card-price-discount" data-testid="price">
+      <s className="product-card-selling">{line.selling}</s>{' '}
+      <span className="product-card-amount">{line.discounted}</span>
+      <span className="product-card-currency"> TMT</span>
+    </div>
+  );
+}
+
+type FavoriteMarkProps = { productId: number; isSignedIn: boolean };
+
+function FavoriteMark({ productId, isSignedIn }: FavoriteMarkProps) {
+  const graph = useServiceGraph();
+  const texts = useL10n();
+  const navigateToScreen = useNavigateToScreen();
+  const idText = String(productId);
+  const isGuestMarked = useServiceSelect(favoritesIdProvider, (ids) => ids.includes(idText));
+  const isServiceMarked = useServiceSelect(favoritesProvider, (ids) => ids.has(productId));
+  const isMarked = isSignedIn ? isServiceMarked : isGuestMarked;
+  const [isBusy, setBusy] = useState(false);
+  // The flag is read by taps that come before the next render, and cleared only while shown.
+  const busy = useRef(false);
+  const isShown = useRef(true);
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  const setBusyFlag = (next: boolean) => {
+    busy.current = next;
+    if (isShown.current) setBusy(next);
+  };
+
+  // Signed in: the service toggles, the favourites state follows once it has accepted.
+  const onFavoriteToggleTap = async () => {
+    if (graph.read(authControllerProvider).state === null) {
+      void navigateToScreen(Screens.login(), { fullscreenDialog: true, rootNavigator: true });
+      return;
+    }
+    setBusyFlag(true);
+    try {
+      await graph.read(apiClientProvider).favoriteToggle(productId);
+    } catch {
+      showSnack(texts.somethingWentWrong);
+    } finally {
+      setBusyFlag(false);
+    }
+  };
+
+  // Guest: the ids live in the "favorites" preference and in the id list cell.
+  const onFavoriteTap = async () => {
+    const prefs = graph.read(appPrefsServiceProvider);
+    setBusyFlag(true);
+    const ids = [...readFavoriteIds(prefs), idText];
+    try {
+      await writeFavoriteIds(prefs, ids);
+    } finally {
+      setBusyFlag(false);
+    }
+    graph.read(favoritesIdProvider).state = Object.freeze(ids);
+  };
+
+  const onRemoveFromFav = async () => {
+    const prefs = graph.read(appPrefsServiceProvider);
+    const cell = graph.read(favoritesIdProvider);
+    const ids = [...cell.state];
+    const at = ids.indexOf(idText);
+    if (at >= 0) ids.splice(at, 1);
+    await writeFavoriteIds(prefs, ids);
+    cell.state = Object.freeze(ids);
+  };
+
+  const onTap = (event: MouseEvent) => {
+    event.stopPropagation();
+    if (busy.current) return;
+    if (isSignedIn) void onFavoriteToggleTap();
+    else void (isMarked ? onRemoveFromFav() : onFavoriteTap());
+  };
+
+  // While busy the picture already shows what the running operation will produce.
+  const isFilled = isBusy ? !isMarked : isMarked;
+  return (
+    <button
+      type="button"
+      className="product-card-favorite"
+      data-testid="favoriteMark"
+      aria-pressed={isFilled}
+      data-busy={isBusy}
+      onClick={onTap}
+    >
+      <AssetIcon
+        asset={iconAsset(isFilled ? 'favorite-fill' : 'favorite')}
+        size={30}
+        color={isMarked || isBusy ? AppColors.error : AppColors.grey}
+      />
+    </button>
+  );
+}

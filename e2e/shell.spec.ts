@@ -1,0 +1,168 @@
+// The main screen's frame in Chromium against the stand-in service: tabs built on first use and
+// kept, each with its own page stack, the back rules on Android's back button and the browser's
+// back, and the keyboard closing on a tap on empty space.
+import { expect, test, type Page } from '@playwright/test';
+
+import { resetShop } from './support/shop';
+
+type TabName = 'home' | 'category' | 'basket' | 'profile';
+
+const tab = (page: Page, name: TabName) => page.getByTestId(`tab-${name}`);
+const pagesOfTabs = (page: Page) => page.locator('ion-tabs > ion-router-outlet > .ion-page');
+// The page on top of the shown tab's stack (pages enter after those they cover).
+const shownPage = (page: Page) =>
+  page.locator('ion-tabs > ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const firstCard = (page: Page) => page.getByTestId('productCard').filter({ visible: true }).first();
+
+/** Android's back button, as the phone shell reports it to the page. */
+const pressHardwareBack = (page: Page) =>
+  // Dispatched after the call returns: leaving the app unloads the page under the call.
+  page.evaluate(() => {
+    setTimeout(() => document.dispatchEvent(new Event('backbutton')), 0);
+  });
+
+async function expectTabSelected(page: Page, name: TabName) {
+  await expect(tab(page, name)).toHaveClass(/tab-selected/);
+  await expect(page).toHaveURL(new RegExp(`/${name}(/|$)`));
+}
+
+/** Opens the first product card's page inside the home tab and gives its path. */
+async function openFirstProduct(page: Page): Promise<string> {
+  const card = firstCard(page);
+  const id = await card.getAttribute('data-product-id');
+  await card.tap({ position: { x: 40, y: 260 } });
+  await expect(page).toHaveURL(new RegExp(`/home/product/${id}$`));
+  await expect(page.getByTestId('backButton').filter({ visible: true })).toBeVisible();
+  return `/home/product/${id}`;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetShop(request);
+});
+
+test.describe('tabs', () => {
+  test('only the home tab is built at start; another is built when first selected, then kept', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectTabSelected(page, 'home');
+    await expect(firstCard(page)).toBeVisible();
+    await expect(pagesOfTabs(page)).toHaveCount(1);
+
+    await tab(page, 'category').tap();
+    await expectTabSelected(page, 'category');
+    await expect(pagesOfTabs(page)).toHaveCount(2);
+
+    // The home page is the same element when it comes back: kept, not built again.
+    await tab(page, 'home').tap();
+    await expectTabSelected(page, 'home');
+    await expect(pagesOfTabs(page)).toHaveCount(2);
+  });
+
+  test('a page pushed inside a tab survives switching tabs', async ({ page }) => {
+    await page.goto('/');
+    const productPath = await openFirstProduct(page);
+    await shownPage(page).evaluate((el) => el.setAttribute('data-marked', 'kept'));
+
+    await tab(page, 'basket').tap();
+    await expectTabSelected(page, 'basket');
+    await tab(page, 'home').tap();
+
+    await expect(page).toHaveURL(new RegExp(`${productPath}$`));
+    await expect(shownPage(page)).toHaveAttribute('data-marked', 'kept');
+  });
+
+  test('tapping the selected tab returns to its first page; tapping it again does nothing', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openFirstProduct(page);
+
+    await tab(page, 'home').tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('backButton').filter({ visible: true })).toHaveCount(0);
+    await expect(pagesOfTabs(page)).toHaveCount(1);
+    await shownPage(page).evaluate((el) => el.setAttribute('data-marked', 'root'));
+
+    await tab(page, 'home').tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(shownPage(page)).toHaveAttribute('data-marked', 'root');
+  });
+
+  test('a cold start on a deep link opens that page inside its tab, and back leads to the tab root', async ({
+    page,
+  }) => {
+    await page.goto('/category/search');
+    await expectTabSelected(page, 'category');
+    await expect(page.getByTestId('backButton').filter({ visible: true })).toBeVisible();
+
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/category$/);
+    await expectTabSelected(page, 'category');
+  });
+});
+
+test.describe('back', () => {
+  for (const how of ['hardware', 'browser'] as const) {
+    const back = (page: Page) => (how === 'hardware' ? pressHardwareBack(page) : page.goBack());
+
+    test(`${how} back closes the top page, then selects home from another tab's root, then leaves`, async ({
+      page,
+    }) => {
+      await page.goto('about:blank');
+      await page.goto('/');
+      await openFirstProduct(page);
+
+      await back(page);
+      await expect(page).toHaveURL(/\/home$/);
+
+      await tab(page, 'profile').tap();
+      await expectTabSelected(page, 'profile');
+      await back(page);
+      await expectTabSelected(page, 'home');
+
+      // On the home tab's first page back leaves the app.
+      await back(page);
+      await expect(page).toHaveURL('about:blank');
+    });
+  }
+
+  for (const how of ['hardware', 'browser'] as const) {
+    test(`${how} back on a page above the tab bar closes it first`, async ({ page }) => {
+      await page.goto('/login');
+      await expect(tab(page, 'home')).toHaveCount(0);
+      await (how === 'hardware' ? pressHardwareBack(page) : page.goBack());
+      await expectTabSelected(page, 'home');
+      await expect(tab(page, 'home')).toBeVisible();
+    });
+  }
+});
+
+test.describe('keyboard', () => {
+  test('a tap on empty space closes the keyboard; a tap on a button does its action', async ({
+    page,
+  }) => {
+    await page.goto('/profile');
+    const content = shownPage(page).locator('ion-content');
+    await content.evaluate((el) => {
+      const input = document.createElement('input');
+      input.className = 'app-text-field';
+      input.setAttribute('data-testid', 'probeInput');
+      const button = document.createElement('button');
+      button.textContent = 'probe';
+      button.setAttribute('data-testid', 'probeButton');
+      button.addEventListener('click', () => button.setAttribute('data-tapped', 'yes'));
+      el.append(input, button);
+    });
+    const input = page.getByTestId('probeInput');
+    const isFocused = () => input.evaluate((el) => el === document.activeElement);
+
+    await input.tap();
+    expect(await isFocused()).toBe(true);
+    await content.tap({ position: { x: 200, y: 400 } });
+    await expect.poll(isFocused).toBe(false);
+
+    await page.getByTestId('probeButton').tap();
+    await expect(page.getByTestId('probeButton')).toHaveAttribute('data-tapped', 'yes');
+  });
+});
