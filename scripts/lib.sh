@@ -7,10 +7,10 @@ repo_root() { cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd; }
 ensure_node_modules() {
   if [ ! -d node_modules ]; then
     echo "Installing npm packages (first run; building better-sqlite3 takes a minute)..."
-    npm ci --no-audit --no-fund
+    npm ci --no-audit --no-fund --loglevel=error
   elif [ package-lock.json -nt node_modules/.package-lock.json ]; then
     echo "package-lock.json changed: updating npm packages..."
-    npm install --no-audit --no-fund
+    npm install --no-audit --no-fund --loglevel=error
   fi
 }
 
