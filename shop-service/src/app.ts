@@ -36,7 +36,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     isDev: options.isDev,
     publicUrl: options.publicUrl,
     port: options.port,
-    cache: new ReplyCache(30_000, 2000, now),
+    cache: new ReplyCache(30_000, 4000, now),
     now,
     print: options.print ?? ((line) => process.stdout.write(`${line}\n`)),
   };

@@ -71,7 +71,7 @@ CREATE TABLE products (
   created_at INTEGER NOT NULL
 ) STRICT;
 CREATE INDEX products_model ON products(model_id);
-CREATE INDEX products_category ON products(category_id);
+CREATE INDEX products_category ON products(category_id, id);
 CREATE INDEX products_brand ON products(brand_id);
 CREATE INDEX products_views ON products(views DESC);
 CREATE INDEX products_sales ON products(sales DESC);

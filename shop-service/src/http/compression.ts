@@ -26,6 +26,8 @@ export function compress(body: Buffer, encoding: Encoding): Buffer {
     ? brotliCompressSync(body, {
         params: {
           [constants.BROTLI_PARAM_QUALITY]: 5,
+          // Replies are small; a small window makes each compression cheaper at the same size.
+          [constants.BROTLI_PARAM_LGWIN]: 18,
           [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
           [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },

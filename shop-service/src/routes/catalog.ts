@@ -314,13 +314,14 @@ function productReply(context: ShopContext, id: number) {
      FROM products p JOIN colors c ON c.id = p.color_id WHERE p.model_id = ? ORDER BY p.id`,
     row.model_id,
   );
-  const similar = db.all<ListProductRow>(
-    `SELECT ${listColumns} FROM products p ${listJoins} WHERE p.category_id = ? AND p.model_id <> ?
-     ORDER BY ((p.id * 2654435761 + ?) % 4294967311), p.id LIMIT 10`,
-    row.category_id,
-    row.model_id,
-    row.id,
-  );
+  // The products that follow this one in its category, wrapping round to the first ones.
+  const similarSql = `SELECT ${listColumns} FROM products p ${listJoins}
+    WHERE p.category_id = ? AND p.model_id <> ? AND p.id > ? ORDER BY p.id LIMIT 10`;
+  const similar = db.all<ListProductRow>(similarSql, row.category_id, row.model_id, row.id);
+  if (similar.length < 10) {
+    const more = db.all<ListProductRow>(similarSql, row.category_id, row.model_id, 0);
+    similar.push(...more.filter((product) => product.id < row.id).slice(0, 10 - similar.length));
+  }
   return {
     data: {
       product: {
