@@ -98,6 +98,37 @@ describe('placing an order', () => {
     expect(balance.balancesFromOrder).toBeCloseTo((variant?.discounted_price ?? 0) * 0.03, 2);
   });
 
+  it('filters and sorts lists by the price the customer pays: the discounted one for a referred customer', async () => {
+    const referrer = await signUp(shop);
+    const customer = await signUp(shop);
+    const form = new FormData();
+    for (const [key, value] of Object.entries({
+      name: 'A',
+      surname: 'B',
+      reference_parent_code: referrer.user.reference_code,
+    }))
+      form.append(key, value);
+    await call(`${shop.api}/profile/update?`, {
+      method: 'POST',
+      token: customer.token,
+      body: form,
+    });
+    const product = shop.shop.db.get<{
+      id: number;
+      category_id: number;
+      selling_price: number;
+      discounted_price: number;
+    }>(
+      'SELECT id, category_id, selling_price, discounted_price FROM products WHERE selling_price - discounted_price >= 10 ORDER BY id LIMIT 1',
+    );
+    const max = Math.floor(product?.discounted_price ?? 0) + 1;
+    const url = `${shop.api}/category/${product?.category_id}?order=low-to-high&page=1&d=0&minPrice=&maxPrice=${max}&`;
+    const ids = (reply: { json: Json }) => reply.json.data.map((p: Json) => p.id);
+    expect(ids(await call(url, { token: customer.token }))).toContain(product?.id);
+    expect(ids(await call(url))).not.toContain(product?.id);
+    expect(ids(await call(url, { token: referrer.token }))).not.toContain(product?.id);
+  });
+
   it('spends points up to the balance and gives them back on cancellation', async () => {
     const referrer = await signUp(shop);
     const friend = await signUp(shop);
