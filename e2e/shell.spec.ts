@@ -130,6 +130,9 @@ test.describe('back', () => {
   for (const how of ['hardware', 'browser'] as const) {
     test(`${how} back on a page above the tab bar closes it first`, async ({ page }) => {
       await page.goto('/login');
+      await expect(
+        page.locator('ion-router-outlet > .ion-page').filter({ visible: true }),
+      ).toBeVisible();
       await expect(tab(page, 'home')).toHaveCount(0);
       await (how === 'hardware' ? pressHardwareBack(page) : page.goBack());
       await expectTabSelected(page, 'home');

@@ -20,6 +20,7 @@ export function SnackHost({ anchorId }: SnackHostProps) {
       isOpen
       className="app-snack"
       data-testid="snack"
+      data-snack-id={snack.id}
       message={snack.message}
       duration={snackDurationMs}
       position="bottom"
