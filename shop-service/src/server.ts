@@ -9,6 +9,7 @@ async function main(): Promise<void> {
   const { shop, report } = await Shop.open({
     dataDir: settings.dataDir,
     demoPassword: settings.demoPassword,
+    productCount: settings.seedProducts,
   });
   if (report.seeded) {
     const { products, pictures, milliseconds } = report.seeded;

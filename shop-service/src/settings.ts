@@ -11,6 +11,8 @@ export type Settings = {
   publicUrl: string | undefined;
   /** When set, the seeded demo account signs in with this password. */
   demoPassword: string | undefined;
+  /** Products of a first seed; a smaller shop seeds faster for tests. */
+  seedProducts: number | undefined;
 };
 
 export class SettingsError extends Error {
@@ -42,6 +44,14 @@ function readPublicUrl(raw: string | undefined): string | undefined {
   return url.origin + url.pathname.replace(/\/+$/, '');
 }
 
+function readSeedProducts(raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^\d+$/.test(raw) || Number(raw) < 40 || Number(raw) > 100_000) {
+    throw new SettingsError(`SHOP_SEED_PRODUCTS must be a number from 40 to 100000, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
 function readFlag(raw: string | undefined): boolean {
   return raw !== undefined && ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
 }
@@ -56,5 +66,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     isDev: readFlag(env.SHOP_DEV),
     publicUrl: readPublicUrl(env.SHOP_PUBLIC_URL?.trim()),
     demoPassword: demoPassword === undefined || demoPassword === '' ? undefined : demoPassword,
+    seedProducts: readSeedProducts(env.SHOP_SEED_PRODUCTS?.trim()),
   };
 }
