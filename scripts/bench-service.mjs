@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { get as httpGet } from 'node:http';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 
@@ -80,6 +80,18 @@ function run(title, base, options) {
   }));
 }
 
+/** Bytes of a reply as they travel, without decoding them. */
+function wireBytes(url, acceptEncoding) {
+  return new Promise((resolve, reject) => {
+    const req = httpGet(url, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk) => (bytes += chunk.length));
+      res.on('end', () => resolve({ bytes, encoding: res.headers['content-encoding'] ?? 'none' }));
+    });
+    req.on('error', reject);
+  });
+}
+
 /** Cycles through a list of values, one per request. */
 function cycle(values) {
   let next = 0;
@@ -94,24 +106,21 @@ try {
   await json(`${origin}/__dev/reset`, { method: 'POST' });
   const fixtures = await json(`${origin}/__dev/fixtures`);
 
-  // Bytes on the wire: what compression saves on the two biggest catalogue replies.
+  // Bytes on the wire: what compression saves on the two biggest catalogue replies, as served.
   const sizes = [];
   for (const [name, url] of [
     ['home page', `${api}/index?`],
     ['category page', `${api}/category/1?order=random&page=1&d=0&minPrice=&maxPrice=&`],
   ]) {
-    const body = Buffer.from(
-      await (await fetch(url, { headers: { 'accept-encoding': 'identity' } })).arrayBuffer(),
-    );
-    const br = (await fetch(url, { headers: { 'accept-encoding': 'br' } })).headers.get(
-      'content-encoding',
-    );
+    const plain = await wireBytes(url, 'identity');
+    const gzip = await wireBytes(url, 'gzip');
+    const br = await wireBytes(url, 'br, gzip');
     sizes.push({
       reply: name,
-      'plain bytes': body.length,
-      'gzip bytes': gzipSync(body, { level: 6 }).length,
-      'br bytes (served)': brotliCompressSync(body).length,
-      'served as': br,
+      'plain bytes': plain.bytes,
+      'gzip bytes': `${gzip.bytes} (${gzip.encoding})`,
+      'br bytes': `${br.bytes} (${br.encoding})`,
+      saved: `${Math.round((1 - br.bytes / plain.bytes) * 100)} %`,
     });
   }
 
