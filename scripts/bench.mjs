@@ -1,7 +1,7 @@
 // The catalogue's figures on this machine: builds the app against a stand-in service started
 // here, then prints (1) the first screen's JavaScript, (2) a Lighthouse mobile run of the home page,
-// (3) a 4×-slowed scroll of a category list through 2,000 products, (4) the requests of the home
-// page's first view. Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
+// (3) a 4×-slowed scroll of a category list through 2,000 products (the service is seeded with
+// 8,000 for it), (4) the requests of the home page's first view. Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
 import { execFileSync, execSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,13 +39,9 @@ try {
     await startServer({
       name: 'stand-in service',
       command: 'node',
-      args: ['--import', 'tsx', 'shop-service/src/server.ts'],
-      env: {
-        SHOP_PORT: String(shopPort),
-        SHOP_HOST: '127.0.0.1',
-        SHOP_DATA: shopData,
-        SHOP_DEV: '1',
-      },
+      // A larger seed than the default 3,200 products: its largest category passes 2,000.
+      args: ['--import', 'tsx', 'scripts/bench/shopServer.mjs'],
+      env: { SHOP_PORT: String(shopPort), SHOP_DATA: shopData, BENCH_PRODUCTS: '8000' },
       readyUrl: `${apiBase}/categories?`,
     }),
   );

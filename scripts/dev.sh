@@ -11,7 +11,7 @@ export VITE_API_BASE=${VITE_API_BASE:-http://$host:$SHOP_PORT/api/v1}
 export VITE_IMAGE_BASE=${VITE_IMAGE_BASE:-http://$host:$SHOP_PORT/storage}
 
 log=$(mktemp)
-SHOP_DEV=1 node --import tsx shop-service/src/server.ts >"$log" 2>&1 &
+SHOP_DEV=1 bash scripts/service.sh >"$log" 2>&1 &
 service=$!
 trap 'kill "$service" 2>/dev/null; rm -f "$log"' EXIT
 tail -n +1 -f "$log" --pid "$service" &

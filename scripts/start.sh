@@ -14,7 +14,7 @@ echo "Building the app for $VITE_API_BASE ..."
 npm run build --silent -w app >/dev/null
 
 log=$(mktemp)
-node --import tsx shop-service/src/server.ts >"$log" 2>&1 &
+bash scripts/service.sh >"$log" 2>&1 &
 service=$!
 trap 'kill "$service" 2>/dev/null; rm -f "$log"' EXIT
 tail -n +1 -f "$log" --pid "$service" &
