@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 import { iconAsset } from '../assets/assets';
 import { AssetIcon } from './AssetIcon';
@@ -36,9 +37,12 @@ export function CustomExpansionWidget({
     return () => document.removeEventListener('pointerdown', closeOutside, true);
   }, [isOpen]);
 
+  // The button shows the choice before the caller hears of it.
   const choose = (option: string) => {
-    setChosen(option);
-    setOpen(false);
+    flushSync(() => {
+      setChosen(option);
+      setOpen(false);
+    });
     onChanged(option);
   };
 

@@ -7,7 +7,7 @@ import { useL10n } from '../../l10n/useL10n';
 import { tabBarId } from '../../navigation/AppNavigator';
 import { tabItems, tabRootPath, type TabItem } from '../../navigation/tabs';
 import { AppColors } from '../../theme/AppThemes';
-import { useBasketState } from '../basket/useBasketState';
+import { BasketCountMarker } from './BasketCountMarker';
 import './BottomNavigation.css';
 
 const tabIcons: Record<TabItem, readonly [IconName, IconName]> = {
@@ -61,20 +61,5 @@ export function BottomNavigation({ selectedTab, onTabSelected }: BottomNavigatio
         );
       })}
     </IonTabBar>
-  );
-}
-
-/** The basket's item count over its icon, from one item on. */
-function BasketCountMarker() {
-  const count = useBasketState((state) => state.itemCount());
-  if (count < 1) return null;
-  return (
-    <span
-      className="basket-count-marker"
-      data-testid="basketCount"
-      style={{ fontSize: count < 10 ? 12 : 10 }}
-    >
-      {count}
-    </span>
   );
 }

@@ -1,0 +1,102 @@
+// @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
+// The loopback server answers without CORS headers; the phone's native HTTP needs none either.
+import { NavContext } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ComponentProps } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { startRecordingServer, type RecordingServer } from '../data/api/recordingServer';
+import { Product } from '../data/records/Product';
+import { productJson, userJson } from '../data/records/fixtures';
+import { AppPrefsService } from '../data/service/AppPrefsService';
+import { AppLocalizationsRu } from '../l10n/AppLocalizationsRu';
+import { L10nContext } from '../l10n/L10nContext';
+import { fullscreenDialogTransition } from '../navigation/pageTransitions';
+import { authControllerProvider, favoritesProvider } from '../providers';
+import type { ServiceGraph } from '../serviceGraph';
+import { ServiceGraphScope } from '../serviceGraphReact';
+import { createStartedGraph } from '../startup';
+import { ProductCard } from './ProductCard';
+
+// The build setting of the API base address, pointed at the loopback server.
+const settings = vi.hoisted(() => ({ apiBaseUrl: '' }));
+vi.mock('../config', () => ({
+  get apiBaseUrl() {
+    return settings.apiBaseUrl;
+  },
+  imageBaseUrl: 'https://img.example',
+}));
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+  settings.apiBaseUrl = server.baseUrl;
+});
+afterAll(() => server.close());
+afterEach(() => {
+  cleanup();
+  server.requests.length = 0;
+  localStorage.clear();
+});
+
+type Nav = ComponentProps<typeof NavContext.Provider>['value'];
+
+async function renderCard(product: Product, signedIn: boolean) {
+  const prefs = AppPrefsService.inMemory(
+    signedIn ? { authorized_user: JSON.stringify(userJson({ id: 5 })) } : {},
+  );
+  const graph: ServiceGraph = await createStartedGraph(prefs);
+  const navigate = vi.fn<Nav['navigate']>();
+  const nav = { navigate, routeInfo: { pathname: '/tabs/home' } } as unknown as Nav;
+  render(
+    <ServiceGraphScope graph={graph}>
+      <L10nContext value={AppLocalizationsRu}>
+        <NavContext.Provider value={nav}>
+          <ProductCard product={product} />
+        </NavContext.Provider>
+      </L10nContext>
+    </ServiceGraphScope>,
+  );
+  return { graph, navigate };
+}
+
+const product = (overrides: Record<string, unknown> = {}) =>
+  Product.fromJson(productJson({ id: 12, ...overrides }));
+
+describe('ProductCard', () => {
+  it('shows no favourite mark for a product with id 0', async () => {
+    await renderCard(product({ id: null }), false);
+    expect(screen.getByTestId('productCard')).toBeTruthy();
+    expect(screen.queryByTestId('favoriteMark')).toBeNull();
+  });
+
+  it('opens the product inside its tab with what the card knows', async () => {
+    const { navigate } = await renderCard(product(), false);
+    fireEvent.click(screen.getByTestId('price'));
+    expect(navigate).toHaveBeenCalledWith('/tabs/home/product/12', 'forward', 'push', undefined);
+  });
+
+  it('sends a user whose sign-in went between drawing and tapping to the login dialog', async () => {
+    const { graph, navigate } = await renderCard(product(), true);
+    act(() => {
+      graph.read(authControllerProvider).cleanPersistedAuthorizedUser();
+      // The tap lands before the card has redrawn for the signed-out state.
+      fireEvent.click(screen.getByTestId('favoriteMark'));
+    });
+    expect(navigate).toHaveBeenCalledWith('/login', 'forward', 'push', fullscreenDialogTransition);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('ignores a tap while its toggle is pending, then keeps the new mark', async () => {
+    server.answer({ body: '{"data":{"id":12,"isFavorite":true}}', delayMs: 150 });
+    const { graph } = await renderCard(product(), true);
+    const mark = screen.getByTestId('favoriteMark');
+    fireEvent.click(mark);
+    expect(mark.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(mark);
+    await waitFor(() => expect(mark.getAttribute('data-busy')).toBe('false'));
+    expect(server.requests.map((r) => `${r.method} ${r.body}`)).toEqual(['POST {"id":12}']);
+    expect(graph.read(favoritesProvider).containsItemByKey(12)).toBe(true);
+    expect(mark.getAttribute('aria-pressed')).toBe('true');
+  });
+});

@@ -1,0 +1,53 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { makeAddition } from '../../data/basket/basketFixtures';
+import { DB } from '../../data/basket/DB';
+import { AppLocalizationsRu } from '../../l10n/AppLocalizationsRu';
+import { L10nContext } from '../../l10n/L10nContext';
+import { MemorySqlite } from '../../platform/sqlite/memory';
+import { basketProvider, dbProvider } from '../../providers';
+import { overrideWith, ServiceGraph } from '../../serviceGraph';
+import { ServiceGraphScope } from '../../serviceGraphReact';
+import { BasketCountMarker } from './BasketCountMarker';
+
+afterEach(cleanup);
+
+function renderBar() {
+  const engine = new MemorySqlite();
+  const graph = new ServiceGraph([overrideWith(dbProvider, () => new DB(engine.open))]);
+  render(
+    <ServiceGraphScope graph={graph}>
+      <L10nContext value={AppLocalizationsRu}>
+        <BasketCountMarker />
+      </L10nContext>
+    </ServiceGraphScope>,
+  );
+  return graph.read(basketProvider);
+}
+
+describe('BasketCountMarker', () => {
+  it('marks the basket with its item count: none at 0, "9" at 12 px, "10" at 10 px', async () => {
+    const basket = renderBar();
+    expect(screen.queryByTestId('basketCount')).toBeNull();
+
+    await act(async () => {
+      await basket.addToBasket(makeAddition({ variantId: 1 }));
+      await basket.updateQuantity(1, { quantity: 7 });
+      await basket.addToBasket(makeAddition({ variantId: 2 }));
+    });
+    const nine = screen.getByTestId('basketCount');
+    expect(nine.textContent).toBe('9');
+    expect(nine.style.fontSize).toBe('12px');
+
+    await act(() => basket.addToBasket(makeAddition({ variantId: 2 })));
+    expect(screen.getByTestId('basketCount').textContent).toBe('10');
+    expect(screen.getByTestId('basketCount').style.fontSize).toBe('10px');
+
+    await act(async () => {
+      await basket.removeFromBasket(1);
+      await basket.removeFromBasket(2);
+    });
+    expect(screen.queryByTestId('basketCount')).toBeNull();
+  });
+});
