@@ -110,7 +110,7 @@ async function revealCard(page: Page, id: number): Promise<void> {
 }
 const storedGuestFavorites = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.favorites') ?? 'null'));
-const snacks = (page: Page) => page.locator('ion-toast.app-snack');
+const snacks = (page: Page) => page.getByTestId('snack');
 
 /** The amount as the app writes money: two decimals, halves up. */
 const money = (amount: number) => (Math.round(amount * 100) / 100).toFixed(2);

@@ -15,9 +15,6 @@ export type AppNavigatorProps = {
   home: ReactNode;
 };
 
-/** Id of the tab bar, above which message bars float. */
-export const tabBarId = 'main-tab-bar';
-
 // The behaviour react-router 7 makes the default, taken now so nothing changes on the upgrade.
 const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
@@ -77,6 +74,5 @@ function SystemBackHandler() {
 /** Message bars float above the tab bar while it is on screen, at the bottom otherwise. */
 function RootSnackHost() {
   const { routeInfo } = use(NavContext);
-  const isTabShown = tabOfPath(routeInfo?.pathname ?? '') !== null;
-  return <SnackHost anchorId={isTabShown ? tabBarId : undefined} />;
+  return <SnackHost isAboveTabBar={tabOfPath(routeInfo?.pathname ?? '') !== null} />;
 }

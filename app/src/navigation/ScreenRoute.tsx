@@ -1,5 +1,5 @@
 import { IonPage, NavContext } from '@ionic/react';
-import { Suspense, use, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Suspense, use, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useResolvedPath } from 'react-router-dom';
 
 import { PageContext, type PageInfo } from './PageContext';
@@ -18,8 +18,18 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
   const path = useResolvedPath('.').pathname;
   const [opened] = useState(() => takePageArgs(path));
 
-  // Popped by back or by the tab bar without a result: the opener hears of it too.
-  useEffect(() => () => opened?.resolve(undefined), [opened]);
+  // Popped by back or by the tab bar without a result: the opener hears of it too. Settled a
+  // moment later, so that a remount of the same page (React's strict mode) does not count.
+  const isMounted = useRef(false);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+      queueMicrotask(() => {
+        if (!isMounted.current) opened?.resolve(undefined);
+      });
+    };
+  }, [opened]);
 
   const page = useMemo<PageInfo>(() => {
     const backHref = tab ? tabRootPath(tab) : tabRootPath('home');

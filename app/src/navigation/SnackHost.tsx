@@ -1,32 +1,57 @@
-import { IonToast } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { currentSnack, snackDismissed, snackDurationMs, subscribeSnacks } from './showSnack';
 import './SnackHost.css';
 
 export type SnackHostProps = {
-  /** Id of the element the bar floats above (the tab bar), when it is on screen. */
-  anchorId: string | undefined;
+  /** The bar floats above the tab bar while it is on screen. */
+  isAboveTabBar: boolean;
 };
 
-/** Shows the message bar of `showSnack`; one at a time, a new one replacing the old at once. */
-export function SnackHost({ anchorId }: SnackHostProps) {
+const leavingMs = 200;
+
+/**
+ * Shows the message bar of `showSnack`: one at a time, a new one replacing the old at once. Our
+ * own bar rather than Ionic's toast, which would bring its overlay and icon code to the first
+ * screen for a line of text.
+ */
+export function SnackHost({ isAboveTabBar }: SnackHostProps) {
   const snack = useSyncExternalStore(subscribeSnacks, currentSnack);
   if (!snack) return null;
   return (
-    <IonToast
-      // A new key unmounts the previous bar at once instead of queueing behind it.
+    <SnackBar
       key={snack.id}
-      isOpen
-      className="app-snack"
-      data-testid="snack"
-      data-snack-id={snack.id}
+      id={snack.id}
       message={snack.message}
-      duration={snackDurationMs}
-      position="bottom"
-      positionAnchor={anchorId}
-      style={{ '--background': snack.color }}
-      onDidDismiss={() => snackDismissed(snack.id)}
+      color={snack.color}
+      isAboveTabBar={isAboveTabBar}
     />
+  );
+}
+
+type SnackBarProps = { id: number; message: string; color: string; isAboveTabBar: boolean };
+
+function SnackBar({ id, message, color, isAboveTabBar }: SnackBarProps) {
+  const [isLeaving, setLeaving] = useState(false);
+  useEffect(() => {
+    const leave = setTimeout(() => setLeaving(true), snackDurationMs);
+    const gone = setTimeout(() => snackDismissed(id), snackDurationMs + leavingMs);
+    return () => {
+      clearTimeout(leave);
+      clearTimeout(gone);
+    };
+  }, [id]);
+  return (
+    <div
+      className={`app-snack${isAboveTabBar ? ' app-snack-above-tabs' : ''}`}
+      data-testid="snack"
+      data-snack-id={id}
+      data-leaving={isLeaving}
+      role="status"
+      aria-live="polite"
+      style={{ background: color }}
+    >
+      {message}
+    </div>
   );
 }

@@ -4,7 +4,6 @@ import { iconAsset, type IconName } from '../../assets/assets';
 import { AssetIcon } from '../../components/AssetIcon';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useL10n } from '../../l10n/useL10n';
-import { tabBarId } from '../../navigation/AppNavigator';
 import { tabItems, tabRootPath, type TabItem } from '../../navigation/tabs';
 import { AppColors } from '../../theme/AppThemes';
 import { BasketCountMarker } from './BasketCountMarker';
@@ -36,7 +35,7 @@ export type BottomNavigationProps = {
 export function BottomNavigation({ selectedTab, onTabSelected }: BottomNavigationProps) {
   const texts = useL10n();
   return (
-    <IonTabBar slot="bottom" id={tabBarId} className="bottom-navigation">
+    <IonTabBar slot="bottom" className="bottom-navigation">
       {tabItems.map((tab) => {
         const isSelected = tab === selectedTab;
         const [icon, selectedIcon] = tabIcons[tab];
