@@ -1,8 +1,9 @@
-import { IonPage, NavContext } from '@ionic/react';
+import { IonContent, IonPage, NavContext } from '@ionic/react';
 import { Suspense, use, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useResolvedPath } from 'react-router-dom';
 
 import { PageContext, type PageInfo } from './PageContext';
+import { ScreenAppBar } from './ScreenAppBar';
 import { takePageArgs } from './pageArgs';
 import { tabRootPath, type TabItem } from './tabs';
 
@@ -50,7 +51,15 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
   return (
     <IonPage>
       <PageContext value={page}>
-        <Suspense fallback={null}>
+        {/* While its code loads, the page slides in with its title over an empty body. */}
+        <Suspense
+          fallback={
+            <>
+              <ScreenAppBar title={page.title ?? ''} />
+              <IonContent />
+            </>
+          }
+        >
           <Component />
         </Suspense>
       </PageContext>
