@@ -19,10 +19,11 @@ export async function launchBrowser(chromePath) {
 }
 
 /**
- * Opens `url`, slows the CPU `cpuRate` times, and scrolls in steps of `stepPx` per frame until
- * `target` products have arrived and the end of the loaded grid is reached.
+ * Opens `url`, slows the CPU `cpuRate` times, and scrolls with wheel gestures (through the
+ * compositor, as a finger's swipe) at `speed` px/s until `target` products have arrived and the end
+ * of the loaded grid is reached. Frames are the page's own animation frames.
  */
-export async function scrollList(browser, { url, listPath, target, cpuRate = 4, stepPx = 120 }) {
+export async function scrollList(browser, { url, listPath, target, cpuRate = 4, speed = 3000 }) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   let loaded = 0;
@@ -43,9 +44,9 @@ export async function scrollList(browser, { url, listPath, target, cpuRate = 4, 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
-    await page.evaluate((step) => {
+    await page.evaluate(() => {
       const content = [...document.querySelectorAll('[data-testid="productsScreen"]')].find(
-        (el) => el.offsetParent !== null || el.getClientRects().length > 0,
+        (el) => el.getClientRects().length > 0,
       );
       const stats = { frames: 0, slowFrames: 0, worstFrame: 0, longTasks: [], stopped: false };
       window.__scrollBench = stats;
@@ -62,19 +63,29 @@ export async function scrollList(browser, { url, listPath, target, cpuRate = 4, 
           stats.frames += 1;
           if (delta > 1000 / 60 + 0.5) stats.slowFrames += 1;
           stats.worstFrame = Math.max(stats.worstFrame, delta);
-          scroller.scrollTop += step;
-          stats.atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
           requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       });
-    }, stepPx);
+    });
 
     const started = Date.now();
+    const atEnd = () =>
+      page.evaluate(() => {
+        const s = window.__scrollBench.scroller;
+        return !!s && s.scrollTop + s.clientHeight >= s.scrollHeight - 2;
+      });
     for (;;) {
-      await page.waitForTimeout(500);
-      const atEnd = await page.evaluate(() => window.__scrollBench.atEnd === true);
-      if ((loaded >= target && atEnd) || Date.now() - started > 240_000) break;
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 600,
+        yDistance: -1200,
+        speed,
+        // Synthesised touch swipes do not scroll in headless Chromium; the wheel is also
+        // scrolled by the compositor, off the page's main thread.
+        gestureSourceType: 'mouse',
+      });
+      if ((loaded >= target && (await atEnd())) || Date.now() - started > 280_000) break;
     }
     const result = await page.evaluate(() => {
       const stats = window.__scrollBench;

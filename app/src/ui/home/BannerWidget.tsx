@@ -1,5 +1,5 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Swiper } from 'swiper';
 
 import type { Banner } from '../../data/records/Banner';
@@ -24,6 +24,10 @@ export function BannerWidget({ banners }: BannerWidgetProps) {
   const isLooping = shown.length > 1;
   // A new list (or language) means new pages: the carousel starts over.
   const identity = shown.map((b) => BannerName.value(b)).join('\n');
+  // The other pages and the carousel code wait for the first picture: it is the largest thing
+  // on the first screen, and on a slow network it should have the bandwidth to itself.
+  const [warmFor, setWarmFor] = useState<string | null>(null);
+  const isWarm = warmFor === identity;
 
   useIonViewWillLeave(() => {
     isCovered.current = true;
@@ -34,7 +38,7 @@ export function BannerWidget({ banners }: BannerWidgetProps) {
 
   useEffect(() => {
     const el = root.current;
-    if (!el || !isLooping) return;
+    if (!el || !isLooping || !isWarm) return;
     let isCurrent = true;
     let isTouching = false;
     let timer: ReturnType<typeof setInterval> | undefined;
@@ -71,7 +75,7 @@ export function BannerWidget({ banners }: BannerWidgetProps) {
       swiper.current?.destroy(true, false);
       swiper.current = null;
     };
-  }, [identity, isLooping]);
+  }, [identity, isLooping, isWarm]);
 
   return (
     <div className="banner-widget">
@@ -85,7 +89,13 @@ export function BannerWidget({ banners }: BannerWidgetProps) {
           {shown.map((banner, i) => (
             <div className="swiper-slide banner-page" key={i}>
               <div className="banner-box">
-                <BannerPicture address={BannerName.value(banner)} isFirst={i === 0} />
+                {(i === 0 || isWarm) && (
+                  <BannerPicture
+                    address={BannerName.value(banner)}
+                    isFirst={i === 0}
+                    onSettled={i === 0 ? () => setWarmFor(identity) : undefined}
+                  />
+                )}
               </div>
             </div>
           ))}
@@ -95,7 +105,9 @@ export function BannerWidget({ banners }: BannerWidgetProps) {
   );
 }
 
-function BannerPicture({ address, isFirst }: { address: string; isFirst: boolean }) {
+type BannerPictureProps = { address: string; isFirst: boolean; onSettled?: () => void };
+
+function BannerPicture({ address, isFirst, onSettled }: BannerPictureProps) {
   return (
     <img
       src={address}
@@ -104,8 +116,10 @@ function BannerPicture({ address, isFirst }: { address: string; isFirst: boolean
       loading={isFirst ? 'eager' : 'lazy'}
       fetchPriority={isFirst ? 'high' : 'auto'}
       decoding="async"
+      onLoad={onSettled}
       onError={(e) => {
         e.currentTarget.style.visibility = 'hidden';
+        onSettled?.();
       }}
     />
   );

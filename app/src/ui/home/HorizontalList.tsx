@@ -36,7 +36,7 @@ export function HorizontalList({
     gap,
     paddingStart: inset,
     paddingEnd: inset,
-    overscan: 2,
+    overscan: 1,
     // Before the first measurement: a phone-wide strip.
     initialRect: { width: 400, height },
   });

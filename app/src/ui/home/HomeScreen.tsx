@@ -1,0 +1,70 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { PageStateIndicator } from '../../components/PageStateIndicator';
+import { useL10n } from '../../l10n/useL10n';
+import { apiClientProvider, basketProvider } from '../../providers';
+import { useServiceGraph } from '../../serviceGraphReact';
+import { CrossFade } from './CrossFade';
+import { HomeContent } from './HomeContent';
+import { useHome } from './homeQueries';
+import { useScrollElement } from './useScrollElement';
+import './HomeScreen.css';
+
+/** The home tab's first page: the shop's home page, loading it or offering a retry. */
+export function HomeScreen() {
+  const texts = useL10n();
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollElement = useScrollElement(content);
+  const home = useHome();
+  useRefreshBasket();
+
+  const state =
+    home.isFetching || !(home.isError || home.data)
+      ? 'loading'
+      : home.isError
+        ? 'error'
+        : 'content';
+  return (
+    <IonContent ref={content} className="home-screen" forceOverscroll data-testid="homeScreen">
+      <CrossFade stateKey={state} durationMs={300}>
+        {state === 'content' && home.data ? (
+          <HomeContent home={home.data} scrollElement={scrollElement} />
+        ) : state === 'error' ? (
+          <div className="home-state">
+            <PageStateIndicator
+              picture="assets/icons/no-internet.svg"
+              title={texts.noInternet}
+              buttonText={texts.retry}
+              onTap={() => void home.refetch()}
+            />
+          </div>
+        ) : (
+          <div className="home-state">
+            <LoadingIndicator testId="loadingIndicator" />
+          </div>
+        )}
+      </CrossFade>
+    </IonContent>
+  );
+}
+
+/**
+ * The home tab is the first thing a user sees, so it brings the basket up to date: re-read the
+ * table, then refresh prices and stock against the service, neither awaited. A failed refresh
+ * leaves the basket as it was; the basket screen refreshes again when opened.
+ */
+function useRefreshBasket(): void {
+  const graph = useServiceGraph();
+  const hasRun = useRef(false);
+  useEffect(() => {
+    if (hasRun.current) return;
+    hasRun.current = true;
+    const basket = graph.read(basketProvider);
+    basket.reloadBasket().catch(ignore);
+    basket.updateBasket(graph.read(apiClientProvider)).catch(ignore);
+  }, [graph]);
+}
+
+function ignore(): void {}

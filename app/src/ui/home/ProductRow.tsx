@@ -1,0 +1,39 @@
+import { ProductCard } from '../../components/ProductCard';
+import type { Product } from '../../data/records/Product';
+import { useL10n } from '../../l10n/useL10n';
+import { HorizontalList } from './HorizontalList';
+
+export type ProductRowProps = {
+  heading: string;
+  products: readonly Product[];
+  onOpenList: () => void;
+};
+
+/** A heading that opens the full list, over a strip of product cards. */
+export function ProductRow({ heading, products, onOpenList }: ProductRowProps) {
+  const texts = useL10n();
+  return (
+    <section className="product-row">
+      <button type="button" className="row-heading" onClick={onOpenList}>
+        <span className="row-heading-title">{heading.toUpperCase()}</span>
+        <span className="row-heading-link">{texts.seeAll}</span>
+      </button>
+      <HorizontalList
+        className="product-row-list"
+        count={products.length}
+        itemWidth={175}
+        gap={16}
+        inset={18}
+        height={335}
+        renderItem={(i) => {
+          const product = products[i];
+          return product ? (
+            <div className="product-row-card">
+              <ProductCard product={product} />
+            </div>
+          ) : null;
+        }}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,128 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, startTransition, useEffect, useState } from 'react';
+
+import { ProductCard } from '../../components/ProductCard';
+import type { Product } from '../../data/records/Product';
+import { GRID_INSET, ROW_EXTENT, TILE_HEIGHT, gridColumns } from './gridLayout';
+import { useElementWidth } from './useElementWidth';
+
+export type ProductGridProps = {
+  scrollElement: HTMLElement | null;
+  /** Distance from the top of the scrolled content to the first row. */
+  scrollMargin: number;
+  products: readonly Product[];
+  /** Whether the list may have a further page that is not being loaded and has not failed. */
+  canLoadMore: boolean;
+  loadMore: () => void;
+};
+
+// The next page is asked for while this many rows (about a screen and a quarter) are still ahead.
+const rowsAhead = 3;
+
+/**
+ * The products in rows of equal tiles. Only the rows near the visible part are built, so the page
+ * stays small however many products are loaded; every row is exactly as tall as its tiles, so
+ * rows are placed without measuring and nothing moves when pictures arrive.
+ */
+export function ProductGrid({
+  scrollElement,
+  scrollMargin,
+  products,
+  canLoadMore,
+  loadMore,
+}: ProductGridProps) {
+  const width = useElementWidth(scrollElement, 390);
+  const { columns, tileWidth } = gridColumns(width);
+  const rowCount = Math.ceil(products.length / columns);
+
+  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read fresh on each render
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ROW_EXTENT,
+    // Rows are built a little ahead, so that a new row is ready before it scrolls into view.
+    overscan: 3,
+    scrollMargin,
+    // Scrolling draws again in React's own time, not inside every scroll event.
+    useFlushSync: false,
+    initialRect: { width, height: 800 },
+  });
+  const rows = virtualizer.getVirtualItems();
+  const lastShownRow = rows.at(-1)?.index ?? -1;
+
+  useEffect(() => {
+    if (canLoadMore && lastShownRow >= rowCount - rowsAhead) loadMore();
+  }, [canLoadMore, lastShownRow, rowCount, loadMore]);
+
+  return (
+    <div
+      className="product-grid"
+      data-testid="productGrid"
+      style={{ height: rowCount * ROW_EXTENT, marginLeft: GRID_INSET, marginRight: GRID_INSET }}
+    >
+      {rows.map((row) => (
+        <GridRow
+          key={row.index}
+          top={row.start - scrollMargin}
+          products={products}
+          first={row.index * columns}
+          columns={columns}
+          tileWidth={tileWidth}
+        />
+      ))}
+    </div>
+  );
+}
+
+type GridRowProps = {
+  top: number;
+  products: readonly Product[];
+  first: number;
+  columns: number;
+  tileWidth: number;
+};
+
+/**
+ * One row of tiles. Scrolling moves no row, so rows already built are not drawn again. A new row
+ * first shows empty tiles and builds its cards as interruptible work, so a fast scroll never
+ * waits for a row of cards.
+ */
+const GridRow = memo(
+  function GridRow({ top, products, first, columns, tileWidth }: GridRowProps) {
+    const [isBuilt, setIsBuilt] = useState(false);
+    useEffect(() => {
+      startTransition(() => setIsBuilt(true));
+    }, []);
+    return (
+      <div
+        className="product-grid-row"
+        style={{
+          transform: `translateY(${top}px)`,
+          gridTemplateColumns: `repeat(${columns}, ${tileWidth}px)`,
+          height: TILE_HEIGHT,
+        }}
+      >
+        {products.slice(first, first + columns).map((product, i) => (
+          <div key={first + i} className="product-tile" data-testid="productTile">
+            {isBuilt ? <ProductCard product={product} /> : <div className="product-tile-blank" />}
+          </div>
+        ))}
+      </div>
+    );
+  },
+  (a, b) => {
+    if (
+      a.top !== b.top ||
+      a.first !== b.first ||
+      a.columns !== b.columns ||
+      a.tileWidth !== b.tileWidth
+    ) {
+      return false;
+    }
+    // A new page makes a new list; the row's own products are the same objects.
+    for (let i = a.first; i < a.first + a.columns; i++) {
+      if (a.products[i] !== b.products[i]) return false;
+    }
+    return true;
+  },
+);

@@ -1,0 +1,208 @@
+import { IonContent, IonMenu, IonModal } from '@ionic/react';
+import { hashKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { PageStateIndicator } from '../../components/PageStateIndicator';
+import { RefreshButton } from '../../components/RefreshButton';
+import type { SortOrder } from '../../data/api/ApiClient';
+import type { ProductsResponse } from '../../data/records/ProductsResponse';
+import { useL10n } from '../../l10n/useL10n';
+import { ScreenAppBar } from '../../navigation/ScreenAppBar';
+import { usePageInfo } from '../../navigation/PageContext';
+import { apiClientProvider } from '../../providers';
+import { useService } from '../../serviceGraphReact';
+import { useScrollElement } from '../home/useScrollElement';
+import { FilterWidget } from './FilterWidget';
+import { GRID_INSET } from './gridLayout';
+import { ProductGrid } from './ProductGrid';
+import {
+  emptyFilter,
+  noFilterOptions,
+  type FilterOptions,
+  type ProductFilter,
+} from './productFilter';
+import { productPagesQuery } from './productsQueries';
+import { parseProductList, type ProductList } from './productsTarget';
+import { ProductsToolBar, toolBarHeight } from './ProductsToolBar';
+import { SortWidget } from './SortWidget';
+import { ThinScrollbar } from './ThinScrollbar';
+import { initialSortOrder } from './sortOrders';
+import './ProductsScreen.css';
+
+/** A product list of the service (a category, a brand or a featured list), page by page. */
+export function ProductsScreen() {
+  const { type, key } = useParams();
+  const page = usePageInfo();
+  const list = parseProductList(type, key);
+  const title = page?.title ?? '';
+  return list ? <ProductsList list={list} title={title} /> : <UnknownList title={title} />;
+}
+
+function UnknownList({ title }: { title: string }) {
+  const texts = useL10n();
+  return (
+    <>
+      <ScreenAppBar title={title.toUpperCase()} />
+      <IonContent>
+        <PageStateIndicator picture="assets/icons/search.svg" title={texts.nothingFound} />
+      </IonContent>
+    </>
+  );
+}
+
+function optionsOf(reply: ProductsResponse): FilterOptions {
+  return {
+    brands: reply.brands,
+    colors: reply.colors,
+    categories: reply.categories,
+    sizes: reply.attributeValues,
+    genders: reply.genders,
+  };
+}
+
+function ProductsList({ list, title }: { list: ProductList; title: string }) {
+  const texts = useL10n();
+  const screen = useId();
+  const contentId = `products-content-${screen}`;
+  const content = useRef<HTMLIonContentElement>(null);
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const scrollElement = useScrollElement(content);
+  const api = useService(apiClientProvider);
+  const queryClient = useQueryClient();
+
+  const [order, setOrder] = useState<SortOrder>(initialSortOrder);
+  const [filter, setFilter] = useState<ProductFilter>(emptyFilter);
+  const [isSortOpen, setIsSortOpen] = useState(false);
+  // A new drawer session (a fresh copy of the filter) after every close.
+  const [drawerSession, setDrawerSession] = useState(0);
+  const hasFilter = list.kind === 'category' || list.kind === 'brand';
+
+  const options = productPagesQuery({ api, screen, list, order, filter });
+  const pages = useInfiniteQuery(options);
+
+  // The drawer offers what page 1 of the latest load found; until it arrives, the previous options.
+  const firstReply = pages.data?.pages[0]?.reply;
+  const [filterOptions, setFilterOptions] = useState<{
+    from: ProductsResponse | undefined;
+    options: FilterOptions;
+  }>({ from: undefined, options: noFilterOptions });
+  if (firstReply && firstReply !== filterOptions.from) {
+    setFilterOptions({ from: firstReply, options: optionsOf(firstReply) });
+  }
+
+  const restart = (nextOrder: SortOrder, nextFilter: ProductFilter) => {
+    const next = productPagesQuery({ api, screen, list, order: nextOrder, filter: nextFilter });
+    if (hashKey(next.queryKey) === hashKey(options.queryKey)) {
+      // The same order or filter again still starts over.
+      void queryClient.resetQueries({ queryKey: options.queryKey, exact: true });
+    }
+    setOrder(nextOrder);
+    setFilter(nextFilter);
+    void content.current?.scrollToTop(0);
+  };
+
+  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = pages;
+  const canLoadMore = hasNextPage && !isFetchingNextPage && !isFetchNextPageError;
+  const loadMore = useCallback(() => {
+    void fetchNextPage({ cancelRefetch: false });
+  }, [fetchNextPage]);
+
+  const loaded = pages.data?.pages;
+  const products = useMemo(() => loaded?.flatMap((p) => p.reply.data) ?? [], [loaded]);
+  let body;
+  if (!pages.data && pages.isFetching) {
+    body = <LoadingIndicator testId="loadingIndicator" />;
+  } else if (!pages.data) {
+    body = (
+      <PageStateIndicator
+        picture="assets/icons/no-internet.svg"
+        title={texts.noInternet}
+        buttonText={texts.retry}
+        onTap={() => void pages.refetch()}
+      />
+    );
+  } else if (products.length === 0 && !hasNextPage) {
+    body = <PageStateIndicator picture="assets/icons/search.svg" title={texts.nothingFound} />;
+  } else {
+    body = (
+      <>
+        <ProductGrid
+          scrollElement={scrollElement}
+          scrollMargin={toolBarHeight + GRID_INSET}
+          products={products}
+          canLoadMore={canLoadMore}
+          loadMore={loadMore}
+        />
+        {isFetchingNextPage && (
+          <div className="grid-footer fade-in">
+            <LoadingIndicator testId="loadingIndicator" />
+          </div>
+        )}
+        {isFetchNextPageError && !isFetchingNextPage && (
+          <div className="grid-footer fade-in">
+            <RefreshButton onTap={loadMore} />
+          </div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <>
+      <ScreenAppBar title={title.toUpperCase()} />
+      <IonContent
+        ref={content}
+        id={contentId}
+        className="products-screen"
+        data-testid="productsScreen"
+      >
+        <ProductsToolBar
+          scrollElement={scrollElement}
+          onSort={() => setIsSortOpen(true)}
+          onFilter={hasFilter ? () => void menu.current?.open() : undefined}
+        />
+        <div className="products-body">{body}</div>
+        <ThinScrollbar scrollElement={scrollElement} />
+      </IonContent>
+
+      <IonModal
+        className="sort-sheet"
+        isOpen={isSortOpen}
+        initialBreakpoint={0.41}
+        breakpoints={[0, 0.41]}
+        handle={false}
+        onDidDismiss={() => setIsSortOpen(false)}
+      >
+        <SortWidget
+          order={order}
+          onChoose={(value) => restart(value, filter)}
+          close={() => setIsSortOpen(false)}
+        />
+      </IonModal>
+
+      {hasFilter && (
+        <IonMenu
+          ref={menu}
+          menuId={`filter-${screen}`}
+          contentId={contentId}
+          side="end"
+          type="overlay"
+          className="filter-menu"
+          onIonDidClose={() => setDrawerSession((s) => s + 1)}
+        >
+          <FilterWidget
+            key={drawerSession}
+            options={filterOptions.options}
+            filter={filter}
+            onSelect={(next) => {
+              restart(order, next);
+              void menu.current?.close();
+            }}
+          />
+        </IonMenu>
+      )}
+    </>
+  );
+}

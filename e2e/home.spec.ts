@@ -1,0 +1,169 @@
+// The home page against the stand-in service: every section in both languages, the rows' lists,
+// the countdown and carousel, the failed load with its retry, and the page kept across tabs.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { apiBase, resetShop } from './support/shop';
+
+type Named = { id: number; name: string; nameRu: string | null };
+type HomeJson = {
+  data: {
+    brands: Named[];
+    customers: { name: string; surname: string | null; referenced_count: number }[];
+    categories: { category: Named; products: unknown[] }[];
+    banners: { position: string }[];
+    contestEndDate: string | null;
+  };
+};
+
+async function homeJson(request: APIRequestContext): Promise<HomeJson['data']> {
+  const response = await request.get(`${apiBase}/index?`);
+  return ((await response.json()) as HomeJson).data;
+}
+
+const visible = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
+
+const home = (page: Page) => page.getByTestId('homeContent').filter({ visible: true });
+
+/** Each row, built as it nears the screen, shows its heading, its link and product cards. */
+async function expectRows(page: Page, headings: Record<string, string>, seeAll: string) {
+  for (const [testId, heading] of Object.entries(headings)) {
+    const row = home(page).getByTestId(testId);
+    await row.scrollIntoViewIfNeeded();
+    await expect(row.getByText(heading, { exact: true })).toBeVisible();
+    await expect(row.getByText(seeAll, { exact: true })).toBeVisible();
+    await expect(row.getByTestId('productCard').first()).toBeVisible();
+  }
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetShop(request);
+});
+
+test('shows every section in Russian, then in Turkmen after a language switch', async ({
+  page,
+  request,
+}) => {
+  const data = await homeJson(request);
+  const firstCategory = data.categories.find((c) => c.products.length > 0)?.category;
+  const brand = data.brands[0];
+  const customer = data.customers[0];
+  expect(
+    firstCategory && brand && customer,
+    'the seed has categories, brands and customers',
+  ).toBeTruthy();
+  if (!firstCategory || !brand || !customer) return;
+
+  await page.goto('/home');
+  await expect(home(page)).toBeVisible();
+  await expect(home(page).getByTestId('bannerCarousel').locator('img').first()).toBeVisible();
+  await expect(visible(page, 'КОНКУРС')).toBeVisible();
+  await expect(home(page).getByTestId('contestTime')).toHaveText(/\d+ (дн\.|ч|мин|сек\.)/);
+  await expect(home(page).getByTestId('customers').getByText(customer.name).first()).toBeVisible();
+  await expect(home(page).getByTestId('brands').getByText(brand.name)).toBeVisible();
+  await expectRows(
+    page,
+    {
+      'row-newest': 'НОВЫЕ ТОВАРЫ',
+      'row-most-sold': 'БЕСТСЕЛЛЕРЫ',
+      'row-most-viewed': 'ПОПУЛЯРНЫЕ ТОВАРЫ',
+      [`row-category-${firstCategory.id}`]: (
+        firstCategory.nameRu ?? firstCategory.name
+      ).toUpperCase(),
+    },
+    'См. все',
+  );
+
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.locale', 'en'));
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  await expect(visible(page, 'KONKURS')).toBeVisible();
+  await expect(home(page).getByTestId('contestTime')).toHaveText(/\d+ (gün|sag\.|min|sek\.)/);
+  await expectRows(
+    page,
+    {
+      'row-newest': 'TÄZE HARYTLAR',
+      'row-most-sold': 'KÖP SATYLAN HARYTLAR',
+      'row-most-viewed': 'KÖP GÖRÜLEN HARYTLAR',
+      [`row-category-${firstCategory.id}`]: firstCategory.name.toUpperCase(),
+    },
+    'Hemmesi',
+  );
+});
+
+test('"См. все" of the best-selling row opens the list titled "Бестселлеры"', async ({ page }) => {
+  await page.goto('/home');
+  const firstPage = page.waitForRequest((r) =>
+    r.url().startsWith(`${apiBase}/products/most-sold?order=random&page=1&`),
+  );
+  const row = home(page).getByTestId('row-most-sold');
+  await row.scrollIntoViewIfNeeded();
+  await row.getByText('См. все').click();
+  await firstPage;
+  await expect(visible(page, 'БЕСТСЕЛЛЕРЫ')).toBeVisible();
+  await expect(page.getByTestId('productTile').filter({ visible: true }).first()).toBeVisible();
+  // A featured list can be sorted but not filtered.
+  await expect(page.getByTestId('sortButton').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('filterButton').filter({ visible: true })).toHaveCount(0);
+});
+
+test('a brand of the strip opens its list', async ({ page, request }) => {
+  const data = await homeJson(request);
+  const brand = data.brands[0];
+  if (!brand) throw new Error('the seed has no brands');
+  await page.goto('/home');
+  const brandPage = page.waitForRequest((r) =>
+    r.url().startsWith(`${apiBase}/brand/${brand.id}?order=random&page=1&`),
+  );
+  await home(page).getByTestId('brands').getByText(brand.name).click();
+  await brandPage;
+  await expect(visible(page, brand.name.toUpperCase())).toBeVisible();
+  await expect(page.getByTestId('filterButton').filter({ visible: true })).toBeVisible();
+});
+
+test('a failed load shows the no-internet view, and its retry loads the page', async ({ page }) => {
+  let isFailing = true;
+  await page.route(`${apiBase}/index?*`, (route) =>
+    isFailing ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/home');
+  await expect(visible(page, 'Нет интернет соединения, повторите занов')).toBeVisible();
+  await expect(home(page)).toHaveCount(0);
+
+  isFailing = false;
+  await visible(page, 'Перезагрузить').click();
+  await expect(home(page).getByTestId('bannerCarousel')).toBeVisible();
+});
+
+test('the home page is loaded once and kept while other tabs are shown', async ({ page }) => {
+  let loads = 0;
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${apiBase}/index?`)) loads += 1;
+  });
+  await page.goto('/home');
+  await expect(home(page)).toBeVisible();
+  await page.getByTestId('tab-category').filter({ visible: true }).click();
+  await page.getByTestId('tab-home').filter({ visible: true }).click();
+  await expect(home(page)).toBeVisible();
+  expect(loads).toBe(1);
+});
+
+test('the countdown ticks and the carousel advances by itself', async ({ page, request }) => {
+  const data = await homeJson(request);
+  const topCount = data.banners.filter((b) => b.position === 'top').length;
+  await page.goto('/home');
+  const time = home(page).getByTestId('contestTime');
+  const before = await time.textContent();
+  await expect(time).not.toHaveText(before ?? '', { timeout: 3000 });
+
+  test.skip(topCount < 2, 'the seed has fewer than two top banners');
+  const active = home(page).locator('.swiper-slide-active');
+  await expect(active).toHaveCount(1, { timeout: 5000 });
+  const first = await active.getAttribute('data-swiper-slide-index');
+  await expect(active).not.toHaveAttribute('data-swiper-slide-index', first ?? '', {
+    timeout: 5000,
+  });
+});
