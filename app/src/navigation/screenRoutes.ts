@@ -9,7 +9,9 @@ const placeholder = () => import('./PlaceholderScreen');
 
 const ProductScreen = lazy(placeholder);
 const ImageViewScreen = lazy(placeholder);
-const ProductsScreen = lazy(placeholder);
+const ProductsScreen = lazy(() =>
+  import('../ui/products/ProductsScreen').then((m) => ({ default: m.ProductsScreen })),
+);
 const SearchScreen = lazy(placeholder);
 const ChildCategoryScreen = lazy(placeholder);
 const CheckoutWidget = lazy(placeholder);

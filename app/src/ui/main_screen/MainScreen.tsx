@@ -15,13 +15,13 @@ import {
   type TabItem,
 } from '../../navigation/tabs';
 import { BottomNavigation } from './BottomNavigation';
-import { HomeTabScreen } from './HomeTabScreen';
+import { HomeScreen } from '../home/HomeScreen';
 
 // Only the home tab's first page comes with the app's first script; the others load on first use.
 const TabPlaceholderScreen = lazy(() => import('./TabPlaceholderScreen'));
 
 const tabRoots = {
-  home: HomeTabScreen,
+  home: HomeScreen,
   category: TabPlaceholderScreen,
   basket: TabPlaceholderScreen,
   profile: TabPlaceholderScreen,
