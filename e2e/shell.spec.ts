@@ -3,11 +3,12 @@
 // back, and the keyboard closing on a tap on empty space.
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetShop } from './support/shop';
+import { apiBase, resetShop } from './support/shop';
 
 type TabName = 'home' | 'category' | 'basket' | 'profile';
 
 const tab = (page: Page, name: TabName) => page.getByTestId(`tab-${name}`);
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
 const pagesOfTabs = (page: Page) => page.locator('ion-tabs > ion-router-outlet > .ion-page');
 // The page on top of the shown tab's stack (pages enter after those they cover).
 const shownPage = (page: Page) =>
@@ -141,11 +142,41 @@ test.describe('back', () => {
   }
 });
 
+test.describe('back over a sheet', () => {
+  for (const how of ['hardware', 'browser'] as const) {
+    test(`${how} back closes an open sheet first and leaves the page as it was`, async ({
+      page,
+      request,
+    }) => {
+      const reply = await request.get(`${apiBase}/categories?`);
+      const [category] = ((await reply.json()) as { categories: { id: number }[] }).categories;
+      if (!category) throw new Error('the seed has no categories');
+      const address = `/category/products/category/${category.id}`;
+      await page.goto(address);
+      const list = page.getByTestId('productsScreen').filter({ visible: true });
+      await list.getByTestId('sortButton').click();
+      const sheet = page.getByTestId('sortSheet').filter({ visible: true });
+      await expect(sheet).toBeVisible();
+
+      await (how === 'hardware' ? pressHardwareBack(page) : page.goBack());
+      await expect(sheet).toBeHidden();
+      await expect(page).toHaveURL(new RegExp(`${address}$`));
+      await expect(list).toBeVisible();
+
+      // The next back closes the list itself.
+      await (how === 'hardware' ? pressHardwareBack(page) : page.goBack());
+      await expect(page).toHaveURL(/\/category$/);
+    });
+  }
+});
+
 test.describe('keyboard', () => {
   test('a tap on empty space closes the keyboard; a tap on a button does its action', async ({
     page,
   }) => {
     await page.goto('/profile');
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.getByTestId('pageLoading')).toHaveCount(0);
     const content = shownPage(page).locator('ion-content');
     await content.evaluate((el) => {
       const input = document.createElement('input');

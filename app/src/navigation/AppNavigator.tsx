@@ -7,7 +7,7 @@ import { BrowserHistoryBridge, initialPath } from './BrowserHistoryBridge';
 import { ScreenRoute } from './ScreenRoute';
 import { SnackHost } from './SnackHost';
 import { screenRoutes } from './screenRoutes';
-import { backHandlerPriority, leaveApp, runMainWillPop } from './systemBack';
+import { backHandlerPriority, dispatchBackButton, leaveApp, runMainWillPop } from './systemBack';
 import { mainScreenRoutePattern, tabOfPath, tabRootPath } from './tabs';
 
 export type AppNavigatorProps = {
@@ -65,7 +65,12 @@ function SystemBackHandler() {
       });
     };
     document.addEventListener('ionBackButton', onBackButton);
-    return () => document.removeEventListener('ionBackButton', onBackButton);
+    // The phone shell reports Android's back button as this document event.
+    document.addEventListener('backbutton', dispatchBackButton);
+    return () => {
+      document.removeEventListener('ionBackButton', onBackButton);
+      document.removeEventListener('backbutton', dispatchBackButton);
+    };
   }, [goBack]);
 
   return null;

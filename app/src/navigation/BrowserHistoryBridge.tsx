@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 
+import { dispatchBackButton } from './systemBack';
 import { tabRootPath, toPublicPath, toRouterPath } from './tabs';
 
 // The pages live in the router's own memory history; the browser keeps at most two entries of
@@ -87,7 +88,7 @@ export function BrowserHistoryBridge() {
       }
       window.history.replaceState(event.state, '', urlRef.current);
       // The same pipeline as the hardware button: overlays first, then the app's back rules.
-      document.dispatchEvent(new Event('backbutton'));
+      dispatchBackButton();
       // Nothing may move (an overlay closed, a handler still busy): put the guard back anyway.
       clearTimeout(fallbackSync.current);
       fallbackSync.current = setTimeout(() => syncRef.current(), 300);

@@ -56,7 +56,7 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
           fallback={
             <>
               <ScreenAppBar title={page.title ?? ''} />
-              <IonContent />
+              <IonContent data-testid="pageLoading" />
             </>
           }
         >

@@ -20,12 +20,12 @@ export type AppColor = (typeof AppColors)[keyof typeof AppColors];
 
 /**
  * Ionic in its iOS mode everywhere: pages slide in from the side with the swipe-back gesture,
- * app bars centre their titles. The hardware back button is handled on the web too, so the
- * main screen's back rules run the same in the phone shell and in tests.
+ * app bars centre their titles. The app runs the back button's pipeline itself
+ * (navigation/systemBack.ts), from the first frame on and the same way in a browser.
  */
 export const ionicConfig: IonicConfig = {
   mode: 'ios',
-  hardwareBackButton: true,
+  hardwareBackButton: false,
   swipeBackEnabled: true,
   animated: true,
 };
