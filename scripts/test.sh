@@ -7,7 +7,7 @@ source scripts/lib.sh
 ensure_node_modules || exit 1
 ensure_chromium || exit 1
 
-results=.cache/test-results
+results="$PWD/.cache/test-results"
 rm -rf "$results" && mkdir -p "$results"
 failed_steps=()
 
