@@ -1,14 +1,13 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import { useL10n } from '../../l10n/useL10n';
-import { apiClientProvider, basketProvider } from '../../providers';
-import { useServiceGraph } from '../../serviceGraphReact';
 import { CrossFade } from './CrossFade';
 import { HomeContent } from './HomeContent';
 import { useHome } from './homeQueries';
+import { useRefreshBasket } from './useRefreshBasket';
 import { useScrollElement } from './useScrollElement';
 import './HomeScreen.css';
 
@@ -49,22 +48,3 @@ export function HomeScreen() {
     </IonContent>
   );
 }
-
-/**
- * The home tab is the first thing a user sees, so it brings the basket up to date: re-read the
- * table, then refresh prices and stock against the service, neither awaited. A failed refresh
- * leaves the basket as it was; the basket screen refreshes again when opened.
- */
-function useRefreshBasket(): void {
-  const graph = useServiceGraph();
-  const hasRun = useRef(false);
-  useEffect(() => {
-    if (hasRun.current) return;
-    hasRun.current = true;
-    const basket = graph.read(basketProvider);
-    basket.reloadBasket().catch(ignore);
-    basket.updateBasket(graph.read(apiClientProvider)).catch(ignore);
-  }, [graph]);
-}
-
-function ignore(): void {}
