@@ -8,11 +8,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startRecordingServer, type RecordingServer } from '../data/api/recordingServer';
 import { Product } from '../data/records/Product';
 import { productJson, userJson } from '../data/records/fixtures';
-import { AppPrefsService } from '../data/service/AppPrefsService';
+import { AppPrefsService, memoryStore } from '../data/service/AppPrefsService';
 import { AppLocalizationsRu } from '../l10n/AppLocalizationsRu';
 import { L10nContext } from '../l10n/L10nContext';
 import { fullscreenDialogTransition } from '../navigation/pageTransitions';
-import { authControllerProvider, favoritesProvider } from '../providers';
+import { currentSnack } from '../navigation/showSnack';
+import { authControllerProvider, favoritesIdProvider, favoritesProvider } from '../providers';
 import type { ServiceGraph } from '../serviceGraph';
 import { ServiceGraphScope } from '../serviceGraphReact';
 import { createStartedGraph } from '../startup';
@@ -41,8 +42,8 @@ afterEach(() => {
 
 type Nav = ComponentProps<typeof NavContext.Provider>['value'];
 
-async function renderCard(product: Product, signedIn: boolean) {
-  const prefs = AppPrefsService.inMemory(
+async function renderCard(product: Product, signedIn: boolean, prefs?: AppPrefsService) {
+  prefs ??= AppPrefsService.inMemory(
     signedIn ? { authorized_user: JSON.stringify(userJson({ id: 5 })) } : {},
   );
   const graph: ServiceGraph = await createStartedGraph(prefs);
@@ -98,5 +99,17 @@ describe('ProductCard', () => {
     expect(server.requests.map((r) => `${r.method} ${r.body}`)).toEqual(['POST {"id":12}']);
     expect(graph.read(favoritesProvider).containsItemByKey(12)).toBe(true);
     expect(mark.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a guest whose device refuses the write keeps the list and is told', async () => {
+    const store = memoryStore({ favorites: '["3"]' });
+    store.set = () => Promise.reject(new Error('quota'));
+    const { graph } = await renderCard(product(), false, await AppPrefsService.load(store));
+    const mark = screen.getByTestId('favoriteMark');
+    fireEvent.click(mark);
+    await waitFor(() => expect(currentSnack()?.message).toBe('Что-то пошло не так'));
+    expect(graph.read(favoritesIdProvider).state).toEqual(['3']);
+    expect(mark.getAttribute('data-busy')).toBe('false');
+    expect(mark.getAttribute('aria-pressed')).toBe('false');
   });
 });

@@ -149,12 +149,16 @@ function FavoriteMark({ productId, isSignedIn }: FavoriteMarkProps) {
   };
 
   // Guest: the ids live in the "favorites" preference and in the id list cell.
+  // A write the device refuses changes nothing and says so, rather than failing unseen.
   const onFavoriteTap = async () => {
     const prefs = graph.read(appPrefsServiceProvider);
     setBusyFlag(true);
     const ids = [...readFavoriteIds(prefs), idText];
     try {
       await writeFavoriteIds(prefs, ids);
+    } catch {
+      showSnack(texts.somethingWentWrong);
+      return;
     } finally {
       setBusyFlag(false);
     }
@@ -167,7 +171,12 @@ function FavoriteMark({ productId, isSignedIn }: FavoriteMarkProps) {
     const ids = [...cell.state];
     const at = ids.indexOf(idText);
     if (at >= 0) ids.splice(at, 1);
-    await writeFavoriteIds(prefs, ids);
+    try {
+      await writeFavoriteIds(prefs, ids);
+    } catch {
+      showSnack(texts.somethingWentWrong);
+      return;
+    }
     cell.state = Object.freeze(ids);
   };
 
