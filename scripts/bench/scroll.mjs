@@ -20,8 +20,8 @@ export async function launchBrowser(chromePath) {
 
 /**
  * Opens `url`, slows the CPU `cpuRate` times, and scrolls with wheel gestures (through the
- * compositor, as a finger's swipe) at `speed` px/s until `target` products have arrived and the end
- * of the loaded grid is reached. Frames are the page's own animation frames.
+ * compositor, as a finger's swipe) at `speed` px/s until `target` products have arrived.
+ * Frames are the page's own animation frames.
  */
 export async function scrollList(browser, { url, listPath, target, cpuRate = 4, speed = 3000 }) {
   const context = await browser.newContext(phone);
@@ -85,7 +85,13 @@ export async function scrollList(browser, { url, listPath, target, cpuRate = 4, 
         // scrolled by the compositor, off the page's main thread.
         gestureSourceType: 'mouse',
       });
-      if ((loaded >= target && (await atEnd())) || Date.now() - started > 280_000) break;
+      if (loaded >= target || Date.now() - started > 280_000) break;
+      // A list shorter than the target: its end stays put after another swipe.
+      if (await atEnd()) {
+        const before = pages;
+        await page.waitForTimeout(1000);
+        if (pages === before && (await atEnd())) break;
+      }
     }
     const result = await page.evaluate(() => {
       const stats = window.__scrollBench;

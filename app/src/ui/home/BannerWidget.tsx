@@ -6,7 +6,11 @@ import type { Banner } from '../../data/records/Banner';
 import { BannerName } from '../../data/records/localized';
 import { topBanners } from './homeSections';
 
-export type BannerWidgetProps = { banners: readonly Banner[] };
+export type BannerWidgetProps = {
+  banners: readonly Banner[];
+  /** Called once the first page's picture has loaded or failed. */
+  onFirstPictureSettled?: () => void;
+};
 
 const advanceEveryMs = 3000;
 const slideMs = 800;
@@ -16,7 +20,7 @@ const slideMs = 800;
  * slide, and hold still under a finger and while another page covers the home page. The pages are
  * drawn at once; the carousel code arrives after the first screen and takes them over.
  */
-export function BannerWidget({ banners }: BannerWidgetProps) {
+export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetProps) {
   const root = useRef<HTMLDivElement>(null);
   const swiper = useRef<Swiper | null>(null);
   const isCovered = useRef(false);
@@ -28,6 +32,13 @@ export function BannerWidget({ banners }: BannerWidgetProps) {
   // on the first screen, and on a slow network it should have the bandwidth to itself.
   const [warmFor, setWarmFor] = useState<string | null>(null);
   const isWarm = warmFor === identity;
+  // Pages whose picture may load: the shown one and the next; the one before once a finger is
+  // on the carousel. A picture once loaded stays.
+  const [reachable, setReachable] = useState<{ of: string; pages: ReadonlySet<number> }>({
+    of: identity,
+    pages: new Set([0, 1]),
+  });
+  const reachablePages = reachable.of === identity ? reachable.pages : new Set([0, 1]);
 
   useIonViewWillLeave(() => {
     isCovered.current = true;
@@ -41,6 +52,13 @@ export function BannerWidget({ banners }: BannerWidgetProps) {
     if (!el || !isLooping || !isWarm) return;
     let isCurrent = true;
     let isTouching = false;
+    const count = shown.length;
+    const reach = (...pages: number[]) =>
+      setReachable((r) => {
+        const next = new Set(r.of === identity ? r.pages : [0, 1]);
+        for (const p of pages) next.add(((p % count) + count) % count);
+        return { of: identity, pages: next };
+      });
     let timer: ReturnType<typeof setInterval> | undefined;
     const restartTimer = () => {
       clearInterval(timer);
@@ -58,8 +76,10 @@ export function BannerWidget({ banners }: BannerWidgetProps) {
         slidesPerView: 1,
         resistanceRatio: 0.85,
         on: {
-          touchStart: () => {
+          realIndexChange: (s) => reach(s.realIndex, s.realIndex + 1),
+          touchStart: (s) => {
             isTouching = true;
+            reach(s.realIndex - 1);
           },
           touchEnd: () => {
             isTouching = false;
@@ -75,7 +95,7 @@ export function BannerWidget({ banners }: BannerWidgetProps) {
       swiper.current?.destroy(true, false);
       swiper.current = null;
     };
-  }, [identity, isLooping, isWarm]);
+  }, [identity, isLooping, isWarm, shown.length]);
 
   return (
     <div className="banner-widget">
@@ -89,11 +109,18 @@ export function BannerWidget({ banners }: BannerWidgetProps) {
           {shown.map((banner, i) => (
             <div className="swiper-slide banner-page" key={i}>
               <div className="banner-box">
-                {(i === 0 || isWarm) && (
+                {(i === 0 || (isWarm && reachablePages.has(i))) && (
                   <BannerPicture
                     address={BannerName.value(banner)}
                     isFirst={i === 0}
-                    onSettled={i === 0 ? () => setWarmFor(identity) : undefined}
+                    onSettled={
+                      i === 0
+                        ? () => {
+                            setWarmFor(identity);
+                            onFirstPictureSettled?.();
+                          }
+                        : undefined
+                    }
                   />
                 )}
               </div>

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import type { FeaturedList } from '../../data/api/ApiClient';
 import type { HomeResponse } from '../../data/records/HomeResponse';
@@ -16,7 +16,7 @@ import { HomeTopBar } from './HomeTopBar';
 import { LazySection } from './LazySection';
 import { ProductRow } from './ProductRow';
 import { parseContestEnd } from './contestCountdown';
-import { placeCategoryRows } from './homeSections';
+import { placeCategoryRows, topBanners } from './homeSections';
 
 // 30 px gap, the heading line, 10 px gap and the 335 px strip.
 const productRowHeight = 395;
@@ -45,12 +45,13 @@ export function HomeContent({ home, scrollElement }: HomeContentProps) {
   const navigateToScreen = useNavigateToScreen();
   const contestEnd = useMemo(() => parseContestEnd(home.contestEndDate), [home.contestEndDate]);
   const categoryRows = placeCategoryRows(home.categories, home.banners);
+  const isFirstScreenReady = useFirstScreenReady(topBanners(home.banners).length > 0);
 
   return (
     <div className="home-content" data-testid="homeContent">
       <HomeTopBar scrollElement={scrollElement} />
       <div className="home-gap-20" />
-      <BannerWidget banners={home.banners} />
+      <BannerWidget banners={home.banners} onFirstPictureSettled={isFirstScreenReady.settle} />
 
       {home.customers.length > 0 && (
         <section data-testid="contest">
@@ -80,6 +81,7 @@ export function HomeContent({ home, scrollElement }: HomeContentProps) {
             key={row.key}
             testId={`row-${row.key}`}
             scrollElement={scrollElement}
+            isEnabled={isFirstScreenReady.isReady}
             placeholderHeight={productRowHeight}
           >
             <ProductRow
@@ -100,6 +102,7 @@ export function HomeContent({ home, scrollElement }: HomeContentProps) {
             key={index}
             testId={`row-category-${entry.category.id ?? 0}`}
             scrollElement={scrollElement}
+            isEnabled={isFirstScreenReady.isReady}
             placeholderHeight={productRowHeight}
           >
             {banner && (
@@ -123,4 +126,18 @@ export function HomeContent({ home, scrollElement }: HomeContentProps) {
       <div className="home-bottom-space" />
     </div>
   );
+}
+
+// On a slow network the rows' pictures would share the bandwidth with the banner, the largest
+// picture of the first screen; they wait for it, but never longer than this.
+const firstScreenWaitMs = 3000;
+
+function useFirstScreenReady(hasBanner: boolean): { isReady: boolean; settle: () => void } {
+  const [isSettled, setIsSettled] = useState(!hasBanner);
+  useEffect(() => {
+    if (isSettled) return;
+    const timer = setTimeout(() => setIsSettled(true), firstScreenWaitMs);
+    return () => clearTimeout(timer);
+  }, [isSettled]);
+  return { isReady: isSettled, settle: () => setIsSettled(true) };
 }

@@ -17,7 +17,6 @@ export function HomeScreen() {
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useScrollElement(content);
   const home = useHome();
-  useRefreshBasket();
 
   const state =
     home.isFetching || !(home.isError || home.data)
@@ -25,6 +24,7 @@ export function HomeScreen() {
       : home.isError
         ? 'error'
         : 'content';
+  useRefreshBasket(state !== 'loading');
   return (
     <IonContent ref={content} className="home-screen" forceOverscroll data-testid="homeScreen">
       <CrossFade stateKey={state} durationMs={300}>

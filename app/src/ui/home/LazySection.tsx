@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 export type LazySectionProps = {
   scrollElement: HTMLElement | null;
+  /** Until set, nothing is built: the first screen's main picture comes first. */
+  isEnabled: boolean;
   /** The height held while the section is not built yet, px. */
   placeholderHeight: number;
   children: ReactNode;
@@ -18,6 +20,7 @@ const buildAhead = '400px 0px';
  */
 export function LazySection({
   scrollElement,
+  isEnabled,
   placeholderHeight,
   children,
   className,
@@ -28,7 +31,7 @@ export function LazySection({
 
   useEffect(() => {
     const el = box.current;
-    if (isBuilt || !el || !scrollElement) return;
+    if (isBuilt || !isEnabled || !el || !scrollElement) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setIsBuilt(true);
@@ -37,7 +40,7 @@ export function LazySection({
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [isBuilt, scrollElement]);
+  }, [isBuilt, isEnabled, scrollElement]);
 
   return (
     <div

@@ -48,8 +48,8 @@ afterEach(() => {
   status = 200;
 });
 
-function Probe() {
-  useRefreshBasket();
+function Probe({ isReady = true }: { isReady?: boolean }) {
+  useRefreshBasket(isReady);
   return null;
 }
 
@@ -68,9 +68,17 @@ async function graphWithBasketRow() {
 }
 
 describe('useRefreshBasket', () => {
-  it('re-reads the basket, then refreshes it against the service, once', async () => {
+  it('waits for the home page, then re-reads the basket and refreshes it, once', async () => {
     const graph = await graphWithBasketRow();
     const view = render(
+      <ServiceGraphScope graph={graph}>
+        <Probe isReady={false} />
+      </ServiceGraphScope>,
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(urls).toHaveLength(0);
+
+    view.rerender(
       <ServiceGraphScope graph={graph}>
         <Probe />
       </ServiceGraphScope>,

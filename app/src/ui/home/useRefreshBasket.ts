@@ -4,21 +4,33 @@ import { apiClientProvider, basketProvider } from '../../providers';
 import { useServiceGraph } from '../../serviceGraphReact';
 
 /**
- * `refreshBasket`: the home tab is the first thing a user sees, so when it is first placed it
- * brings the basket up to date: re-read the table, then refresh prices and stock against the
- * service, neither awaited. A failed refresh leaves the basket as it was; the basket screen
- * refreshes again when opened.
+ * `refreshBasket`: the home tab is the first thing a user sees, so it brings the basket up to
+ * date once: re-read the table, then refresh prices and stock against the service, neither
+ * awaited. It starts when `isReady` is first set (the home page's first load has settled) and the
+ * page is idle, so that opening the basket database does not compete with the first screen. A
+ * failed refresh leaves the basket as it was; the basket screen refreshes again when opened.
  */
-export function useRefreshBasket(): void {
+export function useRefreshBasket(isReady: boolean): void {
   const graph = useServiceGraph();
   const hasRun = useRef(false);
   useEffect(() => {
-    if (hasRun.current) return;
-    hasRun.current = true;
-    const basket = graph.read(basketProvider);
-    basket.reloadBasket().catch(ignore);
-    basket.updateBasket(graph.read(apiClientProvider)).catch(ignore);
-  }, [graph]);
+    if (!isReady || hasRun.current) return;
+    const run = () => {
+      if (hasRun.current) return;
+      hasRun.current = true;
+      const basket = graph.read(basketProvider);
+      basket.reloadBasket().catch(ignore);
+      basket.updateBasket(graph.read(apiClientProvider)).catch(ignore);
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: idleWaitMs });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }, [graph, isReady]);
 }
+
+const idleWaitMs = 2000;
 
 function ignore(): void {}
