@@ -1,9 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, startTransition, useEffect, useState } from 'react';
+import { memo, useEffect } from 'react';
 
 import { ProductCard } from '../../components/ProductCard';
 import type { Product } from '../../data/records/Product';
 import { GRID_INSET, ROW_EXTENT, TILE_HEIGHT, gridColumns } from './gridLayout';
+import { useBuildWhenIdle } from './useBuildWhenIdle';
 import { useElementWidth } from './useElementWidth';
 
 export type ProductGridProps = {
@@ -82,17 +83,9 @@ type GridRowProps = {
   tileWidth: number;
 };
 
-/**
- * One row of tiles. Scrolling moves no row, so rows already built are not drawn again. A new row
- * first shows empty tiles and builds its cards as interruptible work, so a fast scroll never
- * waits for a row of cards.
- */
+/** One row of tiles. Scrolling moves no row, so rows already built are not drawn again. */
 const GridRow = memo(
   function GridRow({ top, products, first, columns, tileWidth }: GridRowProps) {
-    const [isBuilt, setIsBuilt] = useState(false);
-    useEffect(() => {
-      startTransition(() => setIsBuilt(true));
-    }, []);
     return (
       <div
         className="product-grid-row"
@@ -103,9 +96,7 @@ const GridRow = memo(
         }}
       >
         {products.slice(first, first + columns).map((product, i) => (
-          <div key={first + i} className="product-tile" data-testid="productTile">
-            {isBuilt ? <ProductCard product={product} /> : <div className="product-tile-blank" />}
-          </div>
+          <ProductTile key={first + i} product={product} />
         ))}
       </div>
     );
@@ -126,3 +117,16 @@ const GridRow = memo(
     return true;
   },
 );
+
+/**
+ * A tile shows the card's frame at once and builds the card itself in an idle moment, one card
+ * at a time, so a fast scroll never waits for a row of cards.
+ */
+function ProductTile({ product }: { product: Product }) {
+  const isBuilt = useBuildWhenIdle();
+  return (
+    <div className="product-tile" data-testid="productTile">
+      {isBuilt ? <ProductCard product={product} /> : <div className="product-tile-blank" />}
+    </div>
+  );
+}
