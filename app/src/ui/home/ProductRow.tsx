@@ -1,6 +1,7 @@
 import { ProductCard } from '../../components/ProductCard';
 import type { Product } from '../../data/records/Product';
 import { useL10n } from '../../l10n/useL10n';
+import { useBuildWhenIdle } from '../products/useBuildWhenIdle';
 import { HorizontalList } from './HorizontalList';
 
 export type ProductRowProps = {
@@ -27,13 +28,19 @@ export function ProductRow({ heading, products, onOpenList }: ProductRowProps) {
         height={335}
         renderItem={(i) => {
           const product = products[i];
-          return product ? (
-            <div className="product-row-card">
-              <ProductCard product={product} />
-            </div>
-          ) : null;
+          return product ? <RowCard product={product} /> : null;
         }}
       />
     </section>
+  );
+}
+
+/** The card's frame at once, the card itself in an idle moment: a row never waits for all its cards. */
+function RowCard({ product }: { product: Product }) {
+  const isBuilt = useBuildWhenIdle();
+  return (
+    <div className="product-row-card">
+      {isBuilt ? <ProductCard product={product} /> : <div className="product-row-blank" />}
+    </div>
   );
 }
