@@ -115,10 +115,11 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
                     isFirst={i === 0}
                     onSettled={
                       i === 0
-                        ? () => {
-                            setWarmFor(identity);
-                            onFirstPictureSettled?.();
-                          }
+                        ? () =>
+                            afterNextPaint(() => {
+                              setWarmFor(identity);
+                              onFirstPictureSettled?.();
+                            })
                         : undefined
                     }
                   />
@@ -150,4 +151,9 @@ function BannerPicture({ address, isFirst, onSettled }: BannerPictureProps) {
       }}
     />
   );
+}
+
+/** Runs `action` once the frame showing the current state has been drawn. */
+function afterNextPaint(action: () => void): void {
+  requestAnimationFrame(() => setTimeout(action, 0));
 }

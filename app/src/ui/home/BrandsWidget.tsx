@@ -4,10 +4,14 @@ import { productsTarget } from '../products/productsTarget';
 import { CirclePicture } from './CirclePicture';
 import { HorizontalList } from './HorizontalList';
 
-export type BrandsWidgetProps = { brands: readonly Category[] };
+export type BrandsWidgetProps = {
+  /** Pictures wait for it (see `CirclePicture`). */
+  isReadyForPictures: boolean;
+  brands: readonly Category[];
+};
 
 /** The strip of brands; a brand opens its product list. */
-export function BrandsWidget({ brands }: BrandsWidgetProps) {
+export function BrandsWidget({ brands, isReadyForPictures }: BrandsWidgetProps) {
   const navigateToScreen = useNavigateToScreen();
   return (
     <HorizontalList
@@ -29,7 +33,7 @@ export function BrandsWidget({ brands }: BrandsWidgetProps) {
               void navigateToScreen(productsTarget('brand', String(brand.id ?? 0), brand.name))
             }
           >
-            <CirclePicture address={brand.image} />
+            <CirclePicture address={brand.image} isEnabled={isReadyForPictures} />
             <span className="strip-item-name">{brand.name}</span>
           </button>
         );

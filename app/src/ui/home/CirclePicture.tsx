@@ -1,12 +1,16 @@
 import { useState } from 'react';
 
-export type CirclePictureProps = { address: string | null };
+export type CirclePictureProps = {
+  address: string | null;
+  /** Until set the circle stays empty: the first screen's main picture loads first. */
+  isEnabled?: boolean;
+};
 
 /**
  * A brand or customer picture in a white circle with a light rule. Nothing is drawn inside while
  * it loads, when it fails, or when there is no address at all (a brand without a picture).
  */
-export function CirclePicture({ address }: CirclePictureProps) {
+export function CirclePicture({ address, isEnabled = true }: CirclePictureProps) {
   const [state, setState] = useState<{ address: string | null; isLoaded: boolean }>({
     address,
     isLoaded: false,
@@ -14,7 +18,7 @@ export function CirclePicture({ address }: CirclePictureProps) {
   const isLoaded = state.address === address && state.isLoaded;
   return (
     <div className="circle-picture">
-      {address ? (
+      {address && isEnabled ? (
         <img
           key={address}
           src={address}

@@ -4,10 +4,14 @@ import { customerDisplayName } from './homeSections';
 import { CirclePicture } from './CirclePicture';
 import { HorizontalList } from './HorizontalList';
 
-export type CustomersWidgetProps = { customers: readonly Customer[] };
+export type CustomersWidgetProps = {
+  /** Pictures wait for it (see `CirclePicture`). */
+  isReadyForPictures: boolean;
+  customers: readonly Customer[];
+};
 
 /** The contest's leading customers with the number of people each has referred. */
-export function CustomersWidget({ customers }: CustomersWidgetProps) {
+export function CustomersWidget({ customers, isReadyForPictures }: CustomersWidgetProps) {
   return (
     <HorizontalList
       className="customers-widget"
@@ -22,7 +26,7 @@ export function CustomersWidget({ customers }: CustomersWidgetProps) {
         if (!customer) return null;
         return (
           <div className="strip-item">
-            <CirclePicture address={customer.avatar ?? ''} />
+            <CirclePicture address={customer.avatar ?? ''} isEnabled={isReadyForPictures} />
             <span className="strip-item-name customer-name">{customerDisplayName(customer)}</span>
             <span className="customer-count">{formatInteger(customer.referenced_count)}</span>
           </div>

@@ -61,14 +61,17 @@ export function HomeContent({ home, scrollElement }: HomeContentProps) {
             {contestEnd && <ContestTimeWidget end={contestEnd} />}
           </div>
           <div className="home-gap-10" />
-          <CustomersWidget customers={home.customers} />
+          <CustomersWidget
+            customers={home.customers}
+            isReadyForPictures={isFirstScreenReady.isReady}
+          />
         </section>
       )}
 
       {home.brands.length > 0 && (
         <>
           <div className="home-gap-30" />
-          <BrandsWidget brands={home.brands} />
+          <BrandsWidget brands={home.brands} isReadyForPictures={isFirstScreenReady.isReady} />
         </>
       )}
 
