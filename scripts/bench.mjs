@@ -3,7 +3,7 @@
 // (3) a 4×-slowed scroll of a category list through 2,000 products (the service is seeded with
 // 8,000 for it), (4) the requests of the home page's first view. Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
 import { execFileSync, execSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -18,6 +18,7 @@ const shopUrl = `http://127.0.0.1:${shopPort}`;
 const apiBase = `${shopUrl}/api/v1`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 const scrollTarget = 2000;
+const lighthouseRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
@@ -30,6 +31,9 @@ execSync('npm run build --silent -w app', {
 
 console.log('\n(1) First screen');
 execFileSync('node', ['scripts/bench-size.mjs', '--no-build'], { stdio: 'inherit' });
+// Served from a copy: another build of app/dist meanwhile must not change what is measured.
+const served = mkdtempSync(path.join(tmpdir(), 'quimel-bench-app-'));
+cpSync('app/dist', served, { recursive: true });
 
 const shopData = path.join(tmpdir(), `quimel-bench-shop-${shopPort}`);
 rmSync(shopData, { recursive: true, force: true });
@@ -49,7 +53,7 @@ try {
     await startServer({
       name: 'app server',
       command: 'node',
-      args: ['scripts/serve.mjs', 'app/dist'],
+      args: ['scripts/serve.mjs', served],
       env: { APP_PORT: String(appPort), APP_HOST: '127.0.0.1' },
       readyUrl: `${appUrl}/`,
     }),
@@ -57,13 +61,19 @@ try {
   // Warm the service's home page and pictures, so the figures are the app's, not a cold seed's.
   await fetch(`${apiBase}/index?`);
 
-  console.log('\n(2) Lighthouse 12.2.3, mobile (simulated slow 4G, 4× CPU), home page');
-  const lh = await runLighthouse(`${appUrl}/home`, chromePath);
-  if (lh.runtimeError) console.log(`  runtime error: ${lh.runtimeError}`);
-  for (const w of lh.warnings ?? []) console.log(`  warning: ${w}`);
+  // Lighthouse's figures vary from run to run: three runs, the median one by score is shown.
+  const runs = lighthouseRuns;
   console.log(
-    `  performance ${lh.score}, FCP ${ms(lh.fcp)}, LCP ${ms(lh.lcp)}, TBT ${ms(lh.tbt)}, ` +
-      `CLS ${lh.cls.toFixed(3)}, Speed Index ${ms(lh.speedIndex)}, transferred ${kb(lh.bytes)}`,
+    `\n(2) Lighthouse 12.2.3, mobile (simulated slow 4G, 4× CPU), home page, median of ${runs}`,
+  );
+  const results = [];
+  for (let i = 0; i < runs; i++) results.push(await runLighthouse(`${appUrl}/home`, chromePath));
+  const lh = [...results].sort((a, b) => a.score - b.score)[Math.floor(runs / 2)];
+  if (lh.runtimeError) console.log(`  runtime error: ${lh.runtimeError}`);
+  console.log(
+    `  performance ${lh.score} (runs: ${results.map((r) => r.score).join(', ')}), ` +
+      `FCP ${ms(lh.fcp)}, LCP ${ms(lh.lcp)}, TBT ${ms(lh.tbt)}, CLS ${lh.cls.toFixed(3)}, ` +
+      `Speed Index ${ms(lh.speedIndex)}, transferred ${kb(lh.bytes)}`,
   );
 
   const browser = await launchBrowser(chromePath);
@@ -107,6 +117,7 @@ try {
 } finally {
   for (const server of servers.reverse()) await server.stop();
   rmSync(shopData, { recursive: true, force: true });
+  rmSync(served, { recursive: true, force: true });
 }
 
 /** The category (top or sub) with the most products, by the service's own count. */
