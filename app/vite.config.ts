@@ -10,6 +10,9 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     reportCompressedSize: false,
+    // The entry holds Ionic's core (about 700 KB before compression); `npm run bench:size` tracks
+    // what the first screen really costs, so the generic warning only adds noise.
+    chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       treeshake: {
         // Ionic's per-component modules only define their elements when a used wrapper asks, so
