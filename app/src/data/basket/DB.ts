@@ -58,21 +58,27 @@ function isReadable(row: BasketAddition): boolean {
 }
 
 export class DB {
-  // The pending or completed opening; every operation waits for it.
-  readonly #opening: Promise<SqlDatabase>;
+  readonly #open: SqlOpener;
+  // The pending or completed opening, started by the first operation: on the web it fetches the
+  // SQLite engine, which must not compete with the first screen's own requests.
+  #opening: Promise<SqlDatabase> | undefined;
   // Operations run one after another on the one connection, in the order they were called.
   #tail: Promise<unknown> = Promise.resolve();
   #isClosed = false;
 
   constructor(open: SqlOpener = openSqlDatabase) {
-    this.#opening = open(basketSchema);
-    // A failed opening is reported by every operation, not as an unhandled rejection.
-    this.#opening.catch(() => undefined);
+    this.#open = open;
+  }
+
+  #database(): Promise<SqlDatabase> {
+    // A failed opening is reported by every operation; it is not tried again.
+    this.#opening ??= this.#open(basketSchema);
+    return this.#opening;
   }
 
   #enqueue<T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> {
     if (this.#isClosed) return Promise.reject(new SqlError('The basket database is closed'));
-    const result = this.#tail.then(() => this.#opening).then(task);
+    const result = this.#tail.then(() => this.#database()).then(task);
     this.#tail = result.catch(() => undefined);
     return result;
   }
