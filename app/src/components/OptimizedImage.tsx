@@ -41,20 +41,18 @@ function OptimizedImageOf({
 }: OptimizedImageProps) {
   const box = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<LoadState>(src === '' ? 'failed' : 'loading');
-  const [decodeWidth, setDecodeWidth] = useState<number | undefined>(undefined);
-  const [isMeasured, setMeasured] = useState(false);
+  // Held as it comes until measured; measuring only re-renders when the address depends on it.
+  const [address, setAddress] = useState(() => sizedImageAddress(src, undefined));
 
   useLayoutEffect(() => {
     const layoutWidth = box.current?.parentElement?.clientWidth ?? Number.POSITIVE_INFINITY;
-    setDecodeWidth(
-      imageDecodeWidth(
-        width,
-        layoutWidth || Number.POSITIVE_INFINITY,
-        window.devicePixelRatio || 1,
-      ),
+    const decodeWidth = imageDecodeWidth(
+      width,
+      layoutWidth || Number.POSITIVE_INFINITY,
+      window.devicePixelRatio || 1,
     );
-    setMeasured(true);
-  }, [width]);
+    setAddress(sizedImageAddress(src, decodeWidth));
+  }, [src, width]);
 
   return (
     <div
@@ -66,10 +64,10 @@ function OptimizedImageOf({
       <div className="optimized-image-layer optimized-image-under">
         {state === 'failed' ? errorView : placeholder}
       </div>
-      {state !== 'failed' && isMeasured && (
+      {state !== 'failed' && (
         <img
           className="optimized-image-picture"
-          src={sizedImageAddress(src, decodeWidth)}
+          src={address}
           alt={alt}
           loading="lazy"
           decoding="async"

@@ -36,6 +36,9 @@ export function ProductCard({ product }: ProductCardProps) {
   const navigateToScreen = useNavigateToScreen();
   const name = ProductName.value(product);
   const price = priceLine(product, user);
+  // Most shoppers never swipe a card: its other pictures load only once its pager moves.
+  const [isPagerTouched, setPagerTouched] = useState(false);
+  const onPagerMoved = () => setPagerTouched(true);
 
   const open = () => {
     void navigateToScreen(
@@ -63,15 +66,19 @@ export function ProductCard({ product }: ProductCardProps) {
       onClick={open}
     >
       <div className="product-card-pictures">
-        <div className="product-card-pager">
+        <div className="product-card-pager" onScroll={isPagerTouched ? undefined : onPagerMoved}>
           {product.images.map((image, index) => (
             <div className="product-card-page" key={`${index}:${image}`}>
-              <OptimizedImage
-                src={`${imageBaseUrl}/${image}`}
-                placeholder={<ImagePlaceHolder />}
-                errorView={<ImagePlaceHolder />}
-                height={220}
-              />
+              {index === 0 || isPagerTouched ? (
+                <OptimizedImage
+                  src={`${imageBaseUrl}/${image}`}
+                  placeholder={<ImagePlaceHolder />}
+                  errorView={<ImagePlaceHolder />}
+                  height={220}
+                />
+              ) : (
+                <ImagePlaceHolder />
+              )}
             </div>
           ))}
         </div>
