@@ -44,6 +44,27 @@ public_host() {
   esac
 }
 
+# The ports and addresses of `npm start` and `npm run dev`: the app is built for the service they start.
+use_service_settings() {
+  export SHOP_PORT=${SHOP_PORT:-8080} SHOP_HOST=${SHOP_HOST:-127.0.0.1} APP_PORT=${APP_PORT:-5173}
+  local host
+  host=$(public_host)
+  export VITE_API_BASE=${VITE_API_BASE:-http://$host:$SHOP_PORT/api/v1}
+  export VITE_IMAGE_BASE=${VITE_IMAGE_BASE:-http://$host:$SHOP_PORT/storage}
+}
+
+# Starts the service in the background with the given extra settings (NAME=value ...), shows its
+# log (the one-time codes of registrations appear there), waits until it is ready, and stops it
+# when the calling script ends.
+start_service() {
+  service_log=$(mktemp)
+  env "$@" bash scripts/service.sh >"$service_log" 2>&1 &
+  service_pid=$!
+  trap 'kill "$service_pid" 2>/dev/null; rm -f "$service_log"' EXIT
+  tail -n +1 -f "$service_log" --pid "$service_pid" &
+  wait_for_service "$service_log" "$service_pid"
+}
+
 # Waits for the service's ready line in its log; gives up after the seed's worst case.
 wait_for_service() {
   local log=$1 pid=$2
