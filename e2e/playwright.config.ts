@@ -13,7 +13,7 @@ const shopData = path.join(tmpdir(), `quimel-e2e-shop-${shopPort}`);
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.journey.ts',
   outputDir: path.join(repoRoot, 'test-results'),
   timeout: 30_000,
   expect: { timeout: 7_000 },
