@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-import { imageDecodeWidth, sizedImageAddress } from './imageDecodeWidth';
+import { imageDecodeWidth, isSizedByDecodeWidth, sizedImageAddress } from './imageDecodeWidth';
 import './OptimizedImage.css';
 
 export type OptimizedImageProps = {
@@ -45,6 +45,7 @@ function OptimizedImageOf({
   const [address, setAddress] = useState(() => sizedImageAddress(src, undefined));
 
   useLayoutEffect(() => {
+    if (!isSizedByDecodeWidth) return;
     const layoutWidth = box.current?.parentElement?.clientWidth ?? Number.POSITIVE_INFINITY;
     const decodeWidth = imageDecodeWidth(
       width,

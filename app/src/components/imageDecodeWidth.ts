@@ -15,8 +15,14 @@ export function imageDecodeWidth(
 }
 
 /**
- * The address to fetch for a picture held `decodeWidth` pixels wide. The service keeps one size
- * of each picture, so this is the address itself; a scaling image host would be named here.
+ * Whether the address of a picture depends on its decode width. The service keeps one size of
+ * each picture, so it does not, and pictures need not measure their box (a forced layout each).
+ */
+export const isSizedByDecodeWidth = false;
+
+/**
+ * The address to fetch for a picture held `decodeWidth` pixels wide: the address itself while
+ * the service keeps one size; a scaling image host would be named here.
  */
 export function sizedImageAddress(address: string, _decodeWidth: number | undefined): string {
   return address;
