@@ -48,6 +48,18 @@ function orderBody(variants: VariantRow[], overrides: Record<string, unknown> = 
 const placeOrder = (body: unknown, token?: string) =>
   call(`${shop.api}/order?`, { method: 'POST', body, token });
 
+/** Two new accounts, the second referred by the first. */
+async function signUpReferred() {
+  const referrer = await signUp(shop);
+  const customer = await signUp(shop);
+  const form = new FormData();
+  form.append('name', 'A');
+  form.append('surname', 'B');
+  form.append('reference_parent_code', String(referrer.user.reference_code));
+  await call(`${shop.api}/profile/update?`, { method: 'POST', token: customer.token, body: form });
+  return { referrer, customer };
+}
+
 describe('placing an order', () => {
   it('stores a guest order as pending, lowers the stock and answers a random id below 2^53', async () => {
     const variants = variantsInStock();
@@ -75,16 +87,7 @@ describe('placing an order', () => {
   });
 
   it('charges a referred customer the discounted prices and credits the referrer', async () => {
-    const referrer = await signUp(shop);
-    const customer = await signUp(shop);
-    const set = new FormData();
-    for (const [key, value] of Object.entries({
-      name: 'A',
-      surname: 'B',
-      reference_parent_code: referrer.user.reference_code,
-    }))
-      set.append(key, value);
-    await call(`${shop.api}/profile/update?`, { method: 'POST', token: customer.token, body: set });
+    const { referrer, customer } = await signUpReferred();
     const variants = variantsInStock(undefined, 1);
     const [variant] = variants;
     expect(variant && variant.discounted_price < variant.selling_price).toBe(true);
@@ -99,20 +102,7 @@ describe('placing an order', () => {
   });
 
   it('filters and sorts lists by the price the customer pays: the discounted one for a referred customer', async () => {
-    const referrer = await signUp(shop);
-    const customer = await signUp(shop);
-    const form = new FormData();
-    for (const [key, value] of Object.entries({
-      name: 'A',
-      surname: 'B',
-      reference_parent_code: referrer.user.reference_code,
-    }))
-      form.append(key, value);
-    await call(`${shop.api}/profile/update?`, {
-      method: 'POST',
-      token: customer.token,
-      body: form,
-    });
+    const { referrer, customer } = await signUpReferred();
     const product = shop.shop.db.get<{
       id: number;
       category_id: number;
@@ -130,16 +120,7 @@ describe('placing an order', () => {
   });
 
   it('spends points up to the balance and gives them back on cancellation', async () => {
-    const referrer = await signUp(shop);
-    const friend = await signUp(shop);
-    const form = new FormData();
-    for (const [key, value] of Object.entries({
-      name: 'A',
-      surname: 'B',
-      reference_parent_code: referrer.user.reference_code,
-    }))
-      form.append(key, value);
-    await call(`${shop.api}/profile/update?`, { method: 'POST', token: friend.token, body: form });
+    const { referrer } = await signUpReferred();
     const variants = variantsInStock(undefined, 1);
     expect(
       (await placeOrder(orderBody(variants, { customer_balance: '10.5' }), referrer.token)).status,
