@@ -34,6 +34,7 @@ export type ProductCardProps = { product: Product };
 export function ProductCard({ product }: ProductCardProps) {
   const user = useServiceState(authControllerProvider);
   const navigateToScreen = useNavigateToScreen();
+  const texts = useL10n();
   const name = ProductName.value(product);
   const price = priceLine(product, user);
   // Most shoppers never swipe a card: its other pictures load only once its pager moves.
@@ -66,7 +67,14 @@ export function ProductCard({ product }: ProductCardProps) {
       onClick={open}
     >
       <div className="product-card-pictures">
-        <div className="product-card-pager" onScroll={isPagerTouched ? undefined : onPagerMoved}>
+        <div
+          className="product-card-pager"
+          role="group"
+          aria-label={texts.a11yProductPictures}
+          // A keyboard pages through the pictures with the arrow keys once the pager has focus.
+          tabIndex={product.images.length > 1 ? 0 : undefined}
+          onScroll={isPagerTouched ? undefined : onPagerMoved}
+        >
           {product.images.map((image, index) => (
             <div className="product-card-page" key={`${index}:${image}`}>
               {index === 0 || isPagerTouched ? (
@@ -201,6 +209,7 @@ function FavoriteMark({ productId, isSignedIn }: FavoriteMarkProps) {
       type="button"
       className="product-card-favorite"
       data-testid="favoriteMark"
+      aria-label={texts.a11yFavorite}
       aria-pressed={isFilled}
       data-busy={isBusy}
       onClick={onTap}
