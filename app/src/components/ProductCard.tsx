@@ -4,6 +4,7 @@ import { iconAsset } from '../assets/assets';
 import { imageBaseUrl } from '../config';
 import type { Product } from '../data/records/Product';
 import { ProductName } from '../data/records/localized';
+import { useL10n } from '../l10n/useL10n';
 import { Screens } from '../navigation/screens';
 import { useNavigateToScreen } from '../navigation/useNavigateToScreen';
 import { authControllerProvider } from '../providers';
@@ -25,6 +26,7 @@ export type ProductCardProps = { product: Product };
 export function ProductCard({ product }: ProductCardProps) {
   const user = useServiceState(authControllerProvider);
   const navigateToScreen = useNavigateToScreen();
+  const texts = useL10n();
   const name = ProductName.value(product);
   const price = priceLine(product, user);
   // Most shoppers never swipe a card: its other pictures load only once its pager moves.
@@ -57,7 +59,14 @@ export function ProductCard({ product }: ProductCardProps) {
       onClick={open}
     >
       <div className="product-card-pictures">
-        <div className="product-card-pager" onScroll={isPagerTouched ? undefined : onPagerMoved}>
+        <div
+          className="product-card-pager"
+          role="group"
+          aria-label={texts.a11yProductPictures}
+          // A keyboard pages through the pictures with the arrow keys once the pager has focus.
+          tabIndex={product.images.length > 1 ? 0 : undefined}
+          onScroll={isPagerTouched ? undefined : onPagerMoved}
+        >
           {product.images.map((image, index) => (
             <div className="product-card-page" key={`${index}:${image}`}>
               {index === 0 || isPagerTouched ? (
@@ -107,6 +116,7 @@ function PriceText({ line }: { line: ReturnType<typeof priceLine> }) {
 type FavoriteMarkProps = { productId: number; isSignedIn: boolean };
 
 function FavoriteMark({ productId, isSignedIn }: FavoriteMarkProps) {
+  const texts = useL10n();
   const { isMarked, isBusy, toggle } = useFavoriteMark(productId, isSignedIn);
   const onTap = (event: MouseEvent) => {
     event.stopPropagation();
@@ -120,6 +130,7 @@ function FavoriteMark({ productId, isSignedIn }: FavoriteMarkProps) {
       type="button"
       className="product-card-favorite"
       data-testid="favoriteMark"
+      aria-label={texts.a11yFavorite}
       aria-pressed={isFilled}
       data-busy={isBusy}
       onClick={onTap}
