@@ -29,6 +29,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'ru-RU',
     trace: 'retain-on-failure',
+    // The service worker would answer requests that a journey routes or cuts off (offline mode,
+    // failed loads) from its caches. Journeys of the offline app allow it themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       // This machine has no network beyond loopback: keep Chromium from reaching out.

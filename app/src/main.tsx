@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 
 import { App } from './App';
 import { AppPrefsService } from './data/service/AppPrefsService';
+import { offerAppUpdate } from './navigation/offerAppUpdate';
+import { appUpdates } from './platform/appUpdates';
 import { devicePreferences } from './platform/preferences';
 import { systemUi } from './platform/systemUi';
 import { ServiceGraphScope } from './serviceGraphReact';
@@ -24,6 +26,7 @@ async function start(): Promise<void> {
       <App />
     </ServiceGraphScope>,
   );
+  appUpdates.start((apply) => offerAppUpdate(graph, apply));
 }
 
 void start();

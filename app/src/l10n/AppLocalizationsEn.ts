@@ -69,4 +69,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   a11yContestCustomers: 'Bäsleşigiň gatnaşyjylary',
   a11yBrands: 'Brendler',
   a11yLoading: 'Ýüklenýär',
+
+  // A new version of the web app, offered in a message bar
+  updateReady: 'Täze wersiýa elýeterli',
+  updateApply: 'Täzele',
 };

@@ -74,4 +74,8 @@ export const AppLocalizationsRu = {
   a11yContestCustomers: 'Участники конкурса',
   a11yBrands: 'Бренды',
   a11yLoading: 'Загрузка',
+
+  // A new version of the web app, offered in a message bar
+  updateReady: 'Доступна новая версия',
+  updateApply: 'Обновить',
 };

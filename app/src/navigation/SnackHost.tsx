@@ -1,6 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { currentSnack, snackDismissed, snackDurationMs, subscribeSnacks } from './showSnack';
+import {
+  currentSnack,
+  snackDismissed,
+  snackDurationMs,
+  subscribeSnacks,
+  type SnackAction,
+} from './showSnack';
 import './SnackHost.css';
 
 export type SnackHostProps = {
@@ -24,23 +30,32 @@ export function SnackHost({ isAboveTabBar }: SnackHostProps) {
       id={snack.id}
       message={snack.message}
       color={snack.color}
+      action={snack.action}
       isAboveTabBar={isAboveTabBar}
     />
   );
 }
 
-type SnackBarProps = { id: number; message: string; color: string; isAboveTabBar: boolean };
+type SnackBarProps = {
+  id: number;
+  message: string;
+  color: string;
+  action?: SnackAction;
+  isAboveTabBar: boolean;
+};
 
-function SnackBar({ id, message, color, isAboveTabBar }: SnackBarProps) {
+function SnackBar({ id, message, color, action, isAboveTabBar }: SnackBarProps) {
   const [isLeaving, setLeaving] = useState(false);
+  const hasAction = action !== undefined;
   useEffect(() => {
+    if (hasAction) return;
     const leave = setTimeout(() => setLeaving(true), snackDurationMs);
     const gone = setTimeout(() => snackDismissed(id), snackDurationMs + leavingMs);
     return () => {
       clearTimeout(leave);
       clearTimeout(gone);
     };
-  }, [id]);
+  }, [id, hasAction]);
   return (
     <div
       className={`app-snack${isAboveTabBar ? ' app-snack-above-tabs' : ''}`}
@@ -52,6 +67,18 @@ function SnackBar({ id, message, color, isAboveTabBar }: SnackBarProps) {
       style={{ background: color }}
     >
       {message}
+      {action && (
+        <button
+          type="button"
+          className="app-snack-action"
+          onClick={() => {
+            snackDismissed(id);
+            action.onTap();
+          }}
+        >
+          {action.label}
+        </button>
+      )}
     </div>
   );
 }

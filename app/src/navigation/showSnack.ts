@@ -2,9 +2,17 @@
 // queue up behind each other.
 import { AppColors } from '../theme/AppThemes';
 
-export type Snack = { readonly id: number; readonly message: string; readonly color: string };
+export type SnackAction = { readonly label: string; readonly onTap: () => void };
 
-export type ShowSnackOptions = { color?: string };
+export type Snack = {
+  readonly id: number;
+  readonly message: string;
+  readonly color: string;
+  readonly action?: SnackAction;
+};
+
+/** A bar with an action stays until it is tapped or another message replaces it. */
+export type ShowSnackOptions = { color?: string; action?: SnackAction };
 
 type Listener = (snack: Snack | null) => void;
 
@@ -19,7 +27,12 @@ function publish(snack: Snack | null): void {
 
 /** Hides the message bar shown, if any, and shows `message` for 3 s (in the error colour by default). */
 export function showSnack(message: string, options: ShowSnackOptions = {}): void {
-  publish({ id: nextId++, message, color: options.color ?? AppColors.error });
+  publish({
+    id: nextId++,
+    message,
+    color: options.color ?? AppColors.error,
+    action: options.action,
+  });
 }
 
 /** Called by the host when the bar of `id` has gone. */
