@@ -1,7 +1,15 @@
 // The installed web app without a network: after one visit online the service worker starts the
 // app offline with the last home page, opens every tab and the pages already seen, and a list not
 // seen yet shows the no-internet view whose retry loads it once the network is back.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { freePort } from '../scripts/support/freePort.mjs';
 
 import { expectAccessible } from './support/a11y';
 import { apiBase, resetShop } from './support/shop';
@@ -93,4 +101,74 @@ test('after one visit the app starts offline, and a list not seen loads once bac
   await context.setOffline(false);
   await products.getByText('Перезагрузить').click();
   await expect(products.getByTestId('productTile').first()).toBeVisible();
+});
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The built app served from `folder` on `port`, as scripts/serve.mjs serves it to the journeys. */
+async function serveApp(folder: string, port: number): Promise<() => Promise<void>> {
+  const child: ChildProcess = spawn('node', ['scripts/serve.mjs', folder], {
+    cwd: repoRoot,
+    env: { ...process.env, APP_PORT: String(port), APP_HOST: '127.0.0.1' },
+    stdio: 'ignore',
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  return () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+}
+
+test('a new version is offered in a message bar and taken only when the shopper taps it', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // A copy of the build on a port of its own: the new version is the same app with another worker.
+  const folder = await mkdtemp(path.join(tmpdir(), 'quimel-update-'));
+  const port = await freePort();
+  await cp(path.join(repoRoot, 'app/dist'), folder, { recursive: true });
+  let stop = await serveApp(folder, port);
+  try {
+    await page.goto(`http://127.0.0.1:${port}/home`);
+    await expect(shown(page, 'homeContent')).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 20_000,
+    });
+
+    await stop();
+    await appendFile(path.join(folder, 'serviceWorker.js'), '\n// the next version\n');
+    stop = await serveApp(folder, port);
+    await page.evaluate(() => {
+      (window as { isSamePage?: boolean }).isSamePage = true;
+    });
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+
+    const bar = page.getByTestId('snack').filter({ hasText: 'Доступна новая версия' });
+    await expect(bar).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page);
+    // The bar waits for the shopper: the page is still the one loaded first.
+    await page.waitForTimeout(3_500);
+    await expect(bar).toBeVisible();
+    expect(await page.evaluate(() => (window as { isSamePage?: boolean }).isSamePage)).toBe(true);
+
+    await bar.getByRole('button', { name: 'Обновить' }).click();
+    await page.waitForFunction(() => !(window as { isSamePage?: boolean }).isSamePage);
+    await expect(shown(page, 'homeContent')).toBeVisible();
+    // The new version controls the page; none is left waiting.
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting === null),
+    ).toBe(true);
+    await expect(bar).toHaveCount(0);
+  } finally {
+    await stop();
+    await rm(folder, { recursive: true, force: true });
+  }
 });

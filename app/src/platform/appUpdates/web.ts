@@ -11,7 +11,10 @@ export const webAppUpdates: AppUpdates = {
     const register = () =>
       void import('virtual:pwa-register').then(({ registerSW }) => {
         const updateSW = registerSW({
-          onNeedRefresh: () => onUpdateReady(() => void updateSW(true)),
+          onNeedRefresh: () => onUpdateReady(() => void takeUpdate(updateSW)),
+          // Workbox reloads only for a version it found itself within moments of registering;
+          // `takeUpdate` reloads for every one, so Workbox must not reload a second time.
+          onNeedReload: () => undefined,
         });
         void navigator.serviceWorker.ready.then(handOverEarlyRequests);
       });
@@ -23,6 +26,14 @@ export const webAppUpdates: AppUpdates = {
     else window.addEventListener('load', whenIdle, { once: true });
   },
 };
+
+/** Lets the waiting version take over, and reloads the page into it once it has. */
+function takeUpdate(updateSW: (reloadPage?: boolean) => Promise<void>): Promise<void> {
+  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
+    once: true,
+  });
+  return updateSW(true);
+}
 
 /**
  * What the page fetched before the worker ran (the home reply, its pictures, the SQLite engine)
