@@ -1,13 +1,14 @@
 // The catalogue's figures on this machine: builds the app against a stand-in service started
 // here, then prints (1) the first screen's JavaScript, (2) a Lighthouse mobile run of the home page,
 // (3) a 4×-slowed scroll of a category list through 2,000 products (the service is seeded with
-// 8,000 for it), (4) the requests of the home page's first view. Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
+// 8,000 for it), (4) the requests of the home page's first view, (5) the installable app's checks. Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
 import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { runLighthouse } from './bench/lighthouse.mjs';
+import { printInstallable } from './bench/pwa.mjs';
 import { startServer } from './bench/processes.mjs';
 import { firstViewRequests, launchBrowser, scrollList } from './bench/scroll.mjs';
 
@@ -115,6 +116,8 @@ try {
   } finally {
     await browser.close();
   }
+
+  await printInstallable(chromePath, appUrl);
 } finally {
   for (const server of servers.reverse()) await server.stop();
   rmSync(shopData, { recursive: true, force: true });
