@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { earlyRequests } from './build/earlyRequests';
 import { pwa } from './build/pwa';
 
 // The service addresses are build settings: `npm start` points them at the stand-in service it starts.
 export default defineConfig({
-  plugins: [react(), pwa()],
+  plugins: [react(), earlyRequests(), pwa()],
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   build: {

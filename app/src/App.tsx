@@ -14,7 +14,6 @@ import { queryClientProvider, settingsControllerProvider } from './providers';
 import { useService, useServiceState } from './serviceGraphReact';
 import { AppNavigator } from './navigation/AppNavigator';
 import { ionicConfig } from './theme/AppThemes';
-import './theme/fonts.css';
 import './theme/theme.css';
 import { MainScreen } from './ui/main_screen/MainScreen';
 import { Unfocus } from './util/Unfocus';

@@ -7,6 +7,7 @@ import { BannerName, CategoryName } from '../../data/records/localized';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useL10n } from '../../l10n/useL10n';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
+import { loadFonts } from '../../theme/loadFonts';
 import { productsTarget } from '../products/productsTarget';
 import { BannerWidget } from './BannerWidget';
 import { BrandsWidget } from './BrandsWidget';
@@ -138,7 +139,10 @@ const firstScreenWaitMs = 3000;
 function useFirstScreenReady(hasBanner: boolean): { isReady: boolean; settle: () => void } {
   const [isSettled, setIsSettled] = useState(!hasBanner);
   useEffect(() => {
-    if (isSettled) return;
+    if (isSettled) {
+      loadFonts();
+      return;
+    }
     const timer = setTimeout(() => setIsSettled(true), firstScreenWaitMs);
     return () => clearTimeout(timer);
   }, [isSettled]);

@@ -1,0 +1,41 @@
+// The home page's load, started during start-up instead of at the home screen's first render
+// (the entry's start-up and the first render take hundreds of milliseconds on a slow phone). The
+// home screen's query takes the load over; the first banner, the largest picture of the first
+// screen, is asked for as soon as the reply is in.
+import { BannerName } from '../../data/records/localized';
+import { setForcedAppLocale } from '../../l10n/forcedAppLocale';
+import { canonicalLanguageCode } from '../../l10n/locales';
+import {
+  apiClientProvider,
+  queryClientProvider,
+  settingsControllerProvider,
+} from '../../providers';
+import type { ServiceGraph } from '../../serviceGraph';
+import { homeQuery } from './homeQueries';
+import { topBanners } from './homeSections';
+
+/** Starts the home page's load unless the start page is another one. */
+export function startHomeEarly(graph: ServiceGraph, startPath: string): void {
+  if (startPath !== '/' && startPath !== '/home') return;
+  // The reply may be in before the first render, where `App` sets the language of the banner.
+  const { locale } = graph.read(settingsControllerProvider).state;
+  setForcedAppLocale(canonicalLanguageCode(locale.languageCode));
+  const queryClient = graph.read(queryClientProvider);
+  queryClient.fetchQuery(homeQuery(graph.read(apiClientProvider))).then(
+    (home) => {
+      const first = topBanners(home.banners)[0];
+      if (first) preloadPicture(BannerName.value(first));
+    },
+    // The home screen shows the failure itself.
+    () => undefined,
+  );
+}
+
+function preloadPicture(address: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = address;
+  link.fetchPriority = 'high';
+  document.head.append(link);
+}
