@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-import { earlyRequests } from './build/earlyRequests';
-import { pwa } from './build/pwa';
+import { earlyRequests } from './build/earlyRequests.ts';
+import { pwa } from './build/pwa.ts';
 
 // The service addresses are build settings: `npm start` points them at the stand-in service it starts.
 export default defineConfig({

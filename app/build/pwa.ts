@@ -2,7 +2,7 @@
 // vite.config.ts so the app's build settings stay readable.
 import { VitePWA } from 'vite-plugin-pwa';
 
-import { AppColors } from '../src/theme/AppThemes';
+import { AppColors } from '../src/theme/AppThemes.ts';
 
 export function pwa() {
   return VitePWA({
@@ -47,7 +47,8 @@ export function pwa() {
         '**/*.wasm',
         'icons/**',
       ],
-      maximumFileSizeToCacheInBytes: 1024 * 1024,
+      // Above this a file would silently go unprecached: the entry is 0.7 MB before compression.
+      maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
     },
   });
 }

@@ -7,7 +7,8 @@ import type { AppUpdates } from './types';
 // code itself loads only then.
 export const webAppUpdates: AppUpdates = {
   start(onUpdateReady) {
-    if (!('serviceWorker' in navigator)) return;
+    // The development server has no worker to offer: its modules change under it.
+    if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
     const register = () =>
       void import('virtual:pwa-register').then(({ registerSW }) => {
         const updateSW = registerSW({
