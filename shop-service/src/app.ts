@@ -1,9 +1,12 @@
 // The stand-in shop service as a Fastify app: CORS, compression, one error form, and every route.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { ShopContext } from './context.ts';
 import { HttpError } from './errors.ts';
-import { acceptedEncoding, compress, isWorthCompressing } from './http/compression.ts';
+import { brotliOptions, gzipOptions, minimumCompressedBytes } from './http/compression.ts';
 import { ReplyCache } from './http/replyCache.ts';
 import { parseQuery } from './query.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -65,7 +68,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     onConstructorPoisoning: 'remove',
   });
 
-  // The app sends "content-type: application/json" on every request, also on those without a body.
+  // Bodies are checked by each route's TypeBox schema, as sent: nothing is coerced into shape.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+
+  // An empty body under "content-type: application/json" counts as none instead of Fastify's 400:
+  // the app leaves the header off bodiless calls, but other clients send it on a bodiless POST.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
     'application/json',
@@ -82,27 +89,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   // The app runs in a browser on another origin; it sends no cookies, so any origin may call.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    if (request.method === 'OPTIONS') {
-      reply.header('access-control-allow-headers', 'authorization, content-type, accept');
-      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE');
-      reply.header('access-control-max-age', '7200');
-      return reply.code(204).send();
-    }
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['authorization', 'content-type', 'accept'],
+    maxAge: 7200,
+    strictPreflight: false,
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (reply.hasHeader('content-encoding') || reply.statusCode < 200 || reply.statusCode === 204)
-      return payload;
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (!type.startsWith('application/json') || !isWorthCompressing(payload)) return payload;
-    const encoding = acceptedEncoding(request.headers['accept-encoding']);
-    reply.header('vary', 'Accept-Encoding');
-    if (!encoding) return payload;
-    reply.header('content-encoding', encoding);
-    return compress(Buffer.isBuffer(payload) ? payload : Buffer.from(payload), encoding);
+  // JSON replies that are not cached; cached ones arrive already encoded and are left as they are.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: minimumCompressedBytes,
+    brotliOptions,
+    zlibOptions: gzipOptions,
+    customTypes: /^application\/json/,
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
