@@ -19,7 +19,11 @@ export const uploadLimits = {
 
 export type Form = { fields: Record<string, string>; avatar: Buffer | undefined };
 
-export async function readForm(request: FastifyRequest): Promise<Form> {
+/** Text fields come trimmed, except those named in `untrimmed` (passwords). */
+export async function readForm(
+  request: FastifyRequest,
+  untrimmed: readonly string[] = [],
+): Promise<Form> {
   if (!request.isMultipart()) throw new BadRequestError('Send the form as multipart/form-data');
   const fields: Record<string, string> = Object.create(null);
   let avatar: Buffer | undefined;
@@ -35,7 +39,7 @@ export async function readForm(request: FastifyRequest): Promise<Form> {
         throw new BadRequestError(`${part.fieldname} is too long`);
       if (typeof part.value !== 'string')
         throw new BadRequestError(`${part.fieldname} must be a text`);
-      fields[part.fieldname] = part.value;
+      fields[part.fieldname] = untrimmed.includes(part.fieldname) ? part.value : part.value.trim();
     }
   }
   return { fields, avatar: avatar && avatar.length > 0 ? avatar : undefined };

@@ -238,6 +238,16 @@ describe('bad input gets a 4xx JSON answer, never a 5xx', () => {
     expect(twoFiles.status).toBeLessThan(500);
   });
 
+  it('reads an empty body under a JSON content type as no body', async () => {
+    const { token } = await signUp(shop);
+    const reply = await call(`${shop.api}/auth/logout?`, {
+      method: 'POST',
+      token,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.status, reply.text).toBe(200);
+  });
+
   it('answers an unknown path with 404 JSON', async () => {
     const reply = await call(`${shop.api}/nothing/here/at/all`);
     expect(reply.status).toBe(404);

@@ -63,3 +63,10 @@ export function balanceOf(context: ShopContext, userId: number): number {
   );
   return Math.round((row?.total ?? 0) * 100) / 100;
 }
+
+/** A route hook that answers 401 before the body is read or checked, as for a bodiless call. */
+export function signedInFirst(context: ShopContext) {
+  return async (request: FastifyRequest): Promise<void> => {
+    sessionUser(context, request, 'required');
+  };
+}

@@ -1,5 +1,5 @@
 // Cached catalogue replies go out with their compressed forms made once per entry: recompressing
-// the home page on every read (as the compression plugin would) costs about five times the req/s.
+// the home page on every read, as the compression plugin would, cuts its req/s to a fifth.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { acceptedEncoding, minimumCompressedBytes } from './compression.ts';

@@ -1,17 +1,24 @@
 // Accounts: registration with a one-time code, sign-in, token refresh and sign-out, profile, password, deletion, points.
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { randomInt } from 'node:crypto';
 import { hashPassword, spendPasswordTime, verifyPassword } from '../auth/passwords.ts';
-import { balanceOf, sessionUser, userColumns, type SessionUser } from '../auth/session.ts';
+import {
+  balanceOf,
+  sessionUser,
+  signedInFirst,
+  userColumns,
+  type SessionUser,
+} from '../auth/session.ts';
 import { hashOtp, hashToken, newOtp, newToken, sameHash, tokenLifetimeMs } from '../auth/tokens.ts';
 import type { ShopContext } from '../context.ts';
 import { BadRequestError, TooManyRequestsError, UnauthorizedError } from '../errors.ts';
 import { authorizedUser, money, type UserRow } from '../records.ts';
 import { creditReferral, referrersOf } from '../referrals.ts';
 import { readForm, storeAvatar } from '../uploads.ts';
-import { object, optional, parse, text } from '../validate.ts';
+import { filled, formChecker, phonePattern } from '../schemas.ts';
 
-export const phonePattern = /^(?:6[0-5]|71)\d{6}$/;
 const codeLifetimeMs = 10 * 60_000;
 const maxCodeTries = 5;
 const codesPerHour = 3;
@@ -19,30 +26,46 @@ const loginFailuresPerWindow = 10;
 const loginWindowMs = 15 * 60_000;
 const hour = 3_600_000;
 
-const phone = text({
-  min: 1,
-  max: 20,
-  pattern: phonePattern,
-  patternMessage: 'phone must be 8 digits starting with 60–65 or 71',
-});
-const password = text({ min: 1, max: 128, isTrimmed: false });
-const name = text({ min: 1, max: 50 });
-const surname = text({ max: 50 });
+const phone = Type.String({ pattern: phonePattern.source });
+const password = Type.String({ minLength: 1, maxLength: 128 });
+/** Empty or absent means none. */
+const gender = Type.Optional(
+  Type.Union([Type.Literal('male'), Type.Literal('female'), Type.Literal('')]),
+);
 
-const loginBody = object({
-  phone: text({ max: 20 }),
-  password: text({ max: 128, isTrimmed: false }),
+const registerForm = formChecker(
+  Type.Object({
+    name: filled(50),
+    surname: Type.Optional(Type.String({ maxLength: 50 })),
+    phone,
+    password,
+    gender,
+  }),
+);
+const profileForm = formChecker(
+  Type.Object({
+    name: filled(50),
+    surname: Type.Optional(Type.String({ maxLength: 50 })),
+    gender,
+    reference_parent_code: Type.Optional(Type.String({ maxLength: 50 })),
+  }),
+);
+
+const loginBody = Type.Object({
+  phone: Type.String({ maxLength: 20 }),
+  password: Type.String({ maxLength: 128 }),
 });
-const verifyBody = object({ phone: text({ max: 20 }), otp: text({ max: 12 }) });
-const passwordBody = object({
-  old_password: text({ max: 128, isTrimmed: false }),
-  password: text({ max: 128, isTrimmed: false }),
+const verifyBody = Type.Object({
+  phone: Type.String({ maxLength: 20 }),
+  otp: Type.String({ maxLength: 12 }),
+});
+const passwordBody = Type.Object({
+  old_password: Type.String({ maxLength: 128 }),
+  password: Type.String({ maxLength: 128 }),
 });
 
-function genderOf(value: string | undefined): 'male' | 'female' | null {
-  if (value === undefined || value.trim() === '') return null;
-  if (value === 'male' || value === 'female') return value;
-  throw new BadRequestError('gender must be male, female or empty');
+function genderOf(value: 'male' | 'female' | '' | undefined): 'male' | 'female' | null {
+  return value || null;
 }
 
 function newReferenceCode(context: ShopContext): string {
@@ -80,18 +103,14 @@ function signedIn(context: ShopContext, user: UserRow, token: string) {
   return authorizedUser(user, balanceOf(context, user.id), token);
 }
 
-export function accountRoutes(app: FastifyInstance, context: ShopContext): void {
+export function accountRoutes(server: FastifyInstance, context: ShopContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = context.shop;
 
   app.post('/auth/register', async (request) => {
-    const form = await readForm(request);
-    const fields = {
-      name: name(form.fields.name, 'name'),
-      surname: surname(form.fields.surname ?? '', 'surname'),
-      phone: phone(form.fields.phone, 'phone'),
-      password: password(form.fields.password, 'password'),
-      gender: genderOf(form.fields.gender),
-    };
+    const form = await readForm(request, ['password']);
+    const checked = registerForm(form.fields);
+    const fields = { ...checked, surname: checked.surname ?? '', gender: genderOf(checked.gender) };
     const now = context.now();
     if (db.get('SELECT 1 FROM users WHERE phone = ? AND deleted_at IS NULL', fields.phone)) {
       throw new BadRequestError('This phone number is already registered');
@@ -133,8 +152,8 @@ export function accountRoutes(app: FastifyInstance, context: ShopContext): void 
     return { otp: context.isDev ? code : '', message: 'The code was sent to the phone' };
   });
 
-  app.post('/auth/verify', async (request) => {
-    const body = parse(verifyBody, request.body);
+  app.post('/auth/verify', { schema: { body: verifyBody } }, async (request) => {
+    const body = { phone: request.body.phone.trim(), otp: request.body.otp.trim() };
     const now = context.now();
     const pending = db.get<{
       phone: string;
@@ -179,8 +198,8 @@ export function accountRoutes(app: FastifyInstance, context: ShopContext): void 
     return signedIn(context, userById(context, userId), issueToken(context, userId));
   });
 
-  app.post('/auth/login', async (request) => {
-    const body = parse(loginBody, request.body);
+  app.post('/auth/login', { schema: { body: loginBody } }, async (request) => {
+    const body = { phone: request.body.phone.trim(), password: request.body.password };
     const now = context.now();
     db.run('DELETE FROM login_failures WHERE failed_at <= ?', now - loginWindowMs);
     const failures = db.all<{ failed_at: number }>(
@@ -232,15 +251,12 @@ export function accountRoutes(app: FastifyInstance, context: ShopContext): void 
   app.post('/profile/update', async (request) => {
     const user = sessionUser(context, request, 'required');
     const form = await readForm(request);
+    const checked = profileForm(form.fields);
     const fields = {
-      name: name(form.fields.name, 'name'),
-      surname: surname(form.fields.surname ?? '', 'surname'),
-      gender: genderOf(form.fields.gender),
-      parentCode:
-        optional(text({ max: 50 }))(
-          form.fields.reference_parent_code,
-          'reference_parent_code',
-        )?.toUpperCase() ?? '',
+      name: checked.name,
+      surname: checked.surname ?? '',
+      gender: genderOf(checked.gender),
+      parentCode: checked.reference_parent_code?.toUpperCase() ?? '',
     };
     const parentCode = checkedParentCode(context, user, fields.parentCode);
     const avatar = form.avatar
@@ -267,25 +283,29 @@ export function accountRoutes(app: FastifyInstance, context: ShopContext): void 
     return signedIn(context, userById(context, user.id), user.token);
   });
 
-  app.post('/profile/password/update', async (request) => {
-    const user = sessionUser(context, request, 'required');
-    const body = parse(passwordBody, request.body);
-    const stored = db.get<{ password_hash: string }>(
-      'SELECT password_hash FROM users WHERE id = ?',
-      user.id,
-    );
-    if (!stored || !(await verifyPassword(body.old_password, stored.password_hash))) {
-      throw new BadRequestError('The old password is wrong');
-    }
-    if (body.password.length === 0) throw new BadRequestError('password is required');
-    const passwordHash = await hashPassword(body.password);
-    db.transaction(() => {
-      db.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, user.id);
-      // Other sessions end with the old password; this one stays signed in.
-      db.run('DELETE FROM tokens WHERE user_id = ? AND hash <> ?', user.id, user.tokenHash);
-    });
-    return { message: 'The password was changed' };
-  });
+  app.post(
+    '/profile/password/update',
+    { onRequest: signedInFirst(context), schema: { body: passwordBody } },
+    async (request) => {
+      const user = sessionUser(context, request, 'required');
+      const body = request.body;
+      const stored = db.get<{ password_hash: string }>(
+        'SELECT password_hash FROM users WHERE id = ?',
+        user.id,
+      );
+      if (!stored || !(await verifyPassword(body.old_password, stored.password_hash))) {
+        throw new BadRequestError('The old password is wrong');
+      }
+      if (body.password.length === 0) throw new BadRequestError('password is required');
+      const passwordHash = await hashPassword(body.password);
+      db.transaction(() => {
+        db.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, user.id);
+        // Other sessions end with the old password; this one stays signed in.
+        db.run('DELETE FROM tokens WHERE user_id = ? AND hash <> ?', user.id, user.tokenHash);
+      });
+      return { message: 'The password was changed' };
+    },
+  );
 
   app.delete('/profile/delete', async (request) => {
     const user = sessionUser(context, request, 'required');
