@@ -103,6 +103,35 @@ function signedIn(context: ShopContext, user: UserRow, token: string) {
   return authorizedUser(user, balanceOf(context, user.id), token);
 }
 
+/**
+ * Counts an attempt as failed before its password is checked, in one synchronous step, so that
+ * attempts arriving at once cannot all pass the limit; refuses it when the window is full.
+ */
+function takeAttempt(
+  context: ShopContext,
+  table: 'login_failures' | 'password_failures',
+  column: 'phone' | 'user_id',
+  key: string | number,
+  message: string,
+): void {
+  const { db } = context.shop;
+  const now = context.now();
+  db.transaction(() => {
+    db.run(`DELETE FROM ${table} WHERE failed_at <= ?`, now - loginWindowMs);
+    const failures = db.all<{ failed_at: number }>(
+      `SELECT failed_at FROM ${table} WHERE ${column} = ? ORDER BY failed_at`,
+      key,
+    );
+    if (failures.length >= loginFailuresPerWindow) {
+      throw new TooManyRequestsError(
+        message,
+        ((failures[0]?.failed_at ?? now) + loginWindowMs - now) / 1000,
+      );
+    }
+    db.run(`INSERT INTO ${table} (${column}, failed_at) VALUES (?, ?)`, key, now);
+  });
+}
+
 export function accountRoutes(server: FastifyInstance, context: ShopContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = context.shop;
@@ -112,20 +141,25 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
     const checked = registerForm(form.fields);
     const fields = { ...checked, surname: checked.surname ?? '', gender: genderOf(checked.gender) };
     const now = context.now();
-    if (db.get('SELECT 1 FROM users WHERE phone = ? AND deleted_at IS NULL', fields.phone)) {
-      throw new BadRequestError('This phone number is already registered');
-    }
-    db.run('DELETE FROM code_requests WHERE sent_at <= ?', now - hour);
-    const recent = db.all<{ sent_at: number }>(
-      'SELECT sent_at FROM code_requests WHERE phone = ? ORDER BY sent_at',
-      fields.phone,
-    );
-    if (recent.length >= codesPerHour) {
-      throw new TooManyRequestsError(
-        'Too many codes for this number; try again later',
-        ((recent[0]?.sent_at ?? now) + hour - now) / 1000,
+    // The code's slot is checked and taken in one synchronous step, before any wait, so that
+    // registrations of one number arriving at once all see each other's slots.
+    db.transaction(() => {
+      if (db.get('SELECT 1 FROM users WHERE phone = ? AND deleted_at IS NULL', fields.phone)) {
+        throw new BadRequestError('This phone number is already registered');
+      }
+      db.run('DELETE FROM code_requests WHERE sent_at <= ?', now - hour);
+      const recent = db.all<{ sent_at: number }>(
+        'SELECT sent_at FROM code_requests WHERE phone = ? ORDER BY sent_at',
+        fields.phone,
       );
-    }
+      if (recent.length >= codesPerHour) {
+        throw new TooManyRequestsError(
+          'Too many codes for this number; try again later',
+          ((recent[0]?.sent_at ?? now) + hour - now) / 1000,
+        );
+      }
+      db.run('INSERT INTO code_requests (phone, sent_at) VALUES (?, ?)', fields.phone, now);
+    });
     const passwordHash = await hashPassword(fields.password);
     const avatar = form.avatar
       ? await storeAvatar(form.avatar, context.shop.storageDir, context.shop.uploadFolder)
@@ -144,7 +178,6 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
         hashOtp(fields.phone, code),
         now + codeLifetimeMs,
       );
-      db.run('INSERT INTO code_requests (phone, sent_at) VALUES (?, ?)', fields.phone, now);
     });
     // The real service sends the code by SMS; here it goes to the service's log.
     context.print(`OTP for +993${fields.phone}: ${code}`);
@@ -200,18 +233,14 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
 
   app.post('/auth/login', { schema: { body: loginBody } }, async (request) => {
     const body = { phone: request.body.phone.trim(), password: request.body.password };
-    const now = context.now();
-    db.run('DELETE FROM login_failures WHERE failed_at <= ?', now - loginWindowMs);
-    const failures = db.all<{ failed_at: number }>(
-      'SELECT failed_at FROM login_failures WHERE phone = ? ORDER BY failed_at',
-      body.phone,
+    const key = body.phone.slice(0, 20);
+    takeAttempt(
+      context,
+      'login_failures',
+      'phone',
+      key,
+      'Too many failed sign-ins; try again later',
     );
-    if (failures.length >= loginFailuresPerWindow) {
-      throw new TooManyRequestsError(
-        'Too many failed sign-ins; try again later',
-        ((failures[0]?.failed_at ?? now) + loginWindowMs - now) / 1000,
-      );
-    }
     const account = phonePattern.test(body.phone)
       ? db.get<{ id: number; password_hash: string }>(
           'SELECT id, password_hash FROM users WHERE phone = ? AND deleted_at IS NULL',
@@ -221,15 +250,9 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
     const isValid = account
       ? await verifyPassword(body.password, account.password_hash)
       : (await spendPasswordTime(body.password), false);
-    if (!account || !isValid) {
-      db.run(
-        'INSERT INTO login_failures (phone, failed_at) VALUES (?, ?)',
-        body.phone.slice(0, 20),
-        now,
-      );
-      throw new UnauthorizedError('Wrong phone number or password');
-    }
-    db.run('DELETE FROM login_failures WHERE phone = ?', body.phone);
+    // A failed attempt stays counted; a success clears the number's count.
+    if (!account || !isValid) throw new UnauthorizedError('Wrong phone number or password');
+    db.run('DELETE FROM login_failures WHERE phone = ?', key);
     return signedIn(context, userById(context, account.id), issueToken(context, account.id));
   });
 
@@ -289,6 +312,14 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
     async (request) => {
       const user = sessionUser(context, request, 'required');
       const body = request.body;
+      // A stolen session must not become a way to guess the password: the sign-in limit holds here too.
+      takeAttempt(
+        context,
+        'password_failures',
+        'user_id',
+        user.id,
+        'Too many wrong passwords; try again later',
+      );
       const stored = db.get<{ password_hash: string }>(
         'SELECT password_hash FROM users WHERE id = ?',
         user.id,
@@ -296,6 +327,7 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
       if (!stored || !(await verifyPassword(body.old_password, stored.password_hash))) {
         throw new BadRequestError('The old password is wrong');
       }
+      db.run('DELETE FROM password_failures WHERE user_id = ?', user.id);
       if (body.password.length === 0) throw new BadRequestError('password is required');
       const passwordHash = await hashPassword(body.password);
       db.transaction(() => {
