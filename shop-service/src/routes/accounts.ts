@@ -4,18 +4,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { randomInt } from 'node:crypto';
 import { hashPassword, spendPasswordTime, verifyPassword } from '../auth/passwords.ts';
-import {
-  balanceOf,
-  sessionUser,
-  signedInFirst,
-  userColumns,
-  type SessionUser,
-} from '../auth/session.ts';
+import { sessionUser, signedInFirst, userColumns, type SessionUser } from '../auth/session.ts';
 import { hashOtp, hashToken, newOtp, newToken, sameHash, tokenLifetimeMs } from '../auth/tokens.ts';
 import type { ShopContext } from '../context.ts';
 import { BadRequestError, TooManyRequestsError, UnauthorizedError } from '../errors.ts';
-import { authorizedUser, money, type UserRow } from '../records.ts';
-import { creditReferral, referrersOf } from '../referrals.ts';
+import { authorizedUser, type UserRow } from '../records.ts';
+import { creditReferral, pointsAccount, referrersOf } from '../referrals.ts';
 import { readForm, storeAvatar } from '../uploads.ts';
 import { filled, formChecker, phonePattern } from '../schemas.ts';
 
@@ -100,7 +94,7 @@ function userById(context: ShopContext, id: number): UserRow {
 }
 
 function signedIn(context: ShopContext, user: UserRow, token: string) {
-  return authorizedUser(user, balanceOf(context, user.id), token);
+  return authorizedUser(user, pointsAccount(context.shop.db, user.id).earned, token);
 }
 
 /**
@@ -356,14 +350,7 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
 
   app.get('/profile/balances', async (request) => {
     const user = sessionUser(context, request, 'required');
-    const sums = new Map(
-      db
-        .all<{ kind: string; total: number }>(
-          'SELECT kind, SUM(amount) AS total FROM points WHERE user_id = ? GROUP BY kind',
-          user.id,
-        )
-        .map((row) => [row.kind, row.total]),
-    );
+    const points = pointsAccount(db, user.id);
     const level = (depth: number) => {
       // Referred users `depth` levels below this one.
       let codes = [user.reference_code];
@@ -381,14 +368,14 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
     const expires = new Date(context.now() + 365 * 86_400_000).toISOString().slice(0, 10);
     return {
       data: {
-        balance: balanceOf(context, user.id),
-        usedBalance: money(-(sums.get('used') ?? 0)),
-        balancesFromOrder: money(sums.get('order') ?? 0),
+        balance: points.earned,
+        usedBalance: points.used,
+        balancesFromOrder: points.fromOrders,
         referencedCount: lev1Count,
         referenceCode: user.reference_code,
-        balancesOfLev1: money(sums.get('lev1') ?? 0),
-        balancesOfLev2: money(sums.get('lev2') ?? 0),
-        balancesOfLev3: money(sums.get('lev3') ?? 0),
+        balancesOfLev1: points.byLevel[0],
+        balancesOfLev2: points.byLevel[1],
+        balancesOfLev3: points.byLevel[2],
         lev1Count,
         lev2Count: level(2),
         lev3Count: level(3),

@@ -3,12 +3,12 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { balanceOf, sessionUser } from '../auth/session.ts';
+import { sessionUser } from '../auth/session.ts';
 import type { ShopContext } from '../context.ts';
 import { BadRequestError, ConflictError, NotFoundError } from '../errors.ts';
 import { idList, pageOf, queryOf } from '../query.ts';
 import { imagesOf, money, type NamedRow } from '../records.ts';
-import { orderPointsShare, referrersOf } from '../referrals.ts';
+import { orderPointsShare, pointsAccount, pointsLeft, referrersOf } from '../referrals.ts';
 import { filled, id as idSchema, nullable, phonePattern } from '../schemas.ts';
 
 const ordersPerPage = 10;
@@ -227,8 +227,8 @@ export function orderRoutes(server: FastifyInstance, context: ShopContext): void
       });
       productsPrice = money(productsPrice);
       if (points > 0) {
-        if (points > balanceOf(context, (user as NonNullable<typeof user>).id))
-          throw new BadRequestError('Not enough points');
+        const account = pointsAccount(db, (user as NonNullable<typeof user>).id);
+        if (points > pointsLeft(account)) throw new BadRequestError('Not enough points');
         if (points > productsPrice) throw new BadRequestError('More points than the order costs');
       }
       const orderId = newOrderId(context);
@@ -366,7 +366,7 @@ export function orderRoutes(server: FastifyInstance, context: ShopContext): void
             line.product_id,
           );
         }
-        // Spent points come back and the referrer's credit for this order is withdrawn.
+        // Spent points come back; the referrer's credit, not yet earned while pending, is withdrawn.
         db.run('DELETE FROM points WHERE order_id = ?', row.id);
       });
       context.cache.clear();
