@@ -18,6 +18,7 @@ import { orderRoutes } from './routes/orders.ts';
 import { storageRoutes } from './routes/storage.ts';
 import type { Shop } from './shop.ts';
 import { uploadLimits } from './uploads.ts';
+import { WorkQueue } from './workQueue.ts';
 
 export const apiPrefix = '/api/v1';
 
@@ -42,6 +43,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     cache: new ReplyCache(30_000, 4000, now),
     now,
     print: options.print ?? ((line) => process.stdout.write(`${line}\n`)),
+    // Two of the thread pool's four threads at most, so that reading pictures never waits long.
+    work: { pictures: new WorkQueue(1, 4), passwords: new WorkQueue(2, 64) },
   };
   options.shop.onReset(() => context.cache.clear());
 

@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Shop } from './shop.ts';
 import type { ReplyCache } from './http/replyCache.ts';
+import type { WorkQueue } from './workQueue.ts';
 
 export type ShopContext = {
   shop: Shop;
@@ -13,6 +14,8 @@ export type ShopContext = {
   now: () => number;
   /** Lines for the service's own log (one-time codes stand in for the SMS). */
   print: (line: string) => void;
+  /** Bounded queues of the work that occupies the thread pool. */
+  work: { pictures: WorkQueue; passwords: WorkQueue };
 };
 
 const hostPattern =

@@ -4,9 +4,14 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
-import { BadRequestError } from './errors.ts';
+import { BadRequestError, HttpError, PayloadTooLargeError } from './errors.ts';
+import type { WorkQueue } from './workQueue.ts';
 
 export const maxAvatarBytes = 5 * 1024 * 1024;
+/** A side and an area no phone photo exceeds: a tiny file of 1 × 39,000,000 px costs seconds to decode. */
+export const maxAvatarSide = 8000;
+export const maxAvatarPixels = 40_000_000;
+const pictureFormats = ['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff'];
 
 export const uploadLimits = {
   fileSize: maxAvatarBytes,
@@ -53,21 +58,29 @@ export async function storeAvatar(
   picture: Buffer,
   storageDir: string,
   folder: string,
+  queue: WorkQueue,
 ): Promise<string> {
+  const image = sharp(picture, { limitInputPixels: maxAvatarPixels, failOn: 'error' });
+  // The header alone tells the format and size: an oversized picture is refused before decoding.
+  const metadata = await image.metadata().catch(() => undefined);
+  if (!metadata || !pictureFormats.includes(metadata.format ?? '')) {
+    throw new BadRequestError('avatar must be a picture (JPEG, PNG or WebP)');
+  }
+  const { width = 0, height = 0 } = metadata;
+  if (width > maxAvatarSide || height > maxAvatarSide || width * height > maxAvatarPixels) {
+    throw new PayloadTooLargeError(`avatar must be at most ${maxAvatarSide} px a side`);
+  }
   let jpeg: Buffer;
   try {
-    const image = sharp(picture, { limitInputPixels: 40_000_000, failOn: 'error' });
-    const metadata = await image.metadata();
-    if (!['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff'].includes(metadata.format ?? '')) {
-      throw new BadRequestError('avatar must be a picture');
-    }
-    jpeg = await image
-      .rotate()
-      .resize(512, 512, { fit: 'cover', withoutEnlargement: true })
-      .jpeg({ quality: 82 })
-      .toBuffer();
+    jpeg = await queue.run(() =>
+      image
+        .rotate()
+        .resize(512, 512, { fit: 'cover', withoutEnlargement: true })
+        .jpeg({ quality: 82 })
+        .toBuffer(),
+    );
   } catch (error) {
-    if (error instanceof BadRequestError) throw error;
+    if (error instanceof HttpError) throw error;
     throw new BadRequestError('avatar must be a picture (JPEG, PNG or WebP)');
   }
   const name = `${folder}/${randomBytes(16).toString('hex')}.jpg`;

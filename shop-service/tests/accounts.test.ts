@@ -196,6 +196,25 @@ describe('registration and its one-time code', () => {
     );
     expect(tooLarge.status).toBe(413);
   });
+
+  it('refuses a picture with a side over 8000 px from its header, and gives the code slot back', async () => {
+    // Small on the wire, costly to decode: the service must not decode it.
+    const tall = await sharp({
+      create: { width: 1, height: 9000, channels: 3, background: '#000' },
+    })
+      .png()
+      .toBuffer();
+    const phone = newPhone();
+    for (let i = 0; i < 4; i++) {
+      const refused = await register(
+        { phone },
+        { bytes: tall, name: 'tall.png', type: 'image/png' },
+      );
+      expect(refused.status).toBe(413);
+      expect(refused.json).toEqual({ message: expect.stringContaining('8000') });
+    }
+    expect((await register({ phone })).status).toBe(200);
+  });
 });
 
 describe('sign-in and tokens', () => {

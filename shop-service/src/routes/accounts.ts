@@ -11,6 +11,7 @@ import { BadRequestError, TooManyRequestsError, UnauthorizedError } from '../err
 import { authorizedUser, type UserRow } from '../records.ts';
 import { creditReferral, pointsAccount, referrersOf } from '../referrals.ts';
 import { readForm, storeAvatar } from '../uploads.ts';
+import { ServiceBusyError } from '../workQueue.ts';
 import { filled, formChecker, phonePattern } from '../schemas.ts';
 
 const codeLifetimeMs = 10 * 60_000;
@@ -103,14 +104,14 @@ function signedIn(context: ShopContext, user: UserRow, token: string) {
  */
 function takeAttempt(
   context: ShopContext,
-  table: 'login_failures' | 'password_failures',
+  table: FailureTable,
   column: 'phone' | 'user_id',
   key: string | number,
   message: string,
-): void {
+): number | bigint {
   const { db } = context.shop;
   const now = context.now();
-  db.transaction(() => {
+  return db.transaction(() => {
     db.run(`DELETE FROM ${table} WHERE failed_at <= ?`, now - loginWindowMs);
     const failures = db.all<{ failed_at: number }>(
       `SELECT failed_at FROM ${table} WHERE ${column} = ? ORDER BY failed_at`,
@@ -122,8 +123,27 @@ function takeAttempt(
         ((failures[0]?.failed_at ?? now) + loginWindowMs - now) / 1000,
       );
     }
-    db.run(`INSERT INTO ${table} (${column}, failed_at) VALUES (?, ?)`, key, now);
+    return db.run(`INSERT INTO ${table} (${column}, failed_at) VALUES (?, ?)`, key, now)
+      .lastInsertRowid;
   });
+}
+
+type FailureTable = 'login_failures' | 'password_failures';
+
+/** Checks a password on the bounded hashing queue; an attempt refused as busy was never evaluated. */
+async function checkedPassword(
+  context: ShopContext,
+  table: FailureTable,
+  attempt: number | bigint,
+  check: () => Promise<boolean>,
+): Promise<boolean> {
+  try {
+    return await context.work.passwords.run(check);
+  } catch (error) {
+    if (error instanceof ServiceBusyError)
+      context.shop.db.run(`DELETE FROM ${table} WHERE rowid = ?`, attempt);
+    throw error;
+  }
 }
 
 export function accountRoutes(server: FastifyInstance, context: ShopContext): void {
@@ -137,7 +157,7 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
     const now = context.now();
     // The code's slot is checked and taken in one synchronous step, before any wait, so that
     // registrations of one number arriving at once all see each other's slots.
-    db.transaction(() => {
+    const slot = db.transaction(() => {
       if (db.get('SELECT 1 FROM users WHERE phone = ? AND deleted_at IS NULL', fields.phone)) {
         throw new BadRequestError('This phone number is already registered');
       }
@@ -152,12 +172,26 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
           ((recent[0]?.sent_at ?? now) + hour - now) / 1000,
         );
       }
-      db.run('INSERT INTO code_requests (phone, sent_at) VALUES (?, ?)', fields.phone, now);
+      return db.run('INSERT INTO code_requests (phone, sent_at) VALUES (?, ?)', fields.phone, now)
+        .lastInsertRowid;
     });
-    const passwordHash = await hashPassword(fields.password);
-    const avatar = form.avatar
-      ? await storeAvatar(form.avatar, context.shop.storageDir, context.shop.uploadFolder)
-      : null;
+    let passwordHash: string;
+    let avatar: string | null;
+    try {
+      passwordHash = await context.work.passwords.run(() => hashPassword(fields.password));
+      avatar = form.avatar
+        ? await storeAvatar(
+            form.avatar,
+            context.shop.storageDir,
+            context.shop.uploadFolder,
+            context.work.pictures,
+          )
+        : null;
+    } catch (error) {
+      // No code was sent, so the slot is given back.
+      db.run('DELETE FROM code_requests WHERE rowid = ?', slot);
+      throw error;
+    }
     const code = newOtp();
     db.transaction(() => {
       db.run('DELETE FROM registrations WHERE phone = ?', fields.phone);
@@ -228,7 +262,7 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
   app.post('/auth/login', { schema: { body: loginBody } }, async (request) => {
     const body = { phone: request.body.phone.trim(), password: request.body.password };
     const key = body.phone.slice(0, 20);
-    takeAttempt(
+    const attempt = takeAttempt(
       context,
       'login_failures',
       'phone',
@@ -241,9 +275,11 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
           body.phone,
         )
       : undefined;
-    const isValid = account
-      ? await verifyPassword(body.password, account.password_hash)
-      : (await spendPasswordTime(body.password), false);
+    const isValid = await checkedPassword(context, 'login_failures', attempt, () =>
+      account
+        ? verifyPassword(body.password, account.password_hash)
+        : spendPasswordTime(body.password).then(() => false),
+    );
     // A failed attempt stays counted; a success clears the number's count.
     if (!account || !isValid) throw new UnauthorizedError('Wrong phone number or password');
     db.run('DELETE FROM login_failures WHERE phone = ?', key);
@@ -277,7 +313,12 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
     };
     const parentCode = checkedParentCode(context, user, fields.parentCode);
     const avatar = form.avatar
-      ? await storeAvatar(form.avatar, context.shop.storageDir, context.shop.uploadFolder)
+      ? await storeAvatar(
+          form.avatar,
+          context.shop.storageDir,
+          context.shop.uploadFolder,
+          context.work.pictures,
+        )
       : undefined;
     db.transaction(() => {
       db.run(
@@ -307,7 +348,7 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
       const user = sessionUser(context, request, 'required');
       const body = request.body;
       // A stolen session must not become a way to guess the password: the sign-in limit holds here too.
-      takeAttempt(
+      const attempt = takeAttempt(
         context,
         'password_failures',
         'user_id',
@@ -318,12 +359,17 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
         'SELECT password_hash FROM users WHERE id = ?',
         user.id,
       );
-      if (!stored || !(await verifyPassword(body.old_password, stored.password_hash))) {
+      const isValid =
+        stored !== undefined &&
+        (await checkedPassword(context, 'password_failures', attempt, () =>
+          verifyPassword(body.old_password, stored.password_hash),
+        ));
+      if (!isValid) {
         throw new BadRequestError('The old password is wrong');
       }
       db.run('DELETE FROM password_failures WHERE user_id = ?', user.id);
       if (body.password.length === 0) throw new BadRequestError('password is required');
-      const passwordHash = await hashPassword(body.password);
+      const passwordHash = await context.work.passwords.run(() => hashPassword(body.password));
       db.transaction(() => {
         db.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, user.id);
         // Other sessions end with the old password; this one stays signed in.
