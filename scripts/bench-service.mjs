@@ -6,7 +6,8 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Agent, get as httpGet } from 'node:http';
+import { get as httpGet } from 'node:http';
+import { Worker } from 'node:worker_threads';
 import { crc32, deflateSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
@@ -102,38 +103,53 @@ function cycle(values) {
   return () => values[next++ % values.length];
 }
 
-/** Latencies of one client that fetches `paths` one after another until `stopAt`. */
-async function bystander(origin, paths, stopAt) {
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const times = [];
-  let failures = 0;
-  while (Date.now() < stopAt) {
-    const started = performance.now();
-    const status = await new Promise((resolve) => {
-      const req = httpGet(
-        `${origin}${paths()}`,
-        { agent, headers: { 'accept-encoding': 'br, gzip' } },
-        (res) => {
-          res.resume();
-          res.on('end', () => resolve(res.statusCode));
-        },
-      );
-      req.on('error', () => resolve(0));
+/**
+ * Latencies of one client that fetches `paths` in turn, one at a time, until `stopAt`. It runs in
+ * its own thread, so that the attack's client work in this one does not show in its figures.
+ */
+function bystander(origin, paths, stopAt) {
+  const source = `
+    const { Agent, get } = require('node:http');
+    const { parentPort, workerData: { origin, paths, stopAt } } = require('node:worker_threads');
+    (async () => {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      const times = [];
+      let failures = 0;
+      for (let i = 0; Date.now() < stopAt; i++) {
+        const started = performance.now();
+        const status = await new Promise((resolve) => {
+          const options = { agent, headers: { 'accept-encoding': 'br, gzip' } };
+          const req = get(origin + paths[i % paths.length], options, (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode));
+          });
+          req.on('error', () => resolve(0));
+        });
+        if (status !== 200) failures += 1;
+        times.push(performance.now() - started);
+      }
+      agent.destroy();
+      parentPort.postMessage({ times, failures });
+    })();`;
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(source, { eval: true, workerData: { origin, paths, stopAt } });
+    worker.once('error', reject);
+    worker.once('message', ({ times, failures }) => {
+      times.sort((a, b) => a - b);
+      const at = (share) =>
+        Number(
+          (times[Math.min(times.length - 1, Math.floor(times.length * share))] ?? 0).toFixed(1),
+        );
+      resolve({
+        requests: times.length,
+        'p50 ms': at(0.5),
+        'p99 ms': at(0.99),
+        'max ms': at(1),
+        failures,
+      });
+      void worker.terminate();
     });
-    if (status !== 200) failures += 1;
-    times.push(performance.now() - started);
-  }
-  agent.destroy();
-  times.sort((a, b) => a - b);
-  const at = (share) =>
-    Number((times[Math.min(times.length - 1, Math.floor(times.length * share))] ?? 0).toFixed(1));
-  return {
-    requests: times.length,
-    'p50 ms': at(0.5),
-    'p99 ms': at(0.99),
-    'max ms': at(1),
-    failures,
-  };
+  });
 }
 
 /** A grey PNG of width × height built by hand: tiny on the wire, huge once decoded. */
@@ -293,7 +309,7 @@ try {
         headers: { accept: 'application/json', 'accept-encoding': 'br, gzip' },
         requests: [{ setupRequest: (req) => ({ ...req, path: `/api/v1/index?x=${junk++}` }) }],
       }),
-      bystander(origin, () => '/api/v1/locations?', stopA),
+      bystander(origin, ['/api/v1/locations?'], stopA),
     ]);
     attacks.push({
       run: '(a) 50 conns of /index?x=N; bystander GET /locations',
@@ -304,10 +320,8 @@ try {
     // (b) 16 uploads at once, again and again, of a 1 × 39,000,000 px PNG as a registration avatar.
     const picture = pngOf(1, 39_000_000);
     const stored = await json(`${api}/index?`);
-    const productPictures = cycle(
-      [...stored.data.newestProducts, ...stored.data.mostSoldProducts].map(
-        (product) => `/storage/${product.image}`,
-      ),
+    const productPictures = [...stored.data.newestProducts, ...stored.data.mostSoldProducts].map(
+      (product) => `/storage/${product.image}`,
     );
     const stopB = Date.now() + seconds * 1000;
     let uploads = 0;

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { BadRequestError, HttpError, PayloadTooLargeError } from './errors.ts';
 import type { WorkQueue } from './workQueue.ts';
 
@@ -50,19 +50,15 @@ export async function readForm(
   return { fields, avatar: avatar && avatar.length > 0 ? avatar : undefined };
 }
 
+export type CheckedPicture = { readonly image: Sharp };
+
 /**
- * Checks that the upload is a picture and stores a re-encoded copy under a generated name:
- * the stored file never carries the sender's name, type or metadata (such as a location).
+ * Reads only the header, on the queue too (a flood of headers also fills the thread pool): what is
+ * no picture, or too large to decode, is refused before any decoding.
  */
-export async function storeAvatar(
-  picture: Buffer,
-  storageDir: string,
-  folder: string,
-  queue: WorkQueue,
-): Promise<string> {
+export async function checkedAvatar(picture: Buffer, queue: WorkQueue): Promise<CheckedPicture> {
   const image = sharp(picture, { limitInputPixels: maxAvatarPixels, failOn: 'error' });
-  // The header alone tells the format and size: an oversized picture is refused before decoding.
-  const metadata = await image.metadata().catch(() => undefined);
+  const metadata = await queue.run(() => image.metadata().catch(() => undefined));
   if (!metadata || !pictureFormats.includes(metadata.format ?? '')) {
     throw new BadRequestError('avatar must be a picture (JPEG, PNG or WebP)');
   }
@@ -70,10 +66,23 @@ export async function storeAvatar(
   if (width > maxAvatarSide || height > maxAvatarSide || width * height > maxAvatarPixels) {
     throw new PayloadTooLargeError(`avatar must be at most ${maxAvatarSide} px a side`);
   }
+  return { image };
+}
+
+/**
+ * Stores a re-encoded copy of a checked picture under a generated name: the stored file never
+ * carries the sender's name, type or metadata (such as a location).
+ */
+export async function storeAvatar(
+  picture: CheckedPicture,
+  storageDir: string,
+  folder: string,
+  queue: WorkQueue,
+): Promise<string> {
   let jpeg: Buffer;
   try {
     jpeg = await queue.run(() =>
-      image
+      picture.image
         .rotate()
         .resize(512, 512, { fit: 'cover', withoutEnlargement: true })
         .jpeg({ quality: 82 })

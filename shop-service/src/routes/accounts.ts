@@ -10,7 +10,7 @@ import type { ShopContext } from '../context.ts';
 import { BadRequestError, TooManyRequestsError, UnauthorizedError } from '../errors.ts';
 import { authorizedUser, type UserRow } from '../records.ts';
 import { creditReferral, pointsAccount, referrersOf } from '../referrals.ts';
-import { readForm, storeAvatar } from '../uploads.ts';
+import { checkedAvatar, readForm, storeAvatar } from '../uploads.ts';
 import { ServiceBusyError } from '../workQueue.ts';
 import { filled, formChecker, phonePattern } from '../schemas.ts';
 
@@ -178,10 +178,13 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
     let passwordHash: string;
     let avatar: string | null;
     try {
+      const picture = form.avatar
+        ? await checkedAvatar(form.avatar, context.work.pictures)
+        : undefined;
       passwordHash = await context.work.passwords.run(() => hashPassword(fields.password));
-      avatar = form.avatar
+      avatar = picture
         ? await storeAvatar(
-            form.avatar,
+            picture,
             context.shop.storageDir,
             context.shop.uploadFolder,
             context.work.pictures,
@@ -314,7 +317,7 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
     const parentCode = checkedParentCode(context, user, fields.parentCode);
     const avatar = form.avatar
       ? await storeAvatar(
-          form.avatar,
+          await checkedAvatar(form.avatar, context.work.pictures),
           context.shop.storageDir,
           context.shop.uploadFolder,
           context.work.pictures,
