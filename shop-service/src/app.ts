@@ -29,6 +29,32 @@ export type AppOptions = {
   port: number;
   now?: () => number;
   print?: (line: string) => void;
+  timeouts?: Partial<Timeouts>;
+};
+
+/**
+ * How long a client may take. Phones on slow networks need time to send a form with a picture,
+ * but a half-sent request must not hold a connection (and its memory) for minutes.
+ */
+export type Timeouts = {
+  /** To send the request line and headers. */
+  headersMs: number;
+  /** To send the whole request, body included (an avatar of a few hundred KB on 2G). */
+  requestMs: number;
+  /** An open connection without any traffic. */
+  idleMs: number;
+  /** A kept-alive connection between two requests. */
+  keepAliveMs: number;
+  /** How often overdue requests are looked for. */
+  checkEveryMs: number;
+};
+
+export const defaultTimeouts: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 60_000,
+  idleMs: 30_000,
+  keepAliveMs: 10_000,
+  checkEveryMs: 1_000,
 };
 
 const jsonBodyLimit = 64 * 1024;
@@ -48,9 +74,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
   options.shop.onReset(() => context.cache.clear());
 
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const app = Fastify({
     logger: false,
     bodyLimit: jsonBodyLimit,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
     routerOptions: {
       ignoreTrailingSlash: true,
       maxParamLength: 200,

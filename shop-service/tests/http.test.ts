@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import { buildApp, defaultTimeouts } from '../src/app.ts';
 import { call, signUp, startShop, type TestShop } from './helpers.ts';
 
 let shop: TestShop;
@@ -181,6 +183,38 @@ describe('contact messages and shop applications', () => {
       (await call(`${shop.api}/contact?`, { method: 'POST', body: { ...message, ...change } }))
         .status,
     ).toBe(400);
+  });
+});
+
+describe('slow clients', () => {
+  it('closes a connection whose request never finishes its headers, and keeps default limits', async () => {
+    const app = await buildApp({
+      shop: shop.shop,
+      isDev: true,
+      port: 0,
+      timeouts: { headersMs: 300, checkEveryMs: 100 },
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const socket = connect(port, '127.0.0.1');
+      socket.write('GET /api/v1/index? HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+      const received: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => received.push(chunk));
+      const outcome = await Promise.race([
+        new Promise((resolve) => socket.once('close', () => resolve('closed'))),
+        new Promise((resolve) => setTimeout(() => resolve('still open'), 5000)),
+      ]);
+      socket.destroy();
+      expect(outcome).toBe('closed');
+      expect(Buffer.concat(received).toString()).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await app.close();
+    }
+    expect(shop.app.server.headersTimeout).toBe(defaultTimeouts.headersMs);
+    expect(shop.app.server.requestTimeout).toBe(defaultTimeouts.requestMs);
+    expect(shop.app.server.keepAliveTimeout).toBe(defaultTimeouts.keepAliveMs);
   });
 });
 
