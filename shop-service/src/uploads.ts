@@ -22,6 +22,12 @@ export const uploadLimits = {
   headerPairs: 100,
 };
 
+function isClientError(error: unknown): boolean {
+  if (error instanceof HttpError) return true;
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
+
 export type Form = { fields: Record<string, string>; avatar: Buffer | undefined };
 
 /** Text fields come trimmed, except those named in `untrimmed` (passwords). */
@@ -32,20 +38,28 @@ export async function readForm(
   if (!request.isMultipart()) throw new BadRequestError('Send the form as multipart/form-data');
   const fields: Record<string, string> = Object.create(null);
   let avatar: Buffer | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'avatar') {
-        part.file.resume();
-        throw new BadRequestError(`Unexpected file "${part.fieldname}"`);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'avatar') {
+          part.file.resume();
+          throw new BadRequestError(`Unexpected file "${part.fieldname}"`);
+        }
+        avatar = await part.toBuffer();
+      } else {
+        if (part.valueTruncated || part.fieldnameTruncated)
+          throw new BadRequestError(`${part.fieldname} is too long`);
+        if (typeof part.value !== 'string')
+          throw new BadRequestError(`${part.fieldname} must be a text`);
+        fields[part.fieldname] = untrimmed.includes(part.fieldname)
+          ? part.value
+          : part.value.trim();
       }
-      avatar = await part.toBuffer();
-    } else {
-      if (part.valueTruncated || part.fieldnameTruncated)
-        throw new BadRequestError(`${part.fieldname} is too long`);
-      if (typeof part.value !== 'string')
-        throw new BadRequestError(`${part.fieldname} must be a text`);
-      fields[part.fieldname] = untrimmed.includes(part.fieldname) ? part.value : part.value.trim();
     }
+  } catch (error) {
+    // The form's own faults (no boundary, a part cut off) are the sender's; limits keep their status.
+    if (isClientError(error)) throw error;
+    throw new BadRequestError('The form is not valid multipart/form-data');
   }
   return { fields, avatar: avatar && avatar.length > 0 ? avatar : undefined };
 }

@@ -282,6 +282,41 @@ describe('bad input gets a 4xx JSON answer, never a 5xx', () => {
     expect(reply.status, reply.text).toBe(200);
   });
 
+  it.each([
+    ['no boundary', 'multipart/form-data', 'name=x'],
+    [
+      'a cut-off file part',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="avatar"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff',
+    ],
+    [
+      'a cut-off text part',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="name"\r\n\r\nAman',
+    ],
+    ['a part without headers', 'multipart/form-data; boundary=XX', '--XX\r\n\r\nx\r\n--XX--'],
+  ])('answers a malformed form with %s as 400', async (_, type, body) => {
+    const errors: string[] = [];
+    const write = process.stderr.write;
+    process.stderr.write = ((chunk: string) => (errors.push(String(chunk)), true)) as typeof write;
+    try {
+      for (const path of ['/auth/register?', '/profile/update?']) {
+        const { token } = path === '/profile/update?' ? await signUp(shop) : { token: undefined };
+        const reply = await call(`${shop.api}${path}`, {
+          method: 'POST',
+          token,
+          body,
+          headers: { 'content-type': type },
+        });
+        expect(reply.status, `${path} ${reply.text}`).toBe(400);
+        expect(reply.json).toEqual({ message: expect.any(String) });
+      }
+    } finally {
+      process.stderr.write = write;
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('answers an unknown path with 404 JSON', async () => {
     const reply = await call(`${shop.api}/nothing/here/at/all`);
     expect(reply.status).toBe(404);
