@@ -59,6 +59,15 @@ export const defaultTimeouts: Timeouts = {
 
 const jsonBodyLimit = 64 * 1024;
 
+/**
+ * On every reply: nothing is sniffed into another type, and what is served from the API's origin
+ * (pictures above all) can never run as a page.
+ */
+const hygieneHeaders = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'; sandbox",
+} as const;
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const context: ShopContext = {
@@ -90,7 +99,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       maxParamLength: 200,
       querystringParser: parseQuery,
     },
-    // Errors the router answers itself (a bad URL, an overlong parameter) get the one error form too.
+    // Errors the router answers itself (a bad URL, an overlong parameter) get the one error form
+    // too, before any hook runs; their message would repeat the path, so a fixed one is sent.
     frameworkErrors: (error, _request, reply) => {
       const status =
         error.statusCode && error.statusCode >= 400 && error.statusCode < 500
@@ -98,8 +108,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           : 400;
       void (reply as unknown as FastifyReply)
         .code(status)
-        .header('access-control-allow-origin', '*')
-        .send({ message: error.message });
+        .headers({ ...hygieneHeaders, 'access-control-allow-origin': '*' })
+        .send({ message: 'The address is not valid' });
     },
     onProtoPoisoning: 'remove',
     onConstructorPoisoning: 'remove',
@@ -124,6 +134,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       }
     },
   );
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(hygieneHeaders);
+  });
 
   // The app runs in a browser on another origin; it sends no cookies, so any origin may call.
   await app.register(cors, {

@@ -56,6 +56,26 @@ describe('CORS', () => {
   });
 });
 
+describe('HTTP hygiene', () => {
+  it('marks every reply nosniff and forbids pictures to run anything, and never echoes a bad path', async () => {
+    const picture = (await call(`${shop.api}/index?`)).json.data.newestProducts[0].images[0];
+    for (const path of [
+      '/api/v1/index?',
+      '/api/v1/nothing',
+      `/storage/${picture}`,
+      '/storage/none.jpg',
+      '/api/v1/product/%E0%A4%A?',
+    ]) {
+      const reply = await raw(path);
+      expect(reply.headers['x-content-type-options'], path).toBe('nosniff');
+      expect(reply.headers['content-security-policy'], path).toBe(
+        "default-src 'none'; frame-ancestors 'none'; sandbox",
+      );
+      expect(reply.body.toString(), path).not.toContain('%E0');
+    }
+  });
+});
+
 describe('compression', () => {
   it.each([
     ['br', brotliDecompressSync],
