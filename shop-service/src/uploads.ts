@@ -1,6 +1,6 @@
 // Multipart forms of registration and profile update: text fields and at most one avatar picture.
 import { randomBytes } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import sharp, { type Sharp } from 'sharp';
@@ -109,4 +109,10 @@ export async function storeAvatar(
   const name = `${folder}/${randomBytes(16).toString('hex')}.jpg`;
   await writeFile(path.join(storageDir, name), jpeg);
   return name;
+}
+
+/** Removes an uploaded avatar that nothing refers to any more; seeded pictures are never touched. */
+export async function removeAvatar(storageDir: string, folder: string, name: string | null) {
+  if (name === null || !new RegExp(`^${folder}/[0-9a-f]{32}\\.jpg$`).test(name)) return;
+  await rm(path.join(storageDir, name), { force: true });
 }

@@ -401,6 +401,45 @@ describe('profile', () => {
     expect((await login(account.phone, 'old')).status).toBe(200);
   });
 
+  it('deletes an avatar once it is replaced, on a pending registration too, and with the account', async () => {
+    const picture = async (background: string) => ({
+      bytes: await sharp({ create: { width: 20, height: 20, channels: 3, background } })
+        .png()
+        .toBuffer(),
+      name: 'me.png',
+      type: 'image/png',
+    });
+    const isStored = (name: string) =>
+      fetch(`${shop.origin}/storage/${name}`).then((reply) => reply.status === 200);
+    const pendingAvatar = (phone: string) =>
+      String(
+        shop.shop.db.get<{ avatar: string }>(
+          'SELECT avatar FROM registrations WHERE phone = ?',
+          phone,
+        )?.avatar,
+      );
+
+    const phone = newPhone();
+    await register({ phone }, await picture('#111111'));
+    const abandoned = pendingAvatar(phone);
+    const registered = await register({ phone }, await picture('#222222'));
+    expect(await isStored(abandoned)).toBe(false);
+    const account = (await verify(phone, registered.json.otp)).json;
+    const first = String(account.avatar);
+    expect(await isStored(first)).toBe(true);
+
+    const second = (await update(account.accessToken, {}, await picture('#333333'))).json.avatar;
+    expect(second).not.toBe(first);
+    expect(await isStored(first)).toBe(false);
+    expect(await isStored(second)).toBe(true);
+    // A form without a picture keeps the one there is.
+    expect((await update(account.accessToken, {})).json.avatar).toBe(second);
+    expect(await isStored(second)).toBe(true);
+
+    await call(`${shop.api}/profile/delete?`, { method: 'DELETE', token: account.accessToken });
+    expect(await isStored(second)).toBe(false);
+  });
+
   it('deletes the account: its tokens stop working and the number can register again', async () => {
     const account = await signUp(shop);
     expect(

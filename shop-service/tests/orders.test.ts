@@ -1,5 +1,7 @@
 // Orders and favourites over real HTTP: checks at ordering, stock, prices paid, who may see and cancel.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildCatalogue } from '../src/seed/catalogue.ts';
+import { smallProductCount } from './globalSetup.ts';
 import { appDecoders, call, signUp, startShop, type Json, type TestShop } from './helpers.ts';
 
 let shop: TestShop;
@@ -321,6 +323,17 @@ describe('the order list, the detail and cancellation', () => {
     expect(replies.map(cancelled.json).data.status.nameRu).not.toBe('В ожидании');
     expect(stockOf(variants[0]?.id ?? 0)).toBe(before);
     expect((await cancel({ reason: 'again, please' })).status).toBe(409);
+  });
+
+  it('gives the seeded guest orders ids of this install, listed by the fixtures', async () => {
+    const seeded = buildCatalogue({ productCount: smallProductCount }).guestOrderIds;
+    const { guestOrders } = (await call(`${shop.origin}/__dev/fixtures`)).json;
+    expect(guestOrders).toHaveLength(seeded.length);
+    for (const id of guestOrders) {
+      expect(seeded).not.toContain(id);
+      expect((await call(`${shop.api}/order/${id}?`)).status).toBe(200);
+    }
+    for (const id of seeded) expect((await call(`${shop.api}/order/${id}?`)).status).toBe(404);
   });
 
   it('shows order ids that were never given as 404', async () => {

@@ -10,7 +10,7 @@ import type { ShopContext } from '../context.ts';
 import { BadRequestError, TooManyRequestsError, UnauthorizedError } from '../errors.ts';
 import { authorizedUser, type UserRow } from '../records.ts';
 import { creditReferral, pointsAccount, referrersOf } from '../referrals.ts';
-import { checkedAvatar, readForm, storeAvatar } from '../uploads.ts';
+import { checkedAvatar, readForm, removeAvatar, storeAvatar } from '../uploads.ts';
 import { ServiceBusyError } from '../workQueue.ts';
 import { filled, formChecker, phonePattern } from '../schemas.ts';
 
@@ -196,7 +196,11 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
       throw error;
     }
     const code = newOtp();
-    db.transaction(() => {
+    const replaced = db.transaction(() => {
+      const previous = db.get<{ avatar: string | null }>(
+        'SELECT avatar FROM registrations WHERE phone = ?',
+        fields.phone,
+      );
       db.run('DELETE FROM registrations WHERE phone = ?', fields.phone);
       db.run(
         'INSERT INTO registrations (phone, name, surname, password_hash, gender, avatar, code_hash, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -209,7 +213,9 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
         hashOtp(fields.phone, code),
         now + codeLifetimeMs,
       );
+      return previous?.avatar ?? null;
     });
+    await removeAvatar(context.shop.storageDir, context.shop.uploadFolder, replaced);
     // The real service sends the code by SMS; here it goes to the service's log.
     context.print(`OTP for +993${fields.phone}: ${code}`);
     // Outside development the code travels only by the log, so the number must be reachable to verify.
@@ -341,6 +347,7 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
         if (changes > 0) creditReferral(db, parentCode, context.now());
       }
     });
+    if (avatar) await removeAvatar(context.shop.storageDir, context.shop.uploadFolder, user.avatar);
     return signedIn(context, userById(context, user.id), user.token);
   });
 
@@ -394,6 +401,7 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
       db.run('DELETE FROM tokens WHERE user_id = ?', user.id);
       db.run('DELETE FROM favorites WHERE user_id = ?', user.id);
     });
+    await removeAvatar(context.shop.storageDir, context.shop.uploadFolder, user.avatar);
     return { message: 'The account was deleted' };
   });
 

@@ -1,11 +1,11 @@
 // Orders: placing one seller's basket, the order list by token or by guest ids, the detail, cancellation.
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sessionUser } from '../auth/session.ts';
 import type { ShopContext } from '../context.ts';
 import { BadRequestError, ConflictError, NotFoundError } from '../errors.ts';
+import { randomOrderId } from '../orderIds.ts';
 import { idList, pageOf, queryOf } from '../query.ts';
 import { imagesOf, money, type NamedRow } from '../records.ts';
 import { orderPointsShare, pointsAccount, pointsLeft, referrersOf } from '../referrals.ts';
@@ -77,12 +77,10 @@ export function orderTime(ms: number): string {
   return new Date(ms + 5 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ');
 }
 
-/** Random ids below 2^53: a guest's order is found by its id alone, so ids must not be guessable. */
 function newOrderId(context: ShopContext): number {
-  for (;;) {
-    const id = Number(BigInt(`0x${randomBytes(7).toString('hex')}`) & ((1n << 53n) - 1n));
-    if (id > 1_000_000 && !context.shop.db.get('SELECT 1 FROM orders WHERE id = ?', id)) return id;
-  }
+  return randomOrderId((id) =>
+    Boolean(context.shop.db.get('SELECT 1 FROM orders WHERE id = ?', id)),
+  );
 }
 
 export function orderRoutes(server: FastifyInstance, context: ShopContext): void {
