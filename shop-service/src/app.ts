@@ -19,6 +19,7 @@ import { storageRoutes } from './routes/storage.ts';
 import type { Shop } from './shop.ts';
 import { uploadLimits } from './uploads.ts';
 import { WorkQueue } from './workQueue.ts';
+import { PictureVariants } from './pictureVariants.ts';
 
 export const apiPrefix = '/api/v1';
 
@@ -80,6 +81,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     print: options.print ?? ((line) => process.stdout.write(`${line}\n`)),
     // Two of the thread pool's four threads at most, so that reading pictures never waits long.
     work: { pictures: new WorkQueue(1, 4), passwords: new WorkQueue(2, 64) },
+    variants: new PictureVariants(options.shop.storageDir, options.shop.variantsDir),
   };
   options.shop.onReset(() => context.cache.clear());
 
@@ -185,6 +187,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: apiPrefix },
   );
   storageRoutes(app, context);
+  app.addHook('onClose', async () => context.variants.close());
   devRoutes(app, context);
   return app;
 }

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Shop } from './shop.ts';
 import type { ReplyCache } from './http/replyCache.ts';
 import type { WorkQueue } from './workQueue.ts';
+import type { PictureVariants } from './pictureVariants.ts';
 
 export type ShopContext = {
   shop: Shop;
@@ -16,6 +17,7 @@ export type ShopContext = {
   print: (line: string) => void;
   /** Bounded queues of the work that occupies the thread pool. */
   work: { pictures: WorkQueue; passwords: WorkQueue };
+  variants: PictureVariants;
 };
 
 const hostPattern =

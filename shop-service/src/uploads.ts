@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import sharp, { type Sharp } from 'sharp';
 import { BadRequestError, HttpError, PayloadTooLargeError } from './errors.ts';
+import type { ShopContext } from './context.ts';
 import type { WorkQueue } from './workQueue.ts';
 
 export const maxAvatarBytes = 5 * 1024 * 1024;
@@ -112,7 +113,9 @@ export async function storeAvatar(
 }
 
 /** Removes an uploaded avatar that nothing refers to any more; seeded pictures are never touched. */
-export async function removeAvatar(storageDir: string, folder: string, name: string | null) {
-  if (name === null || !new RegExp(`^${folder}/[0-9a-f]{32}\\.jpg$`).test(name)) return;
+export async function removeAvatar(context: ShopContext, name: string | null) {
+  const { storageDir, uploadFolder } = context.shop;
+  if (name === null || !new RegExp(`^${uploadFolder}/[0-9a-f]{32}\\.jpg$`).test(name)) return;
   await rm(path.join(storageDir, name), { force: true });
+  await context.variants.remove(name);
 }

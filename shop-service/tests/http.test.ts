@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
+import sharp from 'sharp';
 import { buildApp, defaultTimeouts } from '../src/app.ts';
 import { call, signUp, startShop, type TestShop } from './helpers.ts';
 
@@ -119,6 +120,56 @@ describe('pictures', () => {
       headers: { 'if-none-match': etag },
     });
     expect(again.status).toBe(304);
+  });
+
+  it('sends the smallest form the client names in Accept, under the same path, once it is made', async () => {
+    const picture = (await call(`${shop.api}/index?`)).json.data.mostSoldProducts[0].images[0];
+    const url = `${shop.origin}/storage/${picture}`;
+    const get = (accept: string) => fetch(url, { headers: { accept } });
+    const chromium = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+    const first = await get(chromium);
+    expect(first.headers.get('content-type')).toBe('image/jpeg');
+    expect(first.headers.get('vary')).toBe('Accept');
+    // Until its variants exist the stored form is sent, and kept only for a minute.
+    expect(first.headers.get('cache-control')).toBe('public, max-age=60');
+    let best = first;
+    for (let i = 0; i < 150 && best.headers.get('content-type') === 'image/jpeg'; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      best = await get(chromium);
+    }
+    const sizes = new Map<string, number>();
+    for (const [accept, type] of [
+      ['image/webp,*/*', 'image/webp'],
+      ['image/avif', 'image/avif'],
+      ['image/avif;q=0, image/webp', 'image/webp'],
+      ['image/*,*/*;q=0.8', 'image/jpeg'],
+      ['', 'image/jpeg'],
+    ] as const) {
+      const reply = await get(accept);
+      expect(reply.headers.get('content-type'), accept).toBe(type);
+      expect(reply.headers.get('vary'), accept).toBe('Accept');
+      expect(reply.headers.get('cache-control'), accept).toBe(
+        'public, max-age=31536000, immutable',
+      );
+      const bytes = Buffer.from(await reply.arrayBuffer());
+      expect((await sharp(bytes).metadata()).format).toBe(
+        ({ 'image/webp': 'webp', 'image/avif': 'heif', 'image/jpeg': 'jpeg' } as const)[type],
+      );
+      sizes.set(type, bytes.length);
+    }
+    // Chromium names both: it gets the smaller one, which is smaller than the JPEG.
+    const smallest = Math.min(sizes.get('image/webp') ?? 0, sizes.get('image/avif') ?? 0);
+    const bestBytes = Buffer.from(await best.arrayBuffer());
+    expect(bestBytes.length).toBe(smallest);
+    expect(smallest).toBeLessThan(sizes.get('image/jpeg') ?? 0);
+    // Each form has its own ETag.
+    const etag = best.headers.get('etag') ?? '';
+    expect(
+      (await fetch(url, { headers: { accept: chromium, 'if-none-match': etag } })).status,
+    ).toBe(304);
+    expect(
+      (await fetch(url, { headers: { accept: 'image/jpeg', 'if-none-match': etag } })).status,
+    ).toBe(200);
   });
 
   it.each([

@@ -215,7 +215,7 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
       );
       return previous?.avatar ?? null;
     });
-    await removeAvatar(context.shop.storageDir, context.shop.uploadFolder, replaced);
+    await removeAvatar(context, replaced);
     // The real service sends the code by SMS; here it goes to the service's log.
     context.print(`OTP for +993${fields.phone}: ${code}`);
     // Outside development the code travels only by the log, so the number must be reachable to verify.
@@ -347,7 +347,7 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
         if (changes > 0) creditReferral(db, parentCode, context.now());
       }
     });
-    if (avatar) await removeAvatar(context.shop.storageDir, context.shop.uploadFolder, user.avatar);
+    if (avatar) await removeAvatar(context, user.avatar);
     return signedIn(context, userById(context, user.id), user.token);
   });
 
@@ -401,7 +401,7 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
       db.run('DELETE FROM tokens WHERE user_id = ?', user.id);
       db.run('DELETE FROM favorites WHERE user_id = ?', user.id);
     });
-    await removeAvatar(context.shop.storageDir, context.shop.uploadFolder, user.avatar);
+    await removeAvatar(context, user.avatar);
     return { message: 'The account was deleted' };
   });
 
