@@ -201,6 +201,39 @@ try {
     });
   }
 
+  // Picture bytes by Accept: the stored JPEG, and what a browser naming WebP and AVIF gets.
+  const home = await json(`${api}/index?`);
+  const pictureSizes = [];
+  for (const [name, address] of !runs.includes('routes')
+    ? []
+    : [
+        ['product picture', `${origin}/storage/${home.data.newestProducts[0].image}`],
+        ['top banner', home.data.banners[0].image],
+        ['brand logo', home.data.brands[0].image],
+      ]) {
+    const bytesFor = async (accept) => {
+      const response = await fetch(address, { headers: { accept } });
+      const body = await response.arrayBuffer();
+      return { bytes: body.byteLength, type: response.headers.get('content-type') };
+    };
+    const browser = 'image/avif,image/webp,image/*,*/*;q=0.8';
+    await bytesFor(browser); // asks for the variants, made in the background
+    let best = await bytesFor(browser);
+    for (let i = 0; i < 100 && best.type === 'image/jpeg'; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      best = await bytesFor(browser);
+    }
+    const jpeg = await bytesFor('image/jpeg');
+    pictureSizes.push({
+      picture: name,
+      'JPEG bytes': jpeg.bytes,
+      'WebP bytes': (await bytesFor('image/webp')).bytes,
+      'AVIF bytes': (await bytesFor('image/avif')).bytes,
+      'a browser gets': `${best.bytes} (${best.type})`,
+      saved: `${Math.round((1 - best.bytes / jpeg.bytes) * 100)} %`,
+    });
+  }
+
   // Orders of one unit each, cycling over the variants of one seller, whose stock the bench raises
   // in its own data folder (the reset at the end puts the seed back).
   const category = await json(`${api}/category/1?order=most-sold&page=1&d=0&minPrice=&maxPrice=&`);
@@ -294,6 +327,8 @@ try {
     console.table(results);
     console.log('Reply sizes (compression of JSON replies)');
     console.table(sizes);
+    console.log('Picture sizes by Accept (same address)');
+    console.table(pictureSizes);
   }
 
   if (runs.includes('adversarial')) {
