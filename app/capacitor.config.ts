@@ -13,6 +13,10 @@ const config: CapacitorConfig = {
     // show it twice on iOS.
     FirebaseMessaging: { presentationOptions: [] },
   },
+  // The messaging plugin's Swift package would otherwise clash with Firebase's own by name.
+  experimental: {
+    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
+  },
 };
 
 export default config;
