@@ -79,6 +79,9 @@ export const nativePush: PushPlatform = {
       });
     },
     async show(notification) {
+      // Posting would otherwise ask for the permission again whenever a message arrives.
+      const { display } = await LocalNotifications.checkPermissions();
+      if (display !== 'granted') return;
       await LocalNotifications.schedule({
         notifications: [
           {
