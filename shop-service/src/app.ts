@@ -79,7 +79,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     cache: new ReplyCache(30_000, 4000, now),
     now,
     print: options.print ?? ((line) => process.stdout.write(`${line}\n`)),
-    // Two of the thread pool's four threads at most, so that reading pictures never waits long.
+    // One and two of the thread pool's four threads; the picture variants' background work takes
+    // one more while it runs, and file reads (every picture served) the rest.
     work: { pictures: new WorkQueue(1, 4), passwords: new WorkQueue(2, 64) },
     variants: new PictureVariants(options.shop.storageDir, options.shop.variantsDir),
   };

@@ -56,7 +56,7 @@ const verifyBody = Type.Object({
 });
 const passwordBody = Type.Object({
   old_password: Type.String({ maxLength: 128 }),
-  password: Type.String({ maxLength: 128 }),
+  password,
 });
 
 function genderOf(value: 'male' | 'female' | '' | undefined): 'male' | 'female' | null {
@@ -374,11 +374,8 @@ export function accountRoutes(server: FastifyInstance, context: ShopContext): vo
         (await checkedPassword(context, 'password_failures', attempt, () =>
           verifyPassword(body.old_password, stored.password_hash),
         ));
-      if (!isValid) {
-        throw new BadRequestError('The old password is wrong');
-      }
+      if (!isValid) throw new BadRequestError('The old password is wrong');
       db.run('DELETE FROM password_failures WHERE user_id = ?', user.id);
-      if (body.password.length === 0) throw new BadRequestError('password is required');
       const passwordHash = await context.work.passwords.run(() => hashPassword(body.password));
       db.transaction(() => {
         db.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, user.id);
