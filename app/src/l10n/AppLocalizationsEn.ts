@@ -24,6 +24,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   total: 'Jemi',
   save: 'Ýatda sakla',
 
+  tooShortText: 'Azyndan 5 harpdan ybarat bolmaly',
+  invalidAmount: 'Nädogry mukdar',
+
   unexpectedError: 'Programmada ýalňyşlyk ýüze çykdy',
 
   contest: 'Konkurs',

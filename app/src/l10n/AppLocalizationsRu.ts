@@ -23,6 +23,10 @@ export const AppLocalizationsRu = {
   total: 'Итого',
   save: 'Сохранить',
 
+  // Form validators
+  tooShortText: 'Должно быть не менее 5 символов',
+  invalidAmount: 'Неверное количество',
+
   // The root error boundary
   unexpectedError: 'Приложение столкнулось с ошибкой',
 
