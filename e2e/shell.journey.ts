@@ -209,6 +209,21 @@ test.describe('keyboard', () => {
   });
 });
 
+/** Opens the app's home page over an entry of another site, which leaving the app returns to. */
+async function openAfterBlank(page: Page) {
+  await page.goto('about:blank');
+  await page.goto('/');
+}
+
+/** The browser's back closes the shown page onto the home page, and the next leaves the app. */
+async function expectBackHomeThenOut(page: Page) {
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('backButton').filter({ visible: true })).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+}
+
 test.describe('browser history', () => {
   test('a sheet that goes with its page leaves no guard: back follows the pages', async ({
     page,
@@ -238,8 +253,7 @@ test.describe('browser history', () => {
   });
 
   test('a step back that the browser never reports does not stop the bridge', async ({ page }) => {
-    await page.goto('about:blank');
-    await page.goto('/');
+    await openAfterBlank(page);
     await openFirstProduct(page);
     // As when the tab is frozen or another traversal is under way: history.back() does nothing.
     await page.evaluate(() => {
@@ -253,33 +267,23 @@ test.describe('browser history', () => {
     await page.evaluate(() => ((window as Window & { swallowBack?: boolean }).swallowBack = false));
 
     await openFirstProduct(page);
-    await page.goBack();
-    await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('backButton').filter({ visible: true })).toHaveCount(0);
-    await page.goBack();
-    await expect(page).toHaveURL('about:blank');
+    await expectBackHomeThenOut(page);
   });
 
   test('after a reload with the guard on top, back closes the page, then leaves', async ({
     page,
   }) => {
-    await page.goto('about:blank');
-    await page.goto('/');
+    await openAfterBlank(page);
     const productPath = await openFirstProduct(page);
     await page.reload();
     await expect(page).toHaveURL(new RegExp(`${productPath}$`));
     await expect(page.getByTestId('backButton').filter({ visible: true })).toBeVisible();
 
-    await page.goBack();
-    await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('backButton').filter({ visible: true })).toHaveCount(0);
-    await page.goBack();
-    await expect(page).toHaveURL('about:blank');
+    await expectBackHomeThenOut(page);
   });
 
   test("the browser's forward button does not reopen a closed page", async ({ page }) => {
-    await page.goto('about:blank');
-    await page.goto('/');
+    await openAfterBlank(page);
     await openFirstProduct(page);
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
@@ -295,8 +299,7 @@ test.describe('browser history', () => {
   test('a back while a page slides in still leaves a history that back walks out of', async ({
     page,
   }) => {
-    await page.goto('about:blank');
-    await page.goto('/');
+    await openAfterBlank(page);
     const card = firstCard(page);
     await expect(card).toBeVisible();
     await card.tap({ position: { x: 40, y: 260 } });
