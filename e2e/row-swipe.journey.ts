@@ -2,6 +2,7 @@
 // pages its pictures while it can, and from its last picture on the row moves.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import { resetShop } from './support/shop';
 
 const rowList = (page: Page, testId: string) =>
@@ -56,6 +57,7 @@ test('swipes on a card picture page its pictures, then move the row', async ({ p
   }
   if (!list || !pager) throw new Error('the home page has no rows');
   await list.scrollIntoViewIfNeeded();
+  await expectAccessible(page);
 
   for (let i = 1; i < pictures; i++) {
     const before = await scrollLeft(pager);

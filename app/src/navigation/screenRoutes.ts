@@ -1,6 +1,6 @@
 // Every page that can be opened, by path pattern. Each page's code loads when it is first opened,
-// so the first screen carries none of it; a failed load is tried again from the page's retry. A page whose screen is not built yet shows its title
-// over an empty page.
+// so the first screen carries none of it, and a failed load is tried again from the page's retry.
+// A page whose screen is not built yet shows its title over an empty page.
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
