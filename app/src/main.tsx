@@ -2,12 +2,9 @@ import { createRoot } from 'react-dom/client';
 
 import { App } from './App';
 import { AppPrefsService } from './data/service/AppPrefsService';
-<<<<<<< HEAD
+import { startFcm } from './fcm/globalInitFcm';
 import { offerAppUpdate } from './navigation/offerAppUpdate';
 import { appUpdates } from './platform/appUpdates';
-=======
-import { startFcm } from './fcm/globalInitFcm';
->>>>>>> main
 import { devicePreferences } from './platform/preferences';
 import { systemUi } from './platform/systemUi';
 import { ServiceGraphScope } from './serviceGraphReact';
