@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { apiBase, resetShop } from './support/shop';
+import { apiBase, resetShop, seedPreferences } from './support/shop';
 
 test('the home reply is requested once, before the app has run, and the first banner first', async ({
   page,
@@ -40,9 +40,30 @@ test('the home reply is requested once, before the app has run, and the first ba
 
   expect(events.filter((e) => e === 'home reply asked')).toHaveLength(1);
   expect(events.indexOf('home reply asked')).toBeLessThan(events.indexOf('entry script arrived'));
+  expect(events.filter((e) => e.startsWith('picture')).length).toBeGreaterThan(0);
   const firstBanner = events.indexOf('banner asked');
   expect(firstBanner).toBeGreaterThan(-1);
   for (const later of ['picture asked', 'font asked']) {
     expect(events.indexOf(later), later).toBeGreaterThan(firstBanner);
   }
 });
+
+// The banner asked for early is the one of the shopper's language: the other would be 100 KB lost.
+for (const [locale, isRussian] of [
+  ['ru', true],
+  ['en', false],
+] as const) {
+  test(`the early banner of a ${locale} start is of its language`, async ({ page }) => {
+    await seedPreferences(page, { locale });
+    const banners: string[] = [];
+    page.on('request', (r) => {
+      if (/\/storage\/banners\/top-/.test(r.url())) banners.push(r.url());
+    });
+    await page.goto('/home');
+    await expect(page.getByTestId('homeContent').filter({ visible: true })).toBeVisible();
+    await expectAccessible(page);
+    await expect.poll(() => banners.length).toBeGreaterThan(0);
+    expect(banners[0]?.includes('-ru.')).toBe(isRussian);
+    expect(banners.filter((url) => url.includes('-ru.') !== isRussian)).toEqual([]);
+  });
+}
