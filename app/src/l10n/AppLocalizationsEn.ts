@@ -54,6 +54,11 @@ export const AppLocalizationsEn: AppLocalizations = {
   priceMax: 'maks',
   confirm: 'Ýatda sakla',
 
+  catalogueCategories: 'Kategoriýalar',
+  catalogueBrands: 'Brendler',
+  searchBack: 'Yza',
+  searchHistoryRemove: 'Taryhdan aýyrmak',
+
   tabHome: 'Baş sahypa',
   tabCategory: 'Kategoriýalar',
   tabBasket: 'Sebet',

@@ -56,6 +56,12 @@ export const AppLocalizationsRu = {
   priceMax: 'макс',
   confirm: 'Подтвердить',
 
+  // Catalogue tab and search
+  catalogueCategories: 'Категории',
+  catalogueBrands: 'Бренды',
+  searchBack: 'Назад',
+  searchHistoryRemove: 'Удалить из истории',
+
   // Main screen: the tabs
   tabHome: 'Главная',
   tabCategory: 'Категории',

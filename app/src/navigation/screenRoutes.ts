@@ -12,8 +12,12 @@ const ImageViewScreen = lazy(placeholder);
 const ProductsScreen = lazy(() =>
   import('../ui/products/ProductsScreen').then((m) => ({ default: m.ProductsScreen })),
 );
-const SearchScreen = lazy(placeholder);
-const ChildCategoryScreen = lazy(placeholder);
+const SearchScreen = lazy(() =>
+  import('../ui/search/SearchScreen').then((m) => ({ default: m.SearchScreen })),
+);
+const ChildCategoryScreen = lazy(() =>
+  import('../ui/category/ChildCategoryScreen').then((m) => ({ default: m.ChildCategoryScreen })),
+);
 const CheckoutWidget = lazy(placeholder);
 const OrdersScreen = lazy(placeholder);
 const OrderScreen = lazy(placeholder);

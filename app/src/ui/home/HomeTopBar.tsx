@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { iconAsset } from '../../assets/assets';
 import { AssetIcon } from '../../components/AssetIcon';
 import { QuimelLogo } from '../../components/QuimelLogo';
+import { useL10n } from '../../l10n/useL10n';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { Screens } from '../../navigation/screens';
 import { useFloatingBar } from './useFloatingBar';
@@ -12,6 +13,7 @@ export type HomeTopBarProps = { scrollElement: HTMLElement | null };
 /** The accent bar with the logo and the search icon; it floats away and back with the scroll. */
 export function HomeTopBar({ scrollElement }: HomeTopBarProps) {
   const bar = useRef<HTMLDivElement>(null);
+  const texts = useL10n();
   const navigateToScreen = useNavigateToScreen();
   useFloatingBar(scrollElement, bar, 56);
   return (
@@ -23,7 +25,7 @@ export function HomeTopBar({ scrollElement }: HomeTopBarProps) {
       <button
         type="button"
         className="home-top-bar-search"
-        aria-label="search"
+        aria-label={texts.search}
         data-testid="homeSearch"
         onClick={() => void navigateToScreen(Screens.search())}
       >

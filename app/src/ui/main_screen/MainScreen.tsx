@@ -19,10 +19,13 @@ import { HomeScreen } from '../home/HomeScreen';
 
 // Only the home tab's first page comes with the app's first script; the others load on first use.
 const TabPlaceholderScreen = lazy(() => import('./TabPlaceholderScreen'));
+const CategoryScreen = lazy(() =>
+  import('../category/CategoryScreen').then((m) => ({ default: m.CategoryScreen })),
+);
 
 const tabRoots = {
   home: HomeScreen,
-  category: TabPlaceholderScreen,
+  category: CategoryScreen,
   basket: TabPlaceholderScreen,
   profile: TabPlaceholderScreen,
 } as const;
