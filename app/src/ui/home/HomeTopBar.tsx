@@ -15,11 +15,12 @@ export function HomeTopBar({ scrollElement }: HomeTopBarProps) {
   const bar = useRef<HTMLDivElement>(null);
   const texts = useL10n();
   const navigateToScreen = useNavigateToScreen();
+  const texts = useL10n();
   useFloatingBar(scrollElement, bar, 56);
   return (
     <div ref={bar} className="home-top-bar" data-testid="homeTopBar">
       <span className="home-top-bar-logo">
-        <QuimelLogo height={38} color="#fff" />
+        <QuimelLogo height={38} color="#fff" label={texts.appTitle} />
       </span>
       <span className="home-top-bar-space" />
       <button
