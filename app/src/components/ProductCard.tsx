@@ -4,6 +4,7 @@ import { iconAsset } from '../assets/assets';
 import { imageBaseUrl } from '../config';
 import type { Product } from '../data/records/Product';
 import { ProductName } from '../data/records/localized';
+import { useL10n } from '../l10n/useL10n';
 import { Screens } from '../navigation/screens';
 import { useNavigateToScreen } from '../navigation/useNavigateToScreen';
 import { authControllerProvider } from '../providers';
@@ -115,6 +116,7 @@ function PriceText({ line }: { line: ReturnType<typeof priceLine> }) {
 type FavoriteMarkProps = { productId: number; isSignedIn: boolean };
 
 function FavoriteMark({ productId, isSignedIn }: FavoriteMarkProps) {
+  const texts = useL10n();
   const { isMarked, isBusy, toggle } = useFavoriteMark(productId, isSignedIn);
   const onTap = (event: MouseEvent) => {
     event.stopPropagation();

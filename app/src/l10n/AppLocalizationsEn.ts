@@ -59,7 +59,6 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   catalogueCategories: 'Kategoriýalar',
   catalogueBrands: 'Brendler',
-  searchBack: 'Yza',
   searchHistoryRemove: 'Taryhdan aýyrmak',
 
   tabHome: 'Baş sahypa',

@@ -63,7 +63,6 @@ export const AppLocalizationsRu = {
   // Catalogue tab and search
   catalogueCategories: 'Категории',
   catalogueBrands: 'Бренды',
-  searchBack: 'Назад',
   searchHistoryRemove: 'Удалить из истории',
 
   // Main screen: the tabs

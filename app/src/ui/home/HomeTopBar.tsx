@@ -13,7 +13,6 @@ export type HomeTopBarProps = { scrollElement: HTMLElement | null };
 /** The accent bar with the logo and the search icon; it floats away and back with the scroll. */
 export function HomeTopBar({ scrollElement }: HomeTopBarProps) {
   const bar = useRef<HTMLDivElement>(null);
-  const texts = useL10n();
   const navigateToScreen = useNavigateToScreen();
   const texts = useL10n();
   useFloatingBar(scrollElement, bar, 56);

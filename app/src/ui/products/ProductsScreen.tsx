@@ -64,6 +64,7 @@ function optionsOf(reply: ProductsResponse): FilterOptions {
 }
 
 function ProductsList({ list, title }: { list: ProductList; title: string }) {
+  const texts = useL10n();
   const screen = useId();
   const contentId = `products-content-${screen}`;
   const content = useRef<HTMLIonContentElement>(null);

@@ -91,7 +91,7 @@ export function SearchScreen() {
           <button
             type="button"
             className="search-back"
-            aria-label={texts.searchBack}
+            aria-label={texts.a11yBack}
             data-testid="backButton"
             onClick={() => goBack(page?.backHref)}
           >
