@@ -1,24 +1,8 @@
 // The search and the catalogue tab: (a) a word typed into the search with the CPU 4× slower
 // while the results of its first letters arrive and their cards are built, with the delay of
 // each keystroke from the key to the next painted frame; (b) the requests and bytes of the
-// catalogue tab's first view. `npm run bench` runs it after its own parts; alone:
-//   node scripts/bench/search.mjs   (builds the app; BENCH_SHOP_PORT, BENCH_APP_PORT, CHROME_PATH)
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync, cpSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { startServer } from './processes.mjs';
-import { firstViewRequests, launchBrowser } from './scroll.mjs';
-
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ru-RU',
-};
+// catalogue tab's first view. `npm run bench` runs it after its own parts.
+import { firstViewRequests, phone } from './scroll.mjs';
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -125,54 +109,5 @@ async function keystrokeDelays(browser, { appUrl, apiBase, word, typedFirst }) {
     }));
   } finally {
     await context.close();
-  }
-}
-
-// Run alone: build against a bench service, serve a copy, measure, stop what was started.
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  const shopPort = Number(process.env.BENCH_SHOP_PORT ?? 18180);
-  const appPort = Number(process.env.BENCH_APP_PORT ?? 15273);
-  const shopUrl = `http://127.0.0.1:${shopPort}`;
-  const apiBase = `${shopUrl}/api/v1`;
-  const appUrl = `http://127.0.0.1:${appPort}`;
-  execSync('npm run build --silent -w app', {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, VITE_API_BASE: apiBase, VITE_IMAGE_BASE: `${shopUrl}/storage` },
-  });
-  const served = mkdtempSync(path.join(tmpdir(), 'quimel-bench-app-'));
-  cpSync('app/dist', served, { recursive: true });
-  const shopData = path.join(tmpdir(), `quimel-bench-shop-${shopPort}`);
-  rmSync(shopData, { recursive: true, force: true });
-  const servers = [];
-  try {
-    servers.push(
-      await startServer({
-        name: 'stand-in service',
-        command: 'node',
-        args: ['--import', 'tsx', 'scripts/bench/shopServer.mjs'],
-        env: { SHOP_PORT: String(shopPort), SHOP_DATA: shopData, BENCH_PRODUCTS: '8000' },
-        readyUrl: `${apiBase}/categories?`,
-      }),
-    );
-    servers.push(
-      await startServer({
-        name: 'app server',
-        command: 'node',
-        args: ['scripts/serve.mjs', served],
-        env: { APP_PORT: String(appPort), APP_HOST: '127.0.0.1' },
-        readyUrl: `${appUrl}/`,
-      }),
-    );
-    const browser = await launchBrowser(chromePath);
-    try {
-      await benchSearch(browser, { appUrl, apiBase });
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    for (const server of servers.reverse()) await server.stop();
-    rmSync(shopData, { recursive: true, force: true });
-    rmSync(served, { recursive: true, force: true });
   }
 }

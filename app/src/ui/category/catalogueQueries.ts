@@ -4,6 +4,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import type { ApiClient } from '../../data/api/ApiClient';
 import type { Category } from '../../data/records/Category';
+import { screenListFreshness } from '../products/productsQueries';
 
 export const catalogueKeys = {
   all: ['catalogue'] as const,
@@ -11,18 +12,10 @@ export const catalogueKeys = {
   brands: () => [...catalogueKeys.all, 'brands'] as const,
 };
 
-const shared = {
-  staleTime: Infinity,
-  gcTime: 0,
-  retry: false,
-  // Our HTTP client tells a missing network itself; a paused query would show nothing.
-  networkMode: 'always',
-} as const;
-
 /** `categoriesProvider`: the top categories with their children. */
 export function categoriesProvider(api: ApiClient) {
   return queryOptions({
-    ...shared,
+    ...screenListFreshness,
     queryKey: catalogueKeys.categories(),
     queryFn: ({ signal }) => api.categories({ signal }),
   });
@@ -31,7 +24,7 @@ export function categoriesProvider(api: ApiClient) {
 /** `brandsProvider`: every brand, in the service's order. */
 export function brandsProvider(api: ApiClient) {
   return queryOptions({
-    ...shared,
+    ...screenListFreshness,
     queryKey: catalogueKeys.brands(),
     queryFn: ({ signal }) => api.brands({ signal }),
   });

@@ -5,7 +5,7 @@ import { infiniteQueryOptions } from '@tanstack/react-query';
 
 import type { ApiClient } from '../../data/api/ApiClient';
 import { firstPage, nextPage } from '../products/productPages';
-import type { ProductsPage } from '../products/productsQueries';
+import { screenListFreshness, type ProductsPage } from '../products/productsQueries';
 
 export const searchKeys = {
   all: ['search'] as const,
@@ -23,9 +23,6 @@ export function searchPagesQuery(args: { api: ApiClient; screen: string; query: 
     }),
     initialPageParam: firstPage,
     getNextPageParam: (last: ProductsPage) => nextPage(last.page, last.reply),
-    staleTime: Infinity,
-    gcTime: 0,
-    retry: false,
-    networkMode: 'always',
+    ...screenListFreshness,
   });
 }
