@@ -3,7 +3,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { apiBase, resetShop } from './support/shop';
+import { apiBase, resetShop, seedPreferences } from './support/shop';
 
 const catalogue = (page: Page) => page.getByTestId('categoryScreen').filter({ visible: true });
 const categoriesPage = (page: Page) => catalogue(page).getByTestId('cataloguePage-categories');
@@ -169,4 +169,21 @@ test('the search box opens the search on the catalogue tab', async ({ page }) =>
   await catalogue(page).getByTestId('catalogueSearch').click();
   await expect(page).toHaveURL(/\/category\/search$/);
   await expect(page.getByTestId('searchField').filter({ visible: true })).toBeVisible();
+});
+
+test('in Turkmen the tab, its lists and the search read Turkmen', async ({ page }) => {
+  await seedPreferences(page, { locale: 'en' });
+  await page.goto('/category');
+  await expect(catalogue(page).getByRole('tab', { name: 'Kategoriýalar' })).toBeVisible();
+  await expect(catalogue(page).getByTestId('catalogueSearch')).toHaveText('Gözleg');
+  const clothes = card(page, 'Egin-eşik');
+  await clothes.getByRole('button', { name: 'Egin-eşik', exact: true }).click();
+  await clothes.getByRole('button', { name: 'Erkek egin-eşigi' }).click();
+  await expect(title(page, 'ERKEK EGIN-EŞIGI')).toBeVisible();
+  await expectAccessible(page);
+
+  await page.goto('/category');
+  await catalogue(page).getByRole('tab', { name: 'Brendler' }).click();
+  await brandsPage(page).getByRole('textbox', { name: 'Gözleg' }).fill('garagum');
+  await expect(brandsPage(page).getByTestId('brandCard')).toHaveText(['Garagum Sport']);
 });

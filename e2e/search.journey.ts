@@ -37,6 +37,7 @@ test('the home page search icon opens the search, which shows the stored history
   await page.goto('/home');
   await page.getByTestId('homeSearch').filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/home\/search$/);
+  await expect(field(page)).toBeFocused();
   // The empty entry is not drawn.
   await expect(historyEntries(page)).toHaveText(['кроссовки', 'платье']);
   await expectAccessible(page);

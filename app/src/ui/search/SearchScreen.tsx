@@ -55,6 +55,12 @@ export function SearchScreen() {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  // Opened to type: the field takes the focus, and with it the keyboard opens.
+  const fieldBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    fieldBox.current?.querySelector('input')?.focus({ preventScroll: true });
+  }, []);
+
   const apply = useCallback(
     (next: string) => {
       setQuery(next);
@@ -97,7 +103,7 @@ export function SearchScreen() {
           >
             <AssetIcon asset="assets/icons/arrow-left.svg" size={20} />
           </button>
-          <div className="search-field">
+          <div ref={fieldBox} className="search-field">
             <CommonTextFormField
               label={texts.search}
               value={text}
