@@ -36,6 +36,7 @@ export async function benchSearch(
   console.log(`  API requests: ${r.api.count}, ${kb(r.api.bytes)} transferred`);
   for (const u of r.api.urls) console.log(`    ${u.slice(apiBase.length)}`);
   console.log(`  pictures: ${r.pictures.count}, ${kb(r.pictures.bytes)}`);
+  console.log(`  fonts: ${r.fonts.count}, ${kb(r.fonts.bytes)}`);
   console.log(`  everything: ${r.all.count} requests, ${kb(r.all.bytes)}`);
 }
 
