@@ -50,11 +50,14 @@ test('three letters typed fast send one search after the pause and are remembere
   await page.clock.install();
   await page.goto('/home/search');
   await expect(field(page)).toBeVisible();
+  // The page's time stands still but for the steps below.
+  await page.clock.pauseAt(Date.now() + 1000);
   await field(page).pressSequentially('кро');
   await page.clock.runFor(499);
   expect(requests).toEqual([]);
   await page.clock.runFor(1);
   await expect.poll(() => requests.map(queryOf)).toEqual(['кро']);
+  await page.clock.resume();
   expect(new URL(requests[0]?.url() ?? '').searchParams.get('page')).toBe('1');
   await expect(tiles(page).first()).toContainText('TMT');
   expect(await storedHistory(page)).toEqual(['кро']);
