@@ -1,7 +1,9 @@
 // The catalogue's figures on this machine: builds the app against a stand-in service started
 // here, then prints (1) the first screen's JavaScript, (2) a Lighthouse mobile run of the home page,
 // (3) a 4×-slowed scroll of a category list through 2,000 products (the service is seeded with
-// 8,000 for it), (4) the requests of the home page's first view, (5) the installable app's checks. Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
+// 8,000 for it), (4) the requests of the home page's first view, (5) the search's keystroke delays
+// and (6) the catalogue tab's first view (bench/search.mjs), (7) the installable app's checks
+// (bench/pwa.mjs). Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
 import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +13,7 @@ import { runLighthouse } from './bench/lighthouse.mjs';
 import { printInstallable } from './bench/pwa.mjs';
 import { startServer } from './bench/processes.mjs';
 import { firstViewRequests, launchBrowser, scrollList } from './bench/scroll.mjs';
+import { benchSearch } from './bench/search.mjs';
 
 const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const shopPort = Number(process.env.BENCH_SHOP_PORT ?? 18180);
@@ -113,6 +116,9 @@ try {
     console.log(`  pictures: ${r.pictures.count}, ${kb(r.pictures.bytes)}`);
     console.log(`  fonts: ${r.fonts.count}, ${kb(r.fonts.bytes)} (${r.fonts.files.join(', ')})`);
     console.log(`  everything: ${r.all.count} requests, ${kb(r.all.bytes)}`);
+
+    // (5) keystrokes of the search, (6) the catalogue tab's first view.
+    await benchSearch(browser, { appUrl, apiBase });
   } finally {
     await browser.close();
   }

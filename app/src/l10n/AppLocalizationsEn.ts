@@ -57,6 +57,10 @@ export const AppLocalizationsEn: AppLocalizations = {
   priceMax: 'maks',
   confirm: 'Ýatda sakla',
 
+  catalogueCategories: 'Kategoriýalar',
+  catalogueBrands: 'Brendler',
+  searchHistoryRemove: 'Taryhdan aýyrmak',
+
   tabHome: 'Baş sahypa',
   tabCategory: 'Kategoriýalar',
   tabBasket: 'Sebet',

@@ -60,6 +60,11 @@ export const AppLocalizationsRu = {
   priceMax: 'макс',
   confirm: 'Подтвердить',
 
+  // Catalogue tab and search
+  catalogueCategories: 'Категории',
+  catalogueBrands: 'Бренды',
+  searchHistoryRemove: 'Удалить из истории',
+
   // Main screen: the tabs
   tabHome: 'Главная',
   tabCategory: 'Категории',

@@ -14,8 +14,12 @@ const ImageViewScreen = lazyScreen(placeholder);
 const ProductsScreen = lazyScreen(() =>
   import('../ui/products/ProductsScreen').then((m) => ({ default: m.ProductsScreen })),
 );
-const SearchScreen = lazyScreen(placeholder);
-const ChildCategoryScreen = lazyScreen(placeholder);
+const SearchScreen = lazyScreen(() =>
+  import('../ui/search/SearchScreen').then((m) => ({ default: m.SearchScreen })),
+);
+const ChildCategoryScreen = lazyScreen(() =>
+  import('../ui/category/ChildCategoryScreen').then((m) => ({ default: m.ChildCategoryScreen })),
+);
 const CheckoutWidget = lazyScreen(placeholder);
 const OrdersScreen = lazyScreen(placeholder);
 const OrderScreen = lazyScreen(placeholder);

@@ -36,7 +36,8 @@ export function useNavigateToScreen(): NavigateToScreen {
       const tab = rootNavigator ? null : pageTab === undefined ? shownTab : pageTab;
       const path = `${tab ? tabRootPath(tab) : ''}/${target.path}`;
       return new Promise<unknown>((resolve) => {
-        putPageArgs(path, {
+        // The page finds its arguments by its path, without the query.
+        putPageArgs(path.split('?')[0] ?? path, {
           args: target.args,
           title: target.title,
           isDialog: fullscreenDialog,
