@@ -36,7 +36,8 @@ test('the tab loads both lists once; one card unfolds at a time', async ({ page 
   await page.goto('/category');
   await expect(card(page, 'Одежда')).toBeVisible();
   await expect(brandsPage(page).getByTestId('brandCard').first()).toBeAttached();
-  expect(paths(requests).sort()).toEqual(['/api/v1/brands', '/api/v1/categories']);
+  // The home reply is asked for by the page itself on every cold start, for the home tab.
+  expect(paths(requests).sort()).toEqual(['/api/v1/brands', '/api/v1/categories', '/api/v1/index']);
   await expectAccessible(page);
 
   const clothes = card(page, 'Одежда');

@@ -67,3 +67,23 @@ for (const [locale, isRussian] of [
     expect(banners.filter((url) => url.includes('-ru.') !== isRussian)).toEqual([]);
   });
 }
+
+test('a cold start on another page takes the early reply for the home tab, without its banner', async ({
+  page,
+}) => {
+  let homeReplies = 0;
+  const banners: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${apiBase}/index?`)) homeReplies += 1;
+    if (/\/storage\/banners\//.test(r.url())) banners.push(r.url());
+  });
+  await page.goto('/category');
+  await expect(page.getByTestId('categoryScreen').filter({ visible: true })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(banners).toEqual([]);
+
+  await page.getByTestId('tab-home').filter({ visible: true }).click();
+  await expect(page.getByTestId('homeContent').filter({ visible: true })).toBeVisible();
+  await expectAccessible(page);
+  expect(homeReplies).toBe(1);
+});

@@ -57,6 +57,12 @@ test('after one visit the app starts offline, and a list not seen loads once bac
   await expect(productPage).toBeVisible();
   await page.goBack();
   await expect(shown(page, 'homeContent')).toBeVisible();
+  // The catalogue tab seen online.
+  await shown(page, 'tab-category').click();
+  await expect(
+    shown(page, 'cataloguePage-categories').getByTestId('categoryCard').first(),
+  ).toBeVisible();
+  await shown(page, 'tab-home').click();
   // The worker registers once the page is idle, takes the page and keeps what the page loaded.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
     timeout: 20_000,
@@ -85,7 +91,13 @@ test('after one visit the app starts offline, and a list not seen loads once bac
   await page.goBack();
   await expect(shown(page, 'homeContent')).toBeVisible();
 
-  for (const tab of ['category', 'basket', 'profile'] as const) {
+  // Every tab opens; the catalogue shows the categories seen online.
+  await shown(page, 'tab-category').click();
+  await expect(
+    shown(page, 'cataloguePage-categories').getByTestId('categoryCard').first(),
+  ).toBeVisible();
+  await expectAccessible(page);
+  for (const tab of ['basket', 'profile'] as const) {
     await shown(page, `tab-${tab}`).click();
     await expect(shown(page, `tabRoot-${tab}`)).toBeVisible();
     await expectAccessible(page);

@@ -1,7 +1,9 @@
 // The home page's load, started during start-up instead of at the home screen's first render
 // (the entry's start-up and the first render take hundreds of milliseconds on a slow phone). The
-// home screen's query takes the load over; the first banner, the largest picture of the first
-// screen, is asked for as soon as the reply is in.
+// home screen's query takes the load over; on a start at the home page the first banner, the
+// largest picture of the first screen, is asked for as soon as the reply is in. The HTML has asked
+// for the reply on every start (it cannot tell the pages apart), so any start takes it: the home
+// tab then opens without a wait.
 import { BannerName } from '../../data/records/localized';
 import { setForcedAppLocale } from '../../l10n/forcedAppLocale';
 import { canonicalLanguageCode } from '../../l10n/locales';
@@ -14,9 +16,9 @@ import type { ServiceGraph } from '../../serviceGraph';
 import { homeQuery } from './homeQueries';
 import { topBanners } from './homeSections';
 
-/** Starts the home page's load unless the start page is another one. */
+/** Starts the home page's load; on a start at the home page, its first banner's too. */
 export function startHomeEarly(graph: ServiceGraph, startPath: string): void {
-  if (startPath !== '/' && startPath !== '/home') return;
+  const isHomeStart = startPath === '/' || startPath === '/home';
   // The reply may be in before the first render, where `App` sets the language of the banner.
   const { locale } = graph.read(settingsControllerProvider).state;
   setForcedAppLocale(canonicalLanguageCode(locale.languageCode));
@@ -24,7 +26,7 @@ export function startHomeEarly(graph: ServiceGraph, startPath: string): void {
   queryClient.fetchQuery(homeQuery(graph.read(apiClientProvider))).then(
     (home) => {
       const first = topBanners(home.banners)[0];
-      if (first) preloadPicture(BannerName.value(first));
+      if (first && isHomeStart) preloadPicture(BannerName.value(first));
     },
     // The home screen shows the failure itself.
     () => undefined,
