@@ -1,5 +1,7 @@
 // The installable web app: its manifest and the service worker's build. Kept out of
 // vite.config.ts so the app's build settings stay readable.
+import { fileURLToPath } from 'node:url';
+
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { AppColors } from '../src/theme/AppThemes.ts';
@@ -7,9 +9,10 @@ import { AppColors } from '../src/theme/AppThemes.ts';
 export function pwa() {
   return VitePWA({
     strategies: 'injectManifest',
-    srcDir: 'src/sw',
+    // Absolute: test pages are built with this config from roots of their own.
+    srcDir: fileURLToPath(new URL('../src/sw', import.meta.url)),
     filename: 'serviceWorker.ts',
-    // Registered by the app itself once the first screen is up (platform/serviceWorker), never
+    // Registered by the app itself once the first screen is up (platform/appUpdates), never
     // by an inline script: the page's policy allows scripts of its own origin only.
     injectRegister: false,
     registerType: 'prompt',
