@@ -7,8 +7,13 @@ export type ScreenRouteDef = { readonly pattern: string; readonly Component: Com
 
 const placeholder = () => import('./PlaceholderScreen');
 
-const ProductScreen = lazy(placeholder);
-const ImageViewScreen = lazy(placeholder);
+const ProductScreen = lazy(() =>
+  import('../ui/product/ProductScreen').then((m) => ({ default: m.ProductScreen })),
+);
+// Its own chunk, with the gallery code: loaded when a viewer first opens.
+const ImageViewScreen = lazy(() =>
+  import('../ui/product/ImageViewScreen').then((m) => ({ default: m.ImageViewScreen })),
+);
 const ProductsScreen = lazy(() =>
   import('../ui/products/ProductsScreen').then((m) => ({ default: m.ProductsScreen })),
 );
