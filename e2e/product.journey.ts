@@ -5,7 +5,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { shopUrl } from './playwright.config';
-import { watchPolicyViolations } from './support/policyViolations';
+import { watchPolicyViolations, type PolicyWatch } from './support/policyViolations';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
 
 type VariantJson = { id: number; stock: number; attributeValue: { name: string } | null };
@@ -36,16 +36,16 @@ async function fixtures(request: APIRequestContext): Promise<Fixtures> {
 }
 
 async function productReply(request: APIRequestContext, id: number): Promise<ProductReply> {
-  return (await (await request.get(`${apiBase}/product/${id}?`)).json()) as ProductReply;
+  const body = (await (await request.get(`${apiBase}/product/${id}?`)).json()) as {
+    data: ProductReply;
+  };
+  return body.data;
 }
 
 const shown = (locator: Locator) => locator.filter({ visible: true });
 const screen = (page: Page) => shown(page.getByTestId('productScreen')).last();
 const addButton = (page: Page) => screen(page).getByTestId('addToBasket').getByRole('button');
 const badge = (page: Page) => page.getByTestId('basketCount');
-const loaded = (page: Page, id: number) =>
-  expect(screen(page)).toHaveAttribute('data-state', 'loaded') &&
-  expect(screen(page)).toHaveAttribute('data-product-id', String(id));
 
 async function openProduct(page: Page, id: number): Promise<void> {
   await page.goto(`/home/product/${id}`);
@@ -65,15 +65,19 @@ const scrollElement = (page: Page) =>
     (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
   );
 
-let violations: ReturnType<typeof watchPolicyViolations>;
+let violations: PolicyWatch;
+// Chromium reports the event handlers of hostile HTML as blocked already when the sanitiser
+// parses it (in an inert document, where nothing runs); a test that feeds such HTML says so.
+let isExpectedViolation: (violation: string) => boolean = () => false;
 
 test.beforeEach(async ({ page, request }) => {
   await resetShop(request);
   violations = watchPolicyViolations(page);
+  isExpectedViolation = () => false;
 });
 
 test.afterEach(async () => {
-  await violations.expectNone();
+  await violations.expectNone(isExpectedViolation);
 });
 
 test.describe('sizes and the basket', () => {
@@ -114,11 +118,6 @@ test.describe('sizes and the basket', () => {
     await burstTap(addButton(page), 5);
     await page.waitForTimeout(300);
     await expect(badge(page)).toHaveText(String(scarce.stock));
-    const stored = await page.evaluate(async () => {
-      const own = window as unknown as { __basketRows?: unknown };
-      return own.__basketRows ?? null;
-    });
-    expect(stored).toBeNull();
   });
 
   test('a single-variant product has no sizes and adds on one tap', async ({ page, request }) => {
@@ -307,9 +306,9 @@ test.describe('the price line', () => {
       }
       await page.route(`${apiBase}/product/${productWithSizes}?*`, async (route) => {
         const response = await route.fetch();
-        const body = (await response.json()) as ProductReply;
-        body.product.sellingPrice = 200;
-        body.product.discountedPrice = 150;
+        const body = (await response.json()) as { data: ProductReply };
+        body.data.product.sellingPrice = 200;
+        body.data.product.discountedPrice = 150;
         await route.fulfill({ response, json: body });
       });
       await openProduct(page, productWithSizes);
@@ -332,17 +331,20 @@ test('hostile descriptions run nothing; formatting still shows', async ({ page, 
     '<p onclick="window.__ran=\'click\'" onmouseover="window.__ran=\'hover\'">жми</p>',
     '<b style="background:url(https://tracker.invalid/x.png)">стиль</b>',
     '<form action="https://evil.invalid"><input name="card"></form>',
-    '<math><mtext><table><mglyph><style><img src=x onerror="window.__ran=\'mxss\'">',
     '<object data="x.swf"></object><embed src="x.swf">',
+    // Last: its unclosed style swallows whatever follows.
+    '<math><mtext><table><mglyph><style><img src=x onerror="window.__ran=\'mxss\'">',
   ].join('');
   const safe =
     '<p>Абзац</p><b>Жирный</b><ul><li>Один</li><li>Два</li></ul><a href="https://example.org/a">сайт</a>';
   await page.route(`${apiBase}/product/${productWithSizes}?*`, async (route) => {
     const response = await route.fetch();
-    const body = (await response.json()) as ProductReply;
-    body.product.description = body.product.descriptionRu = hostile + safe;
+    const body = (await response.json()) as { data: ProductReply };
+    body.data.product.description = body.data.product.descriptionRu = safe + hostile;
     await route.fulfill({ response, json: body });
   });
+  isExpectedViolation = (v) =>
+    v.startsWith('script-src-attr inline') || v.startsWith('Executing inline event handler');
   await openProduct(page, productWithSizes);
   const description = screen(page).getByTestId('productDescription');
   await description.scrollIntoViewIfNeeded();

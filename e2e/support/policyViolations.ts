@@ -8,7 +8,12 @@ declare global {
   }
 }
 
-export function watchPolicyViolations(page: Page): { expectNone(): Promise<void> } {
+export type PolicyWatch = {
+  /** Fails on any violation but those `isExpected` accepts. */
+  expectNone(isExpected?: (violation: string) => boolean): Promise<void>;
+};
+
+export function watchPolicyViolations(page: Page): PolicyWatch {
   const fromConsole: string[] = [];
   // Workers report theirs only on the console.
   page.on('console', (message) => {
@@ -17,15 +22,17 @@ export function watchPolicyViolations(page: Page): { expectNone(): Promise<void>
   void page.addInitScript(() => {
     window.__policyViolations = [];
     document.addEventListener('securitypolicyviolation', (event) => {
-      window.__policyViolations?.push(`${event.violatedDirective} ${event.blockedURI}`);
+      window.__policyViolations?.push(
+        `${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
+      );
     });
   });
   return {
-    async expectNone() {
+    async expectNone(isExpected = () => false) {
       const inPage = page.isClosed()
         ? []
         : await page.evaluate(() => window.__policyViolations ?? []).catch(() => []);
-      expect([...inPage, ...fromConsole]).toEqual([]);
+      expect([...inPage, ...fromConsole].filter((v) => !isExpected(v))).toEqual([]);
     },
   };
 }
