@@ -24,6 +24,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   total: 'Jemi',
   save: 'Ýatda sakla',
 
+  tooShortText: 'Azyndan 5 harpdan ybarat bolmaly',
+  invalidAmount: 'Nädogry mukdar',
+
   unexpectedError: 'Programmada ýalňyşlyk ýüze çykdy',
 
   contest: 'Konkurs',
@@ -71,4 +74,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   tabCategory: 'Kategoriýalar',
   tabBasket: 'Sebet',
   tabProfile: 'Profil',
+
+  a11yBack: 'Yza',
+  a11yClose: 'Ýap',
+  a11yFavorite: 'Halanýanlara',
+  a11yProductPictures: 'Harydyň suratlary',
+  a11yContestCustomers: 'Bäsleşigiň gatnaşyjylary',
+  a11yBrands: 'Brendler',
+  a11yLoading: 'Ýüklenýär',
 };

@@ -23,6 +23,10 @@ export const AppLocalizationsRu = {
   total: 'Итого',
   save: 'Сохранить',
 
+  // Form validators
+  tooShortText: 'Должно быть не менее 5 символов',
+  invalidAmount: 'Неверное количество',
+
   // The root error boundary
   unexpectedError: 'Приложение столкнулось с ошибкой',
 
@@ -75,4 +79,13 @@ export const AppLocalizationsRu = {
   tabCategory: 'Категории',
   tabBasket: 'Корзина',
   tabProfile: 'Профиль',
+
+  // Names of controls and strips that show no text of their own
+  a11yBack: 'Назад',
+  a11yClose: 'Закрыть',
+  a11yFavorite: 'В избранное',
+  a11yProductPictures: 'Фотографии товара',
+  a11yContestCustomers: 'Участники конкурса',
+  a11yBrands: 'Бренды',
+  a11yLoading: 'Загрузка',
 };

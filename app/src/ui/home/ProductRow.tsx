@@ -28,6 +28,7 @@ export function ProductRow({ heading, products, onOpenList }: ProductRowProps) {
       )}
       <HorizontalList
         className="product-row-list"
+        label={heading}
         count={products.length}
         itemWidth={175}
         gap={16}
