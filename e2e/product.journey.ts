@@ -5,6 +5,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { shopUrl } from './playwright.config';
+import { expectAccessible } from './support/a11y';
 import { watchPolicyViolations, type PolicyWatch } from './support/policyViolations';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
 
@@ -95,6 +96,7 @@ test.describe('sizes and the basket', () => {
     const chip = screen(page).getByTestId('sizeChip').nth(reply.variants.indexOf(roomy));
     await chip.tap();
     await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    await expectAccessible(page);
     await addButton(page).tap();
     await expect(badge(page)).toHaveText('1');
     await addButton(page).tap();
@@ -174,6 +176,7 @@ test.describe('pictures', () => {
     const viewer = shown(page.getByTestId('imageView'));
     await expect(viewer.locator('.pager-dot')).toHaveCount(3);
     await expect(viewer.locator('.pager-dot').nth(0)).toHaveAttribute('data-current', 'true');
+    await expectAccessible(page);
 
     const box = (await viewer.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -257,6 +260,7 @@ test('a failed load shows the error under what the card knew', async ({ page }) 
   await expect(screen(page).locator('.product-name')).toHaveText(name ?? '');
   await expect(screen(page).getByTestId('productPrice')).toBeVisible();
   await expect(screen(page).getByTestId('addToBasket')).toHaveCount(0);
+  await expectAccessible(page);
 });
 
 test('a cold start on the address shows the product from the service', async ({
@@ -272,6 +276,7 @@ test('a cold start on the address shows the product from the service', async ({
   if (product.user)
     await expect(screen(page).locator('.product-seller')).toHaveText(product.user.name);
   await expect(screen(page).getByTestId('productPrice')).toContainText('TMT');
+  await expectAccessible(page);
 });
 
 test.describe('the price line', () => {
@@ -315,6 +320,7 @@ test.describe('the price line', () => {
       const price = screen(page).getByTestId('productPrice');
       await expect(price).toHaveText(c.text);
       await expect(price.locator('s')).toHaveCount(c.isDiscount ? 1 : 0);
+      if (c.isDiscount) await expectAccessible(page);
     });
   }
 });
