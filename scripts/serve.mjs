@@ -46,7 +46,10 @@ async function readPolicy() {
   const html = await fs.readFile(path.join(root, 'index.html'), 'utf8').catch(() => '');
   const meta = /<meta[^>]+http-equiv="Content-Security-Policy"[^>]+content="([^"]*)"/i.exec(html);
   if (!meta) return null;
-  const policy = meta[1].replaceAll('&#39;', "'").replaceAll('&quot;', '"').replaceAll('&amp;', '&');
+  const policy = meta[1]
+    .replaceAll('&#39;', "'")
+    .replaceAll('&quot;', '"')
+    .replaceAll('&amp;', '&');
   return `${policy}; frame-ancestors 'none'`;
 }
 const policy = await readPolicy();
