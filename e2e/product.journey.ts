@@ -66,6 +66,12 @@ const scrollElement = (page: Page) =>
     (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
   );
 
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return box;
+}
+
 let violations: PolicyWatch;
 // Chromium reports the event handlers of hostile HTML as blocked already when the sanitiser
 // parses it (in an inert document, where nothing runs); a test that feeds such HTML says so.
@@ -178,7 +184,7 @@ test.describe('pictures', () => {
     await expect(viewer.locator('.pager-dot').nth(0)).toHaveAttribute('data-current', 'true');
     await expectAccessible(page);
 
-    const box = (await viewer.boundingBox())!;
+    const box = await boxOf(viewer);
     const y = box.y + box.height / 2;
     for (let turn = 0; turn < 2; turn++) {
       await page.mouse.move(box.x + box.width * 0.8, y);
@@ -214,7 +220,7 @@ test.describe('pictures', () => {
     await pager.tap();
     const viewer = shown(page.getByTestId('imageView'));
     await expect(viewer).toBeVisible();
-    const box = (await viewer.boundingBox())!;
+    const box = await boxOf(viewer);
     const x = box.x + box.width / 2;
     const y = box.y + box.height * 0.4;
     await page.mouse.move(x, y);
