@@ -16,6 +16,7 @@ import { ProductInfo } from './ProductInfo';
 import { ProductPageImageWidget } from './ProductPageImageWidget';
 import { pagePrices } from './productPage';
 import { useProduct } from './productProvider';
+import { usePullStretch } from './usePullStretch';
 import './ProductScreen.css';
 
 /** What the opener handed over, when it is about this page's product. */
@@ -58,6 +59,7 @@ type ProductViewProps = {
 function ProductView({ routeId, caller, isValid }: ProductViewProps) {
   const texts = useL10n();
   const content = useRef<HTMLIonContentElement>(null);
+  usePullStretch(content, '.product-image-header');
   const [productId, setProductId] = useState(routeId);
   // The chosen size belongs to the product it was chosen on: a colour switch clears it.
   const [choice, setChoice] = useState<{ productId: number; variant: Variant } | null>(null);
