@@ -196,6 +196,15 @@ test.describe('pictures', () => {
     }
     await expect(viewer.locator('.pager-dot').nth(2)).toHaveAttribute('data-current', 'true');
 
+    // A double tap zooms the picture to 4.1 times its fitted size, a second one back to it.
+    const zoomed = viewer.locator('.swiper-slide-active .swiper-zoom-container > img');
+    await page.mouse.dblclick(box.x + box.width / 2, y);
+    await expect(zoomed).toHaveAttribute('style', /scale\(4\.1\)/);
+    await page.waitForTimeout(400);
+    await page.mouse.dblclick(box.x + box.width / 2, y);
+    await expect(zoomed).toHaveAttribute('style', /scale\(1\)/);
+    await page.waitForTimeout(400);
+
     // Less than 15 % of the height: the page springs back and stays.
     const x = box.x + box.width / 2;
     await page.mouse.move(x, y);

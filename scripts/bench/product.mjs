@@ -66,6 +66,17 @@ function tapCardUntilLoaded(skip) {
   });
 }
 
+async function productIdOfFirstCard(browser, appUrl) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/home`);
+  const card = page.locator('[data-testid="productCard"]').first();
+  await card.waitFor({ timeout: 60_000 });
+  const id = await card.getAttribute('data-product-id');
+  await context.close();
+  return id;
+}
+
 export async function productBench(browser, { appUrl, distDir, runs = 5, cpuRate = 4 }) {
   // Sizes: what the first screen loads, what a tap on a card adds, what the viewer adds.
   const context = await browser.newContext(phone);
@@ -88,6 +99,28 @@ export async function productBench(browser, { appUrl, distDir, runs = 5, cpuRate
   const viewer = describeAssets(distDir, assets.take());
   await context.close();
 
+  // The gallery's own chunk needs Swiper's core, which the home page's banner usually brought
+  // already; on a cold start at a product's address the viewer brings it itself.
+  const coldContext = await browser.newContext(phone);
+  const coldPage = await coldContext.newPage();
+  const coldAssets = watchAssets(coldPage, appUrl);
+  const id = await productIdOfFirstCard(browser, appUrl);
+  await coldPage.goto(`${appUrl}/home/product/${id}`);
+  await coldPage
+    .locator(`${visibleScreen}[data-state="loaded"]`)
+    .first()
+    .waitFor({ timeout: 60_000 });
+  await coldPage.waitForLoadState('networkidle');
+  coldAssets.take();
+  await coldPage
+    .locator(`${visibleScreen} [data-testid="productImages"] [role="button"]`)
+    .first()
+    .click();
+  await coldPage.locator('[data-testid="imageView"]').filter({ visible: true }).first().waitFor();
+  await coldPage.waitForLoadState('networkidle');
+  const coldViewer = describeAssets(distDir, coldAssets.take());
+  await coldContext.close();
+
   const productChunks = product.rows.map((r) => r.name);
   const onFirst = first.filter((url) => productChunks.includes(path.basename(url)));
   console.log(
@@ -100,6 +133,11 @@ export async function productBench(browser, { appUrl, distDir, runs = 5, cpuRate
   console.log(
     `  picture viewer with its gallery, loaded when it first opens: ${kb(viewer.js)} JS + ` +
       `${kb(viewer.css)} CSS gzip (${viewer.rows.map((r) => `${r.name} ${kb(r.gz)}`).join(', ')})`,
+  );
+  console.log(
+    `  the same on a cold start at the product's address (Swiper not yet loaded): ` +
+      `${kb(coldViewer.js)} JS + ${kb(coldViewer.css)} CSS gzip ` +
+      `(${coldViewer.rows.map((r) => `${r.name} ${kb(r.gz)}`).join(', ')})`,
   );
 
   // Time: a fresh phone each run, so the page's code comes over the wire as on a first visit;
