@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
@@ -37,19 +39,23 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
 /**
  * Writes the policy into the built index.html, where the phone's web view reads it and from where
  * scripts/serve.mjs sends it as a header too. The development server goes without: its module
- * reloading runs an inline script.
+ * reloading runs an inline script. Test pages built with this configuration keep their own.
  */
 function contentSecurityPolicyPlugin(policy: string): Plugin {
+  const appPage = fileURLToPath(new URL('./index.html', import.meta.url));
   return {
     name: 'quimel-content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
-      },
-    ],
+    transformIndexHtml: (_html, { filename }) =>
+      filename === appPage
+        ? [
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+              injectTo: 'head-prepend',
+            },
+          ]
+        : [],
   };
 }
 

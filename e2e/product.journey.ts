@@ -395,3 +395,23 @@ test('hostile descriptions run nothing; formatting still shows', async ({ page, 
   await expect(links.first()).toHaveAttribute('target', '_blank');
   await expect(links.first()).toHaveAttribute('rel', 'noopener noreferrer');
 });
+
+test('a page whose code could not be fetched says so alone and loads on retry', async ({
+  page,
+}) => {
+  await page.goto('/home');
+  let isOffline = true;
+  await page.route(/\/assets\/ProductScreen-[^/]+\.js$/, (route) =>
+    isOffline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await shown(page.getByTestId('productCard'))
+    .first()
+    .tap({ position: { x: 40, y: 260 } });
+  await expect(shown(page.getByTestId('pageFailed'))).toBeVisible();
+  await expect(shown(page.getByText('Нет интернет соединения, повторите занов'))).toBeVisible();
+  await expect(page.getByTestId('tab-category')).toBeVisible();
+
+  isOffline = false;
+  await shown(page.getByRole('button', { name: 'Перезагрузить' })).tap();
+  await expect(screen(page)).toHaveAttribute('data-state', 'loaded');
+});

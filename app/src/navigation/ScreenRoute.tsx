@@ -2,7 +2,9 @@ import { IonContent, IonPage, NavContext } from '@ionic/react';
 import { Suspense, use, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useResolvedPath } from 'react-router-dom';
 
+import { useL10n } from '../l10n/useL10n';
 import { PageContext, type PageInfo } from './PageContext';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenAppBar } from './ScreenAppBar';
 import { takePageArgs } from './pageArgs';
 import { tabRootPath, type TabItem } from './tabs';
@@ -16,6 +18,7 @@ export type ScreenRouteProps = {
 export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
   // Bound once by the router: stable across navigations, unlike the context object.
   const { goBack } = use(NavContext);
+  const texts = useL10n();
   const path = useResolvedPath('.').pathname;
   const [opened] = useState(() => takePageArgs(path));
 
@@ -51,17 +54,19 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
   return (
     <IonPage>
       <PageContext value={page}>
-        {/* While its code loads, the page slides in with its title over an empty body. */}
-        <Suspense
-          fallback={
-            <>
-              <ScreenAppBar title={page.title ?? ''} />
-              <IonContent data-testid="pageLoading" />
-            </>
-          }
-        >
-          <Component />
-        </Suspense>
+        <ScreenErrorBoundary texts={texts} title={page.title ?? ''}>
+          {/* While its code loads, the page slides in with its title over an empty body. */}
+          <Suspense
+            fallback={
+              <>
+                <ScreenAppBar title={page.title ?? ''} />
+                <IonContent data-testid="pageLoading" />
+              </>
+            }
+          >
+            <Component />
+          </Suspense>
+        </ScreenErrorBoundary>
       </PageContext>
     </IonPage>
   );

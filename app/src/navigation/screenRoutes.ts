@@ -1,7 +1,10 @@
 // Every page that can be opened, by path pattern. Each page's code loads when it is first opened,
-// so the first screen carries none of it. A page whose screen is not built yet shows its title
-// over an empty page.
-import { lazy, type ComponentType } from 'react';
+// so the first screen carries none of it; a fetch that failed is tried again on the page's retry.
+// A page whose screen is not built yet shows its title over an empty page.
+import type { ComponentType } from 'react';
+
+// React's `lazy` in the same form, but a failed fetch is not kept as the page's lasting answer.
+import { lazyScreen as lazy } from './lazyScreen';
 
 export type ScreenRouteDef = { readonly pattern: string; readonly Component: ComponentType };
 
