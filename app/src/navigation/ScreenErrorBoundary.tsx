@@ -38,7 +38,10 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Sta
             picture={isOffline ? 'assets/icons/no-internet.svg' : 'assets/icons/search.svg'}
             title={isOffline ? texts.noInternet : texts.somethingWentWrong}
             buttonText={texts.retry}
-            onTap={() => this.setState({ error: null })}
+            onTap={() => {
+              if (error instanceof ScreenLoadError) error.retry();
+              this.setState({ error: null });
+            }}
           />
         </IonContent>
       </>
