@@ -217,6 +217,9 @@ test.describe('pictures', () => {
     await shown(page.getByTestId('closeViewer')).tap();
     await expect(page).toHaveURL(new RegExp(`/home/product/${id}$`));
     await expect(pager).toHaveAttribute('data-current-page', '2');
+    await expect
+      .poll(() => pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)))
+      .toBe(2);
   });
 
   test('a long vertical drag closes the viewer, and the system back does too', async ({

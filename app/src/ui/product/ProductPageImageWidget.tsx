@@ -1,3 +1,4 @@
+import { useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 
 import { ImagePlaceHolder } from '../../components/ImagePlaceHolder';
@@ -41,10 +42,20 @@ export function ProductPageImageWidget({ productId, images }: ProductPageImageWi
     if (page !== current) setCurrent(page);
   };
 
+  // The viewer turns pages while this page is hidden (and has no width): the pager catches up
+  // when it shows again.
+  const wanted = useRef<number | null>(null);
+  const scrollToWanted = () => {
+    const el = pager.current;
+    if (!el || wanted.current === null || el.clientWidth === 0) return;
+    el.scrollTo({ left: wanted.current * el.clientWidth, behavior: 'instant' });
+    wanted.current = null;
+  };
+  useIonViewWillEnter(scrollToWanted);
   const jumpTo = (page: number) => {
     setCurrent(page);
-    const el = pager.current;
-    if (el) el.scrollTo({ left: page * el.clientWidth, behavior: 'instant' });
+    wanted.current = page;
+    scrollToWanted();
   };
 
   const open = () => {
