@@ -410,7 +410,7 @@ test('a page whose code could not be fetched says so alone and loads on retry', 
   await shown(page.getByTestId('productCard'))
     .first()
     .tap({ position: { x: 40, y: 260 } });
-  await expect(shown(page.getByTestId('pageFailed'))).toBeVisible();
+  await expect(shown(page.getByTestId('screenFailure'))).toBeVisible();
   await expect(shown(page.getByText('Нет интернет соединения, повторите занов'))).toBeVisible();
   await expect(page.getByTestId('tab-category')).toBeVisible();
 

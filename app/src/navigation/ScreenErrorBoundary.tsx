@@ -2,49 +2,68 @@ import { IonContent } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
 
 import { PageStateIndicator } from '../components/PageStateIndicator';
-import type { AppLocalizations } from '../l10n/AppLocalizations';
+import { useL10n } from '../l10n/useL10n';
 import { ScreenLoadError } from './lazyScreen';
+import { usePageInfo } from './PageContext';
 import { ScreenAppBar } from './ScreenAppBar';
 
 export type ScreenErrorBoundaryProps = {
-  texts: AppLocalizations;
-  title: string;
+  /** Runs before the screen is built again, e.g. to fetch its code anew. */
+  onRetry: () => void;
   children: ReactNode;
 };
 
-type State = { error: unknown };
+type State = { error: unknown; attempt: number };
 
 /**
- * One page's fault stays on that page: it shows its title over the failure, with a retry, and
- * the tabs and the other pages go on working.
+ * One page's failure stays on that page: the tab bar, the other pages and back go on working.
+ * Code that could not be fetched shows the no-internet view; any other fault the app's error
+ * message; both offer to build the page again.
  */
 export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, State> {
-  override state: State = { error: null };
+  override state: State = { error: undefined, attempt: 0 };
 
-  static getDerivedStateFromError(error: unknown): State {
-    return { error };
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { error: error ?? new Error('unknown fault') };
   }
+
+  private readonly retry = () => {
+    this.props.onRetry();
+    this.setState(({ attempt }) => ({ error: undefined, attempt: attempt + 1 }));
+  };
 
   override render() {
-    const { texts, title, children } = this.props;
-    const { error } = this.state;
-    if (error === null) return children;
-    const isOffline = error instanceof ScreenLoadError;
-    return (
-      <>
-        <ScreenAppBar title={title} />
-        <IonContent data-testid="pageFailed">
-          <PageStateIndicator
-            picture={isOffline ? 'assets/icons/no-internet.svg' : 'assets/icons/search.svg'}
-            title={isOffline ? texts.noInternet : texts.somethingWentWrong}
-            buttonText={texts.retry}
-            onTap={() => {
-              if (error instanceof ScreenLoadError) error.retry();
-              this.setState({ error: null });
-            }}
-          />
-        </IonContent>
-      </>
-    );
+    const { error, attempt } = this.state;
+    if (error === undefined) return <Attempt key={attempt}>{this.props.children}</Attempt>;
+    return <ScreenFailure isLoadFailure={error instanceof ScreenLoadError} onRetry={this.retry} />;
   }
+}
+
+/** Keyed by the attempt, so that a retry builds the page from scratch. */
+function Attempt({ children }: { children: ReactNode }) {
+  return children;
+}
+
+function ScreenFailure({
+  isLoadFailure,
+  onRetry,
+}: {
+  isLoadFailure: boolean;
+  onRetry: () => void;
+}) {
+  const texts = useL10n();
+  const page = usePageInfo();
+  return (
+    <>
+      <ScreenAppBar title={page?.title ?? ''} />
+      <IonContent data-testid="screenFailure">
+        <PageStateIndicator
+          picture={isLoadFailure ? 'assets/icons/no-internet.svg' : 'assets/icons/x.svg'}
+          title={isLoadFailure ? texts.noInternet : texts.unexpectedError}
+          buttonText={texts.retry}
+          onTap={onRetry}
+        />
+      </IonContent>
+    </>
+  );
 }

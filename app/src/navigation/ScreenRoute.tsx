@@ -2,7 +2,7 @@ import { IonContent, IonPage, NavContext } from '@ionic/react';
 import { Suspense, use, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useResolvedPath } from 'react-router-dom';
 
-import { useL10n } from '../l10n/useL10n';
+import { isLazyScreen } from './lazyScreen';
 import { PageContext, type PageInfo } from './PageContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenAppBar } from './ScreenAppBar';
@@ -18,7 +18,6 @@ export type ScreenRouteProps = {
 export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
   // Bound once by the router: stable across navigations, unlike the context object.
   const { goBack } = use(NavContext);
-  const texts = useL10n();
   const path = useResolvedPath('.').pathname;
   const [opened] = useState(() => takePageArgs(path));
 
@@ -54,7 +53,7 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
   return (
     <IonPage>
       <PageContext value={page}>
-        <ScreenErrorBoundary texts={texts} title={page.title ?? ''}>
+        <ScreenErrorBoundary onRetry={() => isLazyScreen(Component) && Component.reload()}>
           {/* While its code loads, the page slides in with its title over an empty body. */}
           <Suspense
             fallback={

@@ -1,31 +1,45 @@
-// A page's code, fetched when the page is first opened. A fetch that fails (no network) is not
-// kept as the page's answer: the page's error view offers a retry, which fetches it again.
+// A page's code, fetched when the page is first opened. A failed fetch (no network, a stylesheet
+// that did not come) is told apart from a fault of the screen, and can be tried again: React's
+// own `lazy` keeps a failure for good.
 import { createElement, lazy, type ComponentType } from 'react';
 
-/** The page's code could not be fetched; `retry` lets the next render fetch it again. */
+/** The page's code or its styles could not be fetched. */
 export class ScreenLoadError extends Error {
-  override readonly name = 'ScreenLoadError';
-  readonly retry: () => void;
-
-  constructor(cause: unknown, retry: () => void) {
-    super('The page could not be loaded', { cause });
-    this.retry = retry;
+  constructor(cause: unknown) {
+    super('the screen could not be loaded', { cause });
+    this.name = 'ScreenLoadError';
   }
 }
 
-/** Like React's `lazy`, with a page's retry in mind. */
-export function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  // Replaced only on retry: React renders the failed one again before the error view shows.
-  const fresh = (): ComponentType =>
+export type LazyScreen = ComponentType & {
+  /** Forgets a failed fetch, so that the next render fetches again. */
+  reload(): void;
+};
+
+export function lazyScreen(load: () => Promise<{ default: ComponentType }>): LazyScreen {
+  const start = () =>
     lazy(() =>
       load().catch((error: unknown) => {
-        throw new ScreenLoadError(error, () => {
-          current = fresh();
-        });
+        throw new ScreenLoadError(error);
       }),
     );
-  let current = fresh();
-  return function LazyScreen() {
-    return createElement(current);
-  };
+  let Loaded = start();
+  const Screen = () => createElement(Loaded);
+  return Object.assign(Screen, {
+    reload() {
+      dropFailedStylesheets();
+      Loaded = start();
+    },
+  });
+}
+
+/** A screen's fetcher skips a stylesheet whose link is already there, even one that failed. */
+function dropFailedStylesheets(): void {
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
+    if (link.sheet === null) link.remove();
+  }
+}
+
+export function isLazyScreen(component: ComponentType): component is LazyScreen {
+  return typeof (component as Partial<LazyScreen>).reload === 'function';
 }

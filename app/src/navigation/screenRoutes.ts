@@ -1,38 +1,37 @@
 // Every page that can be opened, by path pattern. Each page's code loads when it is first opened,
-// so the first screen carries none of it; a fetch that failed is tried again on the page's retry.
+// so the first screen carries none of it, and a failed load is tried again from the page's retry.
 // A page whose screen is not built yet shows its title over an empty page.
 import type { ComponentType } from 'react';
 
-// React's `lazy` in the same form, but a failed fetch is not kept as the page's lasting answer.
-import { lazyScreen as lazy } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 
 export type ScreenRouteDef = { readonly pattern: string; readonly Component: ComponentType };
 
 const placeholder = () => import('./PlaceholderScreen');
 
-const ProductScreen = lazy(() =>
+const ProductScreen = lazyScreen(() =>
   import('../ui/product/ProductScreen').then((m) => ({ default: m.ProductScreen })),
 );
 // Its own chunk, with the gallery code: loaded when a viewer first opens.
-const ImageViewScreen = lazy(() =>
+const ImageViewScreen = lazyScreen(() =>
   import('../ui/product/ImageViewScreen').then((m) => ({ default: m.ImageViewScreen })),
 );
-const ProductsScreen = lazy(() =>
+const ProductsScreen = lazyScreen(() =>
   import('../ui/products/ProductsScreen').then((m) => ({ default: m.ProductsScreen })),
 );
-const SearchScreen = lazy(placeholder);
-const ChildCategoryScreen = lazy(placeholder);
-const CheckoutWidget = lazy(placeholder);
-const OrdersScreen = lazy(placeholder);
-const OrderScreen = lazy(placeholder);
-const FavoritesScreen = lazy(placeholder);
-const LoginScreen = lazy(placeholder);
-const RegisterScreen = lazy(placeholder);
-const VerifyScreen = lazy(placeholder);
-const PersonalInfoScreen = lazy(placeholder);
-const UpdatePasswordScreen = lazy(placeholder);
-const BalanceScreen = lazy(placeholder);
-const ContactScreen = lazy(placeholder);
+const SearchScreen = lazyScreen(placeholder);
+const ChildCategoryScreen = lazyScreen(placeholder);
+const CheckoutWidget = lazyScreen(placeholder);
+const OrdersScreen = lazyScreen(placeholder);
+const OrderScreen = lazyScreen(placeholder);
+const FavoritesScreen = lazyScreen(placeholder);
+const LoginScreen = lazyScreen(placeholder);
+const RegisterScreen = lazyScreen(placeholder);
+const VerifyScreen = lazyScreen(placeholder);
+const PersonalInfoScreen = lazyScreen(placeholder);
+const UpdatePasswordScreen = lazyScreen(placeholder);
+const BalanceScreen = lazyScreen(placeholder);
+const ContactScreen = lazyScreen(placeholder);
 
 /** Paths relative to a tab (or to the root, above the tab bar); see `Screens` for their builders. */
 export const screenRoutes: readonly ScreenRouteDef[] = [

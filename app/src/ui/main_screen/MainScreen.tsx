@@ -1,8 +1,9 @@
 import { IonRouterOutlet, IonTabs, IonTabsContext, NavContext } from '@ionic/react';
-import { lazy, use, useEffect, useLayoutEffect, useRef } from 'react';
+import { use, useEffect, useLayoutEffect, useRef } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 
 import { tabController } from '../../navigation/MaterialTabController';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { ScreenRoute } from '../../navigation/ScreenRoute';
 import { screenRoutes } from '../../navigation/screenRoutes';
 import { setMainWillPop } from '../../navigation/systemBack';
@@ -14,14 +15,22 @@ import {
   tabRootPath,
   type TabItem,
 } from '../../navigation/tabs';
+import { homeNavigatorKey } from '../../navigation/homeNavigatorKey';
 import { BottomNavigation } from './BottomNavigation';
 import { HomeScreen } from '../home/HomeScreen';
+import { useNotificationHandoff } from './useNotificationHandoff';
 
 // Only the home tab's first page comes with the app's first script; the others load on first use.
-const TabPlaceholderScreen = lazy(() => import('./TabPlaceholderScreen'));
+const TabPlaceholderScreen = lazyScreen(() => import('./TabPlaceholderScreen'));
+
+/** The home tab's first page; while it is mounted the home stack exists. */
+function HomeTabRoot() {
+  useLayoutEffect(() => homeNavigatorKey.attach(), []);
+  return <HomeScreen />;
+}
 
 const tabRoots = {
-  home: HomeScreen,
+  home: HomeTabRoot,
   category: TabPlaceholderScreen,
   basket: TabPlaceholderScreen,
   profile: TabPlaceholderScreen,
@@ -34,6 +43,7 @@ const tabRoots = {
 export function MainScreen() {
   const { routeInfo } = use(NavContext);
   const selectedTab = tabOfPath(routeInfo?.pathname ?? '');
+  useNotificationHandoff();
 
   useEffect(() => {
     if (selectedTab) tabController().index = tabIndex(selectedTab);
