@@ -9,8 +9,13 @@ export type ScreenRouteDef = { readonly pattern: string; readonly Component: Com
 
 const placeholder = () => import('./PlaceholderScreen');
 
-const ProductScreen = lazyScreen(placeholder);
-const ImageViewScreen = lazyScreen(placeholder);
+const ProductScreen = lazyScreen(() =>
+  import('../ui/product/ProductScreen').then((m) => ({ default: m.ProductScreen })),
+);
+// Its own chunk, with the gallery code: loaded when a viewer first opens.
+const ImageViewScreen = lazyScreen(() =>
+  import('../ui/product/ImageViewScreen').then((m) => ({ default: m.ImageViewScreen })),
+);
 const ProductsScreen = lazyScreen(() =>
   import('../ui/products/ProductsScreen').then((m) => ({ default: m.ProductsScreen })),
 );
