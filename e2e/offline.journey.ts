@@ -87,6 +87,10 @@ test('after one visit the app starts offline, and a list not seen loads once bac
   // The product page seen before opens again.
   await shown(page, 'homeContent').locator(`[data-product-id="${productId}"]`).first().click();
   await expect(productPage).toBeVisible();
+  // With the product's own reply, kept from the visit online.
+  const product = shown(page, 'productScreen');
+  await expect(product.getByTestId('loadingIndicator')).toHaveCount(0);
+  await expect(product.getByRole('alert')).toHaveCount(0);
   await expectAccessible(page);
   await page.goBack();
   await expect(shown(page, 'homeContent')).toBeVisible();
