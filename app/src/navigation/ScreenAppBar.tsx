@@ -3,6 +3,7 @@ import { use, type ReactNode } from 'react';
 
 import { iconAsset } from '../assets/assets';
 import { AssetIcon } from '../components/AssetIcon';
+import { useL10n } from '../l10n/useL10n';
 import { usePageInfo } from './PageContext';
 import { isTabRoot } from './tabs';
 import './ScreenAppBar.css';
@@ -18,6 +19,7 @@ export type ScreenAppBarProps = {
  * arrow, or a close action on a full-screen dialog; a tab's first page has neither.
  */
 export function ScreenAppBar({ title, end }: ScreenAppBarProps) {
+  const texts = useL10n();
   const page = usePageInfo();
   const { goBack } = use(NavContext);
   const hasBack = page !== null && !isTabRoot(page.path);
@@ -30,7 +32,7 @@ export function ScreenAppBar({ title, end }: ScreenAppBarProps) {
             slot="start"
             className="app-bar-button"
             data-testid={page.isDialog ? 'closeButton' : 'backButton'}
-            aria-label={page.isDialog ? 'close' : 'back'}
+            aria-label={page.isDialog ? texts.close : texts.back}
             onClick={() => (page.isDialog ? page.close() : goBack(page.backHref))}
           >
             <AssetIcon asset={iconAsset(page.isDialog ? 'x' : 'arrow-left')} size={20} />

@@ -17,14 +17,30 @@ const ChildCategoryScreen = lazy(placeholder);
 const CheckoutWidget = lazy(placeholder);
 const OrdersScreen = lazy(placeholder);
 const OrderScreen = lazy(placeholder);
-const FavoritesScreen = lazy(placeholder);
-const LoginScreen = lazy(placeholder);
-const RegisterScreen = lazy(placeholder);
-const VerifyScreen = lazy(placeholder);
-const PersonalInfoScreen = lazy(placeholder);
-const UpdatePasswordScreen = lazy(placeholder);
-const BalanceScreen = lazy(placeholder);
-const ContactScreen = lazy(placeholder);
+const FavoritesScreen = lazy(() =>
+  import('../ui/favorites/FavoritesScreen').then((m) => ({ default: m.FavoritesScreen })),
+);
+const LoginScreen = lazy(() =>
+  import('../ui/auth/LoginScreen').then((m) => ({ default: m.LoginScreen })),
+);
+const RegisterScreen = lazy(() =>
+  import('../ui/auth/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
+);
+const VerifyScreen = lazy(() =>
+  import('../ui/auth/VerifyScreen').then((m) => ({ default: m.VerifyScreen })),
+);
+const PersonalInfoScreen = lazy(() =>
+  import('../ui/profile/PersonalInfoScreen').then((m) => ({ default: m.PersonalInfoScreen })),
+);
+const UpdatePasswordScreen = lazy(() =>
+  import('../ui/profile/UpdatePasswordScreen').then((m) => ({ default: m.UpdatePasswordScreen })),
+);
+const BalanceScreen = lazy(() =>
+  import('../ui/profile/BalanceScreen').then((m) => ({ default: m.BalanceScreen })),
+);
+const ContactScreen = lazy(() =>
+  import('../ui/profile/ContactScreen').then((m) => ({ default: m.ContactScreen })),
+);
 
 /** Paths relative to a tab (or to the root, above the tab bar); see `Screens` for their builders. */
 export const screenRoutes: readonly ScreenRouteDef[] = [
@@ -39,7 +55,7 @@ export const screenRoutes: readonly ScreenRouteDef[] = [
   { pattern: 'favorites', Component: FavoritesScreen },
   { pattern: 'login', Component: LoginScreen },
   { pattern: 'register', Component: RegisterScreen },
-  { pattern: 'verify', Component: VerifyScreen },
+  { pattern: 'verify/:phone', Component: VerifyScreen },
   { pattern: 'personal-info', Component: PersonalInfoScreen },
   { pattern: 'password', Component: UpdatePasswordScreen },
   { pattern: 'balance', Component: BalanceScreen },

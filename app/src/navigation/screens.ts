@@ -59,7 +59,11 @@ export const Screens = {
   favorites: (): ScreenTarget => ({ path: 'favorites' }),
   login: (): ScreenTarget => ({ path: 'login' }),
   register: (): ScreenTarget => ({ path: 'register' }),
-  verify: (args?: unknown): ScreenTarget => ({ path: 'verify', args }),
+  /** `otp`: the code the registration was answered with, kept out of the URL. */
+  verify: (phone: string, otp: string): ScreenTarget => ({
+    path: `verify/${segment(phone)}`,
+    args: { otp },
+  }),
   personalInfo: (): ScreenTarget => ({ path: 'personal-info' }),
   updatePassword: (): ScreenTarget => ({ path: 'password' }),
   balance: (): ScreenTarget => ({ path: 'balance' }),

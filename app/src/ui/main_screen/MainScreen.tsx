@@ -19,12 +19,15 @@ import { HomeScreen } from '../home/HomeScreen';
 
 // Only the home tab's first page comes with the app's first script; the others load on first use.
 const TabPlaceholderScreen = lazy(() => import('./TabPlaceholderScreen'));
+const ProfileScreen = lazy(() =>
+  import('../profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+);
 
 const tabRoots = {
   home: HomeScreen,
   category: TabPlaceholderScreen,
   basket: TabPlaceholderScreen,
-  profile: TabPlaceholderScreen,
+  profile: ProfileScreen,
 } as const;
 
 /**
