@@ -110,6 +110,7 @@ try {
     console.log(`  API requests: ${r.api.count}, ${kb(r.api.bytes)} transferred`);
     for (const u of r.api.urls) console.log(`    ${u.slice(apiBase.length)}`);
     console.log(`  pictures: ${r.pictures.count}, ${kb(r.pictures.bytes)}`);
+    console.log(`  fonts: ${r.fonts.count}, ${kb(r.fonts.bytes)} (${r.fonts.files.join(', ')})`);
     console.log(`  everything: ${r.all.count} requests, ${kb(r.all.bytes)}`);
   } finally {
     await browser.close();

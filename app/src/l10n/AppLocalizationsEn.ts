@@ -24,6 +24,9 @@ export const AppLocalizationsEn: AppLocalizations = {
   total: 'Jemi',
   save: 'Ýatda sakla',
 
+  tooShortText: 'Azyndan 5 harpdan ybarat bolmaly',
+  invalidAmount: 'Nädogry mukdar',
+
   unexpectedError: 'Programmada ýalňyşlyk ýüze çykdy',
 
   contest: 'Konkurs',
@@ -58,6 +61,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   tabCategory: 'Kategoriýalar',
   tabBasket: 'Sebet',
   tabProfile: 'Profil',
+
+  a11yBack: 'Yza',
+  a11yClose: 'Ýap',
+  a11yFavorite: 'Halanýanlara',
+  a11yProductPictures: 'Harydyň suratlary',
+  a11yContestCustomers: 'Bäsleşigiň gatnaşyjylary',
+  a11yBrands: 'Brendler',
+  a11yLoading: 'Ýüklenýär',
+
   login: 'Hasabyma gir',
   register: 'Registrasiýa',
   verify: 'Tassyklamak',
@@ -68,8 +80,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   showPassword: 'Açar sözüni görkez',
   hidePassword: 'Açar sözüni gizle',
   chooseAvatar: 'Profil suratyny saýla',
-  back: 'Yza',
-  close: 'Ýap',
 
   profile: 'Profil',
   personalInfo: 'Şahsy maglumatlarym',

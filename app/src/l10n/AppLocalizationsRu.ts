@@ -23,6 +23,10 @@ export const AppLocalizationsRu = {
   total: 'Итого',
   save: 'Сохранить',
 
+  // Form validators
+  tooShortText: 'Должно быть не менее 5 символов',
+  invalidAmount: 'Неверное количество',
+
   // The root error boundary
   unexpectedError: 'Приложение столкнулось с ошибкой',
 
@@ -61,6 +65,16 @@ export const AppLocalizationsRu = {
   tabCategory: 'Категории',
   tabBasket: 'Корзина',
   tabProfile: 'Профиль',
+
+  // Names of controls and strips that show no text of their own
+  a11yBack: 'Назад',
+  a11yClose: 'Закрыть',
+  a11yFavorite: 'В избранное',
+  a11yProductPictures: 'Фотографии товара',
+  a11yContestCustomers: 'Участники конкурса',
+  a11yBrands: 'Бренды',
+  a11yLoading: 'Загрузка',
+
   // Account: sign-in, registration, verification
   login: 'Войти',
   register: 'Регистрация',
@@ -72,8 +86,6 @@ export const AppLocalizationsRu = {
   showPassword: 'Показать пароль',
   hidePassword: 'Скрыть пароль',
   chooseAvatar: 'Выбрать фото профиля',
-  back: 'Назад',
-  close: 'Закрыть',
 
   // Profile tab and language
   profile: 'Профиль',

@@ -19,9 +19,9 @@ export type ScreenAppBarProps = {
  * arrow, or a close action on a full-screen dialog; a tab's first page has neither.
  */
 export function ScreenAppBar({ title, end }: ScreenAppBarProps) {
-  const texts = useL10n();
   const page = usePageInfo();
   const { goBack } = use(NavContext);
+  const texts = useL10n();
   const hasBack = page !== null && !isTabRoot(page.path);
   return (
     <IonHeader>
@@ -32,7 +32,7 @@ export function ScreenAppBar({ title, end }: ScreenAppBarProps) {
             slot="start"
             className="app-bar-button"
             data-testid={page.isDialog ? 'closeButton' : 'backButton'}
-            aria-label={page.isDialog ? texts.close : texts.back}
+            aria-label={page.isDialog ? texts.a11yClose : texts.a11yBack}
             onClick={() => (page.isDialog ? page.close() : goBack(page.backHref))}
           >
             <AssetIcon asset={iconAsset(page.isDialog ? 'x' : 'arrow-left')} size={20} />

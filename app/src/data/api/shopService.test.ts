@@ -4,16 +4,21 @@
 // order: a guest browses and orders, then registers, signs in and uses the account.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { apiClientProvider, authControllerProvider, favoritesProvider } from '../../providers';
+import { freePort } from '../../../../scripts/support/freePort.mjs';
+import {
+  apiClientProvider,
+  authControllerProvider,
+  favoritesProvider,
+  favoritesServiceProvider,
+} from '../../providers';
 import type { ServiceGraph } from '../../serviceGraph';
 import { createStartedGraph } from '../../startup';
-import { stubLocalStorage } from '../auth/localStorageStub';
+import { stubLocalStorage } from '../../test-support/localStorageStub';
 import { HttpStatusException, JsonIOException } from '../http/exceptions';
 import type { Product } from '../records/Product';
 import { AppPrefsService } from '../service/AppPrefsService';
@@ -41,19 +46,6 @@ const avatar = () => ({ blob: new Blob([onePixelPng], { type: 'image/png' }), fi
 let service: ChildProcess | undefined;
 let dataDir: string;
 let graph: ServiceGraph;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(),
-      );
-    });
-  });
-}
 
 /** Starts `npm run service`'s server on a free port over a fresh data folder; resolves when it listens. */
 async function startService(): Promise<string> {
@@ -293,6 +285,18 @@ describe('the account', () => {
     expect(graph.read(favoritesProvider).containsItemByKey(id)).toBe(true);
     const page = await decoded(api().favorites({ order: 'random', page: 1, localIds: [] }));
     expect(page.data.map((p) => p.id)).toEqual([id]);
+  });
+
+  it('the favourites layer: an accepted toggle unmarks, a refused one changes nothing', async () => {
+    const id = seen.product?.id ?? 0;
+    const favorites = graph.read(favoritesServiceProvider);
+    await expect(favorites.toggleFavorite(id, true)).resolves.toBe('done');
+    expect(graph.read(favoritesProvider).containsItemByKey(id)).toBe(false);
+    // The service answers 404 for a product it does not have.
+    await expect(favorites.toggleFavorite(999_999_999, true)).resolves.toBe('failed');
+    expect(graph.read(favoritesProvider).containsItemByKey(999_999_999)).toBe(false);
+    const page = await decoded(api().favorites({ order: 'random', page: 1, localIds: [] }));
+    expect(page.data).toEqual([]);
   });
 
   it('the balance and the orders of the account', async () => {

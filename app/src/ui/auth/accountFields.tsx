@@ -9,7 +9,7 @@ import { OptimizedImage } from '../../components/OptimizedImage';
 import { digitsOnly, lengthLimit } from '../../components/textInputFilters';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useL10n } from '../../l10n/useL10n';
-import { fieldLimits, type Validator } from '../../util/validators';
+import { fieldLimits, type FieldValidator } from '../../util/validators';
 import './account.css';
 
 const phoneFilters = [digitsOnly, lengthLimit(fieldLimits.phone)];
@@ -28,7 +28,7 @@ export function PhoneField({
   validator,
   readOnly = false,
   inputAction = 'next',
-}: FieldProps & { validator?: Validator; readOnly?: boolean; inputAction?: InputAction }) {
+}: FieldProps & { validator?: FieldValidator; readOnly?: boolean; inputAction?: InputAction }) {
   const texts = useL10n();
   return (
     <CommonTextFormField
@@ -59,7 +59,7 @@ export function PasswordField({
   testId,
 }: FieldProps & {
   label: string;
-  validator?: Validator;
+  validator?: FieldValidator;
   onSubmitted?: () => void;
   testId: string;
 }) {
@@ -105,7 +105,7 @@ export function NameField({
   isValidating,
   validator,
   testId,
-}: FieldProps & { label: string; validator: Validator; testId: string }) {
+}: FieldProps & { label: string; validator: FieldValidator; testId: string }) {
   const texts = useL10n();
   return (
     <CommonTextFormField

@@ -69,7 +69,7 @@ export function MainScreen() {
   );
 }
 
-/** The tab bar switches itself; the controller follows for code outside the screens. */
+/** The tab bar switches itself; the controller only mirrors the selected tab. */
 function onTabSelected(tab: TabItem): void {
   tabController().index = tabIndex(tab);
 }

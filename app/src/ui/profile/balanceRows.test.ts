@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { AuthorizedUser } from '../../data/records/AuthorizedUser';
 import { Balance } from '../../data/records/Balance';
-import { balanceJson, userJson } from '../../data/records/fixtures';
+import { balanceJson, userJson } from '../../test-support/recordFixtures';
 import { balanceRows } from './balanceRows';
 
 const user = (balance: number | null) => AuthorizedUser.fromJson(userJson({ balance }));

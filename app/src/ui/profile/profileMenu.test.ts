@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { AuthorizedUser } from '../../data/records/AuthorizedUser';
-import { userJson } from '../../data/records/fixtures';
+import { userJson } from '../../test-support/recordFixtures';
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsRu } from '../../l10n/AppLocalizationsRu';
 import { profileMenu } from './ProfileScreen';
