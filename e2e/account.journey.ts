@@ -10,12 +10,21 @@ import {
   startSignedIn,
   type UserJson,
 } from './support/accounts';
+import { expectAccessible } from './support/a11y';
 import { apiBase, resetShop } from './support/shop';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function expectTitle(page: Page, title: string): Promise<void> {
   await expect(page.locator('ion-title').filter({ visible: true })).toHaveText([title]);
+}
+
+/**
+ * The message bar keeps the palette's error and green backgrounds under white text (3.2:1 and
+ * 3.4:1), which the shell owns; everything else on the screen is audited.
+ */
+function audit(page: Page): Promise<void> {
+  return expectAccessible(page, { exclude: ['.app-snack'] });
 }
 
 function snack(page: Page) {
@@ -76,6 +85,7 @@ test.describe('signed out', () => {
       'Открыть магазин',
     ]);
     await expect(visible(page, 'profileUser')).toHaveCount(0);
+    await audit(page);
   });
 
   test('a new number registers; a wrong code is refused and the right one signs in', async ({
@@ -87,6 +97,7 @@ test.describe('signed out', () => {
     const { otp } = (await (await reply).json()) as { otp: string };
     expect(otp).toMatch(/^\d{4}$/);
     await expect(visible(page, 'verifyScreen')).toBeVisible();
+    await audit(page);
 
     // Three digits mark the boxes and send nothing.
     let verifies = 0;
@@ -106,6 +117,7 @@ test.describe('signed out', () => {
     await expectTitle(page, 'Aýgül');
     await expect(visible(page, 'registerScreen')).toHaveCount(0);
     await expect(visible(page, 'menu-logout')).toBeVisible();
+    await audit(page);
   });
 
   test('a number already registered is refused', async ({ page, request }) => {
@@ -129,6 +141,7 @@ test.describe('signed out', () => {
       'Неверный номер телефона',
       'Это поле обязатьльно нужно заполнить',
     ]);
+    await audit(page);
   });
 
   test('sign-in with a wrong password is refused, with the right one it signs in', async ({
@@ -141,6 +154,7 @@ test.describe('signed out', () => {
     await signIn(page, user.phone, 'wrong-1');
     await expect(snack(page)).toHaveText('Неверный номер телефона или пароль');
     await expect(visible(page, 'loginScreen')).toBeVisible();
+    await audit(page);
 
     await visible(page, 'loginScreen').getByTestId('passwordField').fill('right-1');
     await visible(page, 'loginScreen').getByRole('button', { name: 'Войти' }).click();
@@ -163,6 +177,7 @@ test.describe('signed out', () => {
     const sheet = visible(page, 'languageSheet');
     await expect(sheet.getByRole('radio')).toHaveText(['Русский', 'Türkmen']);
     await expect(sheet.getByRole('radio', { name: 'Русский' })).toBeChecked();
+    await audit(page);
     await sheet.getByRole('radio', { name: 'Türkmen' }).click();
     await expect(sheet).toHaveCount(0);
     await expectTitle(page, 'PROFIL');
@@ -190,6 +205,7 @@ test.describe('signed in', () => {
     await expect(screen.getByTestId('phoneField')).toHaveValue(user.phone);
     await expect(screen.getByTestId('phoneField')).toHaveAttribute('readonly', '');
     await expect(screen.getByTestId('ownCodeField')).toHaveValue(user.reference_code ?? '');
+    await audit(page);
     await screen.getByTestId('nameField').fill('Merjen');
     await screen.getByTestId('genderChooser').getByRole('button').click();
     await screen.getByRole('option', { name: 'Женский' }).click();
@@ -215,6 +231,7 @@ test.describe('signed in', () => {
     await visible(page, 'deleteAccount').click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Вы уверены, что хотите удалить аккаунт?');
+    await audit(page);
     await dialog.getByRole('button', { name: 'Нет' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(visible(page, 'personalInfoScreen')).toBeVisible();
@@ -234,6 +251,7 @@ test.describe('signed in', () => {
     await visible(page, 'menu-lock').click();
     const screen = visible(page, 'updatePasswordScreen');
     await expectTitle(page, 'Поменять пароль');
+    await audit(page);
     await screen.getByTestId('oldPasswordField').fill('wrong-1');
     await screen.getByTestId('newPasswordField').fill('newer-1');
     await screen.getByRole('button', { name: 'Сохранить' }).click();
@@ -272,6 +290,7 @@ test.describe('signed in', () => {
     await visible(page, 'menu-coin').click();
     const rows = visible(page, 'balanceRows').locator('.balance-row');
     await expect(rows.first()).toBeVisible();
+    await audit(page);
     const text = await rows.allInnerTexts();
     const cells = text.map((row) => row.split(/\s*\n\s*/).filter(Boolean));
     expect(cells).toContainEqual(['1 derejeli referallar', '1', '10.00']);
@@ -291,6 +310,7 @@ test.describe('signed in', () => {
     let screen = visible(page, 'contactScreen');
     await expect(screen.getByTestId('nameField')).toHaveValue('Maral');
     await expect(screen.getByTestId('storeNameField')).toHaveCount(0);
+    await audit(page);
     await screen.getByTestId('emailField').fill('not-an-address');
     await screen.getByTestId('messageField').fill('Salam');
     await screen.getByRole('button', { name: 'Отправить' }).click();
@@ -302,6 +322,8 @@ test.describe('signed in', () => {
 
     await visible(page, 'menu-bag').click();
     screen = visible(page, 'contactScreen');
+    await expect(screen.getByTestId('storeNameField')).toBeVisible();
+    await audit(page);
     await screen.getByTestId('storeNameField').fill('Dükan');
     await screen.getByTestId('provinceChooser').getByRole('button').click();
     await screen.getByRole('option', { name: 'lebap' }).click();

@@ -124,6 +124,7 @@ function FavoritesPage() {
       </IonContent>
       <IonModal
         className="sort-sheet"
+        aria-label={texts.sort}
         isOpen={isSortOpen}
         initialBreakpoint={0.41}
         breakpoints={[0, 0.41]}

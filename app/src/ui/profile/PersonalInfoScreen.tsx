@@ -194,9 +194,10 @@ function PersonalInfoForm({ initial }: { initial: AuthorizedUser }) {
       <IonAlert
         isOpen={isDeleteAsked}
         message={texts.deleteAccountQuestion}
+        htmlAttributes={{ 'aria-label': texts.deleteAccount }}
         buttons={[
           { text: texts.no, role: 'cancel' },
-          { text: texts.yes, role: 'destructive', handler: onProfileDelete },
+          { text: texts.yes, handler: onProfileDelete },
         ]}
         onDidDismiss={() => setDeleteAsked(false)}
       />

@@ -171,6 +171,7 @@ export function ProfileScreen() {
       </IonContent>
       <IonModal
         className="language-sheet"
+        aria-label={texts.language}
         isOpen={isLanguageOpen}
         initialBreakpoint={0.28}
         breakpoints={[0, 0.28]}
