@@ -10,6 +10,8 @@ import {
   startSignedIn,
   type UserJson,
 } from './support/accounts';
+import { imageSize, makePhoto, multipartPart } from '../scripts/bench/photo.mjs';
+import { shopUrl } from './playwright.config';
 import { expectAccessible } from './support/a11y';
 import { apiBase, resetShop } from './support/shop';
 
@@ -120,6 +122,43 @@ test.describe('signed out', () => {
     await audit(page);
   });
 
+  test('a camera-sized avatar is scaled to 1024 px before it is sent, and shown once signed in', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    const photo = await makePhoto(page, 4000, 3000);
+    await visible(page, 'menu-register').click();
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, 'registerScreen')
+      .getByRole('button', { name: 'Выбрать фото профиля' })
+      .click();
+    await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await expect(visible(page, 'registerScreen').locator('.avatar-picture')).toBeVisible();
+
+    let body: Buffer | null = null;
+    await page.route('**/auth/register?', async (route) => {
+      body = route.request().postDataBuffer();
+      await route.continue();
+    });
+    const reply = page.waitForResponse((r) => r.url().includes('/auth/register'));
+    const screen = visible(page, 'registerScreen');
+    await screen.getByTestId('nameField').fill('Aýgül');
+    await screen.getByTestId('surnameField').fill('Berdiýewa');
+    await screen.getByTestId('phoneField').fill(newPhone());
+    await screen.getByTestId('passwordField').fill('pass-1');
+    await screen.getByRole('button', { name: 'Регистрация' }).click();
+    await reply;
+    const avatar = multipartPart(body ?? Buffer.alloc(0), 'avatar');
+    expect(avatar?.fileName).toBe('IMG_2041.jpg');
+    expect(imageSize(avatar?.bytes ?? Buffer.alloc(0))).toEqual({ width: 1024, height: 768 });
+    expect(avatar?.bytes.length).toBeLessThan(photo.length / 4);
+
+    const { otp } = (await (await reply).json()) as { otp: string };
+    await typeCode(page, otp);
+    const picture = visible(page, 'profileUser').locator('img.optimized-image-picture');
+    await expect(picture).toHaveAttribute('src', new RegExp(`^${shopUrl}/storage/`));
+  });
+
   test('a number already registered is refused', async ({ page, request }) => {
     const user = await signUp(request);
     await openProfile(page);
@@ -169,6 +208,19 @@ test.describe('signed out', () => {
       'Открыть магазин',
       'Выйти',
     ]);
+  });
+
+  test('the sign-in page above the tab bar closes itself once signed in', async ({
+    page,
+    request,
+  }) => {
+    const user = await signUp(request, { password: 'right-1' });
+    await page.goto('/login');
+    await expectTitle(page, 'ВОЙТИ');
+    await signIn(page, user.phone, 'right-1');
+    await expect(page).toHaveURL(/\/home$/);
+    await page.getByRole('tab', { name: 'Профиль' }).click();
+    await expectTitle(page, 'Maral');
   });
 
   test('the language sheet switches every text to Turkmen and back', async ({ page }) => {
@@ -265,6 +317,17 @@ test.describe('signed in', () => {
       data: { phone: user.phone, password: 'newer-1' },
     });
     expect(login.ok()).toBe(true);
+  });
+
+  test('a token the service no longer knows signs the customer out on the device', async ({
+    page,
+  }) => {
+    await startSignedIn(page, { ...user, accessToken: 'no-longer-valid' }, '/profile');
+    await expect(visible(page, 'menu-register')).toBeVisible();
+    await expectTitle(page, 'ПРОФИЛЬ');
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.authorized_user')),
+    ).toBeNull();
   });
 
   test('sign-out tapped twice sends one request', async ({ page }) => {

@@ -1,12 +1,14 @@
 // The catalogue's figures on this machine: builds the app against a stand-in service started
-// here, then prints (1) the first screen's JavaScript, (2) a Lighthouse mobile run of the home page,
-// (3) a 4×-slowed scroll of a category list through 2,000 products (the service is seeded with
-// 8,000 for it), (4) the requests of the home page's first view. Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
+// here, then prints (1) the first screen's JavaScript, (1a) each account screen's own JavaScript,
+// (2) a Lighthouse mobile run of the home page, (3) a 4×-slowed scroll of a category list through
+// 2,000 products (the service is seeded with 8,000 for it), (4) the requests of the home page's
+// first view, (5) the avatar upload of a 4000 × 3000 photo after scaling. Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
 import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { printAccountScreenSizes, printAvatarUpload } from './bench/account.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
 import { startServer } from './bench/processes.mjs';
 import { firstViewRequests, launchBrowser, scrollList } from './bench/scroll.mjs';
@@ -31,6 +33,8 @@ execSync('npm run build --silent -w app', {
 
 console.log('\n(1) First screen');
 execFileSync('node', ['scripts/bench-size.mjs', '--no-build'], { stdio: 'inherit' });
+console.log('\n(1a) Account screens: their own JavaScript, gzip');
+printAccountScreenSizes('app/dist');
 // Served from a copy: another build of app/dist meanwhile must not change what is measured.
 const served = mkdtempSync(path.join(tmpdir(), 'quimel-bench-app-'));
 cpSync('app/dist', served, { recursive: true });
@@ -112,6 +116,9 @@ try {
     console.log(`  pictures: ${r.pictures.count}, ${kb(r.pictures.bytes)}`);
     console.log(`  fonts: ${r.fonts.count}, ${kb(r.fonts.bytes)} (${r.fonts.files.join(', ')})`);
     console.log(`  everything: ${r.all.count} requests, ${kb(r.all.bytes)}`);
+
+    console.log('\n(5) Avatar upload of a 4000 × 3000 photo after scaling');
+    await printAvatarUpload(browser, appUrl);
   } finally {
     await browser.close();
   }
