@@ -10,7 +10,9 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/.data/**',
       'test-results/**',
+      // The phone projects hold a copy of the web build after a sync.
       'app/android/**',
+      'app/ios/**',
     ],
   },
   js.configs.recommended,

@@ -14,8 +14,10 @@ import {
   tabRootPath,
   type TabItem,
 } from '../../navigation/tabs';
+import { homeNavigatorKey } from '../../navigation/homeNavigatorKey';
 import { BottomNavigation } from './BottomNavigation';
 import { HomeScreen } from '../home/HomeScreen';
+import { useNotificationHandoff } from './useNotificationHandoff';
 
 // Only the home tab's first page comes with the app's first script; the others load on first use.
 const TabPlaceholderScreen = lazy(() => import('./TabPlaceholderScreen'));
@@ -23,8 +25,14 @@ const ProfileScreen = lazy(() =>
   import('../profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
 );
 
+/** The home tab's first page; while it is mounted the home stack exists. */
+function HomeTabRoot() {
+  useLayoutEffect(() => homeNavigatorKey.attach(), []);
+  return <HomeScreen />;
+}
+
 const tabRoots = {
-  home: HomeScreen,
+  home: HomeTabRoot,
   category: TabPlaceholderScreen,
   basket: TabPlaceholderScreen,
   profile: ProfileScreen,
@@ -37,6 +45,7 @@ const tabRoots = {
 export function MainScreen() {
   const { routeInfo } = use(NavContext);
   const selectedTab = tabOfPath(routeInfo?.pathname ?? '');
+  useNotificationHandoff();
 
   useEffect(() => {
     if (selectedTab) tabController().index = tabIndex(selectedTab);
