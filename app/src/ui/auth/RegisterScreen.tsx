@@ -18,7 +18,7 @@ import { nonEmptyFieldValidator, phoneNumberValidator } from '../../util/validat
 import {
   AvatarCircle,
   GenderChooser,
-  NameField,
+  FullNameFields,
   PasswordField,
   PhoneField,
   type Gender,
@@ -99,22 +99,12 @@ function RegisterForm({ willOpenVerify }: { willOpenVerify: () => void }) {
         >
           <AvatarCircle picked={avatar?.blob ?? null} size={100} onTap={onSelectImageTap} />
           <div className="account-gap-24" />
-          <NameField
-            label={texts.firstName}
-            value={name}
-            onChanged={setName}
+          <FullNameFields
+            name={name}
+            surname={surname}
+            onNameChanged={setName}
+            onSurnameChanged={setSurname}
             isValidating={isValidating}
-            validator={nonEmptyFieldValidator}
-            testId="nameField"
-          />
-          <div className="account-gap-20" />
-          <NameField
-            label={texts.surname}
-            value={surname}
-            onChanged={setSurname}
-            isValidating={isValidating}
-            validator={nonEmptyFieldValidator}
-            testId="surnameField"
           />
           <div className="account-gap-20" />
           <PhoneField

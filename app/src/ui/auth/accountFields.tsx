@@ -9,7 +9,7 @@ import { OptimizedImage } from '../../components/OptimizedImage';
 import { digitsOnly, lengthLimit } from '../../components/textInputFilters';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useL10n } from '../../l10n/useL10n';
-import { fieldLimits, type FieldValidator } from '../../util/validators';
+import { fieldLimits, nonEmptyFieldValidator, type FieldValidator } from '../../util/validators';
 import './account.css';
 
 const phoneFilters = [digitsOnly, lengthLimit(fieldLimits.phone)];
@@ -97,8 +97,8 @@ export function PasswordField({
   );
 }
 
-/** Name or surname: required, at most 50 characters. */
-export function NameField({
+/** Name or surname: at most 50 characters. */
+function NameField({
   label,
   value,
   onChanged,
@@ -121,6 +121,46 @@ export function NameField({
       isValidating={isValidating}
       testId={testId}
     />
+  );
+}
+
+export type FullNameFieldsProps = {
+  name: string;
+  surname: string;
+  onNameChanged: (text: string) => void;
+  onSurnameChanged: (text: string) => void;
+  isValidating: boolean;
+};
+
+/** The name and, 20 px below, the surname: both required. */
+export function FullNameFields({
+  name,
+  surname,
+  onNameChanged,
+  onSurnameChanged,
+  isValidating,
+}: FullNameFieldsProps) {
+  const texts = useL10n();
+  return (
+    <>
+      <NameField
+        label={texts.firstName}
+        value={name}
+        onChanged={onNameChanged}
+        isValidating={isValidating}
+        validator={nonEmptyFieldValidator}
+        testId="nameField"
+      />
+      <div className="account-gap-20" />
+      <NameField
+        label={texts.surname}
+        value={surname}
+        onChanged={onSurnameChanged}
+        isValidating={isValidating}
+        validator={nonEmptyFieldValidator}
+        testId="surnameField"
+      />
+    </>
   );
 }
 

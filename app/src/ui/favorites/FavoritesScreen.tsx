@@ -2,9 +2,7 @@ import { IonContent, IonModal } from '@ionic/react';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 
-import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
-import { RefreshButton } from '../../components/RefreshButton';
 import type { SortOrder } from '../../data/api/ApiClient';
 import type { FavoritesNotifier } from '../../data/favorites/FavoritesNotifier';
 import type { Product } from '../../data/records/Product';
@@ -18,9 +16,8 @@ import {
 } from '../../providers';
 import { useService, useServiceSelect, useServiceState } from '../../serviceGraphReact';
 import { useScrollElement } from '../home/useScrollElement';
-import { GRID_INSET } from '../products/gridLayout';
-import { ProductGrid } from '../products/ProductGrid';
-import { ProductsToolBar, toolBarHeight } from '../products/ProductsToolBar';
+import { ProductPagesBody } from '../products/ProductPagesBody';
+import { ProductsToolBar } from '../products/ProductsToolBar';
 import { SortWidget } from '../products/SortWidget';
 import { ThinScrollbar } from '../products/ThinScrollbar';
 import { initialSortOrder } from '../products/sortOrders';
@@ -75,44 +72,23 @@ function FavoritesPage() {
   }, [fetchNextPage]);
 
   const loaded = pages.data?.pages;
-  const products = useMemo(() => loaded?.flatMap((p) => p.products) ?? [], [loaded]);
-  let body;
-  if (!pages.data && pages.isFetching) {
-    body = <LoadingIndicator testId="loadingIndicator" />;
-  } else if (!pages.data) {
-    body = (
-      <PageStateIndicator
-        picture="assets/icons/no-internet.svg"
-        title={texts.noInternet}
-        buttonText={texts.retry}
-        onTap={() => void pages.refetch()}
-      />
-    );
-  } else if (products.length === 0 && !hasNextPage) {
-    body = <PageStateIndicator picture="assets/icons/favorite.svg" title={texts.noFavorites} />;
-  } else {
-    body = (
-      <>
-        <ProductGrid
-          scrollElement={scrollElement}
-          scrollMargin={toolBarHeight + GRID_INSET}
-          products={products}
-          canLoadMore={canLoadMore}
-          loadMore={loadMore}
-        />
-        {isFetchingNextPage && (
-          <div className="grid-footer fade-in">
-            <LoadingIndicator testId="loadingIndicator" />
-          </div>
-        )}
-        {isFetchNextPageError && !isFetchingNextPage && (
-          <div className="grid-footer fade-in">
-            <RefreshButton onTap={loadMore} />
-          </div>
-        )}
-      </>
-    );
-  }
+  const products = useMemo(() => loaded?.flatMap((p) => p.products) ?? null, [loaded]);
+  const body = (
+    <ProductPagesBody
+      products={products}
+      isFetching={pages.isFetching}
+      hasNextPage={hasNextPage}
+      isFetchingNextPage={isFetchingNextPage}
+      isFetchNextPageError={isFetchNextPageError}
+      canLoadMore={canLoadMore}
+      loadMore={loadMore}
+      retryFirstPage={() => void pages.refetch()}
+      emptyView={
+        <PageStateIndicator picture="assets/icons/favorite.svg" title={texts.noFavorites} />
+      }
+      scrollElement={scrollElement}
+    />
+  );
 
   return (
     <>

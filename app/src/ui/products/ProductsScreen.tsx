@@ -3,9 +3,7 @@ import { hashKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query
 import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 
-import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
-import { RefreshButton } from '../../components/RefreshButton';
 import type { SortOrder } from '../../data/api/ApiClient';
 import type { ProductsResponse } from '../../data/records/ProductsResponse';
 import { useL10n } from '../../l10n/useL10n';
@@ -15,8 +13,6 @@ import { apiClientProvider } from '../../providers';
 import { useService } from '../../serviceGraphReact';
 import { useScrollElement } from '../home/useScrollElement';
 import { FilterWidget } from './FilterWidget';
-import { GRID_INSET } from './gridLayout';
-import { ProductGrid } from './ProductGrid';
 import {
   emptyFilter,
   noFilterOptions,
@@ -25,7 +21,8 @@ import {
 } from './productFilter';
 import { productPagesQuery } from './productsQueries';
 import { parseProductList, type ProductList } from './productsTarget';
-import { ProductsToolBar, toolBarHeight } from './ProductsToolBar';
+import { ProductPagesBody } from './ProductPagesBody';
+import { ProductsToolBar } from './ProductsToolBar';
 import { SortWidget } from './SortWidget';
 import { ThinScrollbar } from './ThinScrollbar';
 import { initialSortOrder } from './sortOrders';
@@ -110,44 +107,23 @@ function ProductsList({ list, title }: { list: ProductList; title: string }) {
   }, [fetchNextPage]);
 
   const loaded = pages.data?.pages;
-  const products = useMemo(() => loaded?.flatMap((p) => p.reply.data) ?? [], [loaded]);
-  let body;
-  if (!pages.data && pages.isFetching) {
-    body = <LoadingIndicator testId="loadingIndicator" />;
-  } else if (!pages.data) {
-    body = (
-      <PageStateIndicator
-        picture="assets/icons/no-internet.svg"
-        title={texts.noInternet}
-        buttonText={texts.retry}
-        onTap={() => void pages.refetch()}
-      />
-    );
-  } else if (products.length === 0 && !hasNextPage) {
-    body = <PageStateIndicator picture="assets/icons/search.svg" title={texts.nothingFound} />;
-  } else {
-    body = (
-      <>
-        <ProductGrid
-          scrollElement={scrollElement}
-          scrollMargin={toolBarHeight + GRID_INSET}
-          products={products}
-          canLoadMore={canLoadMore}
-          loadMore={loadMore}
-        />
-        {isFetchingNextPage && (
-          <div className="grid-footer fade-in">
-            <LoadingIndicator testId="loadingIndicator" />
-          </div>
-        )}
-        {isFetchNextPageError && !isFetchingNextPage && (
-          <div className="grid-footer fade-in">
-            <RefreshButton onTap={loadMore} />
-          </div>
-        )}
-      </>
-    );
-  }
+  const products = useMemo(() => loaded?.flatMap((p) => p.reply.data) ?? null, [loaded]);
+  const body = (
+    <ProductPagesBody
+      products={products}
+      isFetching={pages.isFetching}
+      hasNextPage={hasNextPage}
+      isFetchingNextPage={isFetchingNextPage}
+      isFetchNextPageError={isFetchNextPageError}
+      canLoadMore={canLoadMore}
+      loadMore={loadMore}
+      retryFirstPage={() => void pages.refetch()}
+      emptyView={
+        <PageStateIndicator picture="assets/icons/search.svg" title={texts.nothingFound} />
+      }
+      scrollElement={scrollElement}
+    />
+  );
 
   return (
     <>

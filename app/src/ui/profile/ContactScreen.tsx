@@ -24,7 +24,7 @@ import {
   nonEmptyFieldValidator,
   phoneNumberValidator,
 } from '../../util/validators';
-import { NameField, PhoneField } from '../auth/accountFields';
+import { FullNameFields, PhoneField } from '../auth/accountFields';
 import '../auth/account.css';
 
 /** Shown as they are, in this order. */
@@ -112,22 +112,12 @@ function ContactForm({ type }: { type: ContactType }) {
         onTapSend();
       }}
     >
-      <NameField
-        label={texts.firstName}
-        value={name}
-        onChanged={setName}
+      <FullNameFields
+        name={name}
+        surname={surname}
+        onNameChanged={setName}
+        onSurnameChanged={setSurname}
         isValidating={isValidating}
-        validator={nonEmptyFieldValidator}
-        testId="nameField"
-      />
-      <div className="account-gap-20" />
-      <NameField
-        label={texts.surname}
-        value={surname}
-        onChanged={setSurname}
-        isValidating={isValidating}
-        validator={nonEmptyFieldValidator}
-        testId="surnameField"
       />
       <div className="account-gap-20" />
       <PhoneField

@@ -21,7 +21,7 @@ import { fieldLimits, nonEmptyFieldValidator, phoneNumberValidator } from '../..
 import {
   AvatarCircle,
   GenderChooser,
-  NameField,
+  FullNameFields,
   PhoneField,
   genderOf,
   type Gender,
@@ -124,22 +124,12 @@ function PersonalInfoForm({ initial }: { initial: AuthorizedUser }) {
           onTap={onSelectImageTap}
         />
         <div className="account-gap-24" />
-        <NameField
-          label={texts.firstName}
-          value={name}
-          onChanged={setName}
+        <FullNameFields
+          name={name}
+          surname={surname}
+          onNameChanged={setName}
+          onSurnameChanged={setSurname}
           isValidating={isValidating}
-          validator={nonEmptyFieldValidator}
-          testId="nameField"
-        />
-        <div className="account-gap-20" />
-        <NameField
-          label={texts.surname}
-          value={surname}
-          onChanged={setSurname}
-          isValidating={isValidating}
-          validator={nonEmptyFieldValidator}
-          testId="surnameField"
         />
         <div className="account-gap-20" />
         <PhoneField
