@@ -2,7 +2,6 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 
 import { CommonButton } from '../../components/CommonButton';
-import { HttpStatusException } from '../../data/http/exceptions';
 import { useL10n } from '../../l10n/useL10n';
 import { usePageInfo } from '../../navigation/PageContext';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
@@ -13,6 +12,7 @@ import { Keyboard } from '../../util/Keyboard';
 import { useBusyFlag } from '../../util/useBusyFlag';
 import { useViewSession } from '../../util/useViewSession';
 import { nonEmptyFieldValidator, phoneNumberValidator } from '../../util/validators';
+import { accountFailures } from './accountFailures';
 import { PasswordField, PhoneField } from './accountFields';
 
 /** Sign-in with the phone number and the password; closes itself once signed in. */
@@ -39,9 +39,8 @@ function LoginForm() {
         await graph.read(authControllerProvider).login(phone, password);
         if (busy.isShown()) page?.close();
       } catch (error) {
-        if (error instanceof HttpStatusException) {
-          showSnack(error.code === 401 ? texts.wrongPhoneOrPassword : texts.somethingWentWrong);
-        }
+        const message = accountFailures.login(error, texts);
+        if (message !== undefined) showSnack(message);
       }
     });
   };

@@ -2,7 +2,6 @@ import { IonContent, useIonViewDidEnter } from '@ionic/react';
 import { useRef, useState } from 'react';
 
 import { CommonButton } from '../../components/CommonButton';
-import { HttpStatusException } from '../../data/http/exceptions';
 import { useL10n } from '../../l10n/useL10n';
 import { usePageInfo } from '../../navigation/PageContext';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
@@ -25,6 +24,7 @@ import {
 } from './accountFields';
 import { useAvatarPick } from './useAvatarPick';
 import { verifiedResult } from './VerifyScreen';
+import { accountFailures } from './accountFailures';
 
 /**
  * A new account: the service sends a code to the phone, and the verification screen opened on
@@ -71,9 +71,8 @@ function RegisterForm({ willOpenVerify }: { willOpenVerify: () => void }) {
           .register({ name, surname, phone, password, gender, avatar });
         otp = answer.otp == null ? '' : String(answer.otp);
       } catch (error) {
-        if (error instanceof HttpStatusException) {
-          showSnack(error.code === 400 ? texts.phoneAlreadyRegistered : texts.somethingWentWrong);
-        }
+        const message = accountFailures.register(error, texts);
+        if (message !== undefined) showSnack(message);
         return;
       }
       if (!busy.isShown()) return;

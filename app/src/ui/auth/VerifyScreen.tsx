@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 
 import { CommonButton } from '../../components/CommonButton';
-import { HttpStatusException } from '../../data/http/exceptions';
 import { useL10n } from '../../l10n/useL10n';
 import { usePageInfo } from '../../navigation/PageContext';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
@@ -15,6 +14,7 @@ import { useBusyFlag } from '../../util/useBusyFlag';
 import { fieldLimits, isCompleteVerificationCode } from '../../util/validators';
 import { CodeInput } from './CodeInput';
 import { useViewSession } from '../../util/useViewSession';
+import { accountFailures } from './accountFailures';
 
 /** What the verification screen hands to the registration screen under it once signed in. */
 export const verifiedResult = 'verified';
@@ -59,9 +59,8 @@ function VerifyPage() {
         await graph.read(authControllerProvider).verify(phone, code);
         if (busy.isShown()) page?.close(verifiedResult);
       } catch (error) {
-        if (error instanceof HttpStatusException) {
-          showSnack(error.code === 401 ? texts.wrongCode : texts.somethingWentWrong);
-        }
+        const message = accountFailures.verify(error, texts);
+        if (message !== undefined) showSnack(message);
       }
     });
   };
