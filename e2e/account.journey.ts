@@ -159,6 +159,48 @@ test.describe('signed out', () => {
     await expect(picture).toHaveAttribute('src', new RegExp(`^${shopUrl}/storage/`));
   });
 
+  test('back from the code keeps the form; sent again, the newest code is the expected one', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    const phone = newPhone();
+    let reply = page.waitForResponse((r) => r.url().includes('/auth/register'));
+    await register(page, phone);
+    await reply;
+    await expect(visible(page, 'verifyScreen')).toBeVisible();
+    await page.goBack();
+    const form = visible(page, 'registerScreen');
+    await expect(form.getByTestId('phoneField')).toHaveValue(phone);
+    await expect(form.getByTestId('surnameField')).toHaveValue('Berdiýewa');
+
+    reply = page.waitForResponse((r) => r.url().includes('/auth/register'));
+    await form.getByRole('button', { name: 'Регистрация' }).click();
+    const { otp } = (await (await reply).json()) as { otp: string };
+    await expect(visible(page, 'verifyScreen')).toBeVisible();
+    // The answer waits a moment, so the boxes can be seen as the tap left them.
+    await page.route('**/auth/verify?', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    await typeCode(page, otp);
+    await expect(visible(page, 'codeInput')).not.toHaveClass(/is-error/, { timeout: 500 });
+    await expect(visible(page, 'profileUser')).toContainText('Aýgül Berdiýewa');
+  });
+
+  test('the code screen marks a code other than the one sent, before the service answers', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    const reply = page.waitForResponse((r) => r.url().includes('/auth/register'));
+    await register(page, newPhone());
+    const { otp } = (await (await reply).json()) as { otp: string };
+    await page.route('**/auth/verify?', () => {
+      // Never answered: the mark comes from the app alone.
+    });
+    await typeCode(page, otp === '0000' ? '1111' : '0000');
+    await expect(visible(page, 'codeInput')).toHaveClass(/is-error/);
+  });
+
   test('a number already registered is refused', async ({ page, request }) => {
     const user = await signUp(request);
     await openProfile(page);

@@ -59,11 +59,7 @@ export const Screens = {
   favorites: (): ScreenTarget => ({ path: 'favorites' }),
   login: (): ScreenTarget => ({ path: 'login' }),
   register: (): ScreenTarget => ({ path: 'register' }),
-  /** `otp`: the code the registration was answered with, kept out of the URL. */
-  verify: (phone: string, otp: string): ScreenTarget => ({
-    path: `verify/${segment(phone)}`,
-    args: { otp },
-  }),
+  verify: (phone: string): ScreenTarget => ({ path: `verify/${segment(phone)}` }),
   personalInfo: (): ScreenTarget => ({ path: 'personal-info' }),
   updatePassword: (): ScreenTarget => ({ path: 'password' }),
   balance: (): ScreenTarget => ({ path: 'balance' }),

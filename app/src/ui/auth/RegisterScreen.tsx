@@ -23,7 +23,7 @@ import {
   type Gender,
 } from './accountFields';
 import { useAvatarPick } from './useAvatarPick';
-import { verifiedResult } from './VerifyScreen';
+import { expectVerificationCode, verifiedResult } from './VerifyScreen';
 import { accountFailures } from './accountFailures';
 
 /**
@@ -76,9 +76,10 @@ function RegisterForm({ willOpenVerify }: { willOpenVerify: () => void }) {
         return;
       }
       if (!busy.isShown()) return;
+      expectVerificationCode(phone, otp);
       willOpenVerify();
       // Not waited for: the button is free again while the code is typed.
-      void navigateToScreen(Screens.verify(phone, otp)).then((result) => {
+      void navigateToScreen(Screens.verify(phone)).then((result) => {
         if (result === verifiedResult) isVerified.current = true;
       });
     });

@@ -19,13 +19,14 @@ import { accountFailures } from './accountFailures';
 /** What the verification screen hands to the registration screen under it once signed in. */
 export const verifiedResult = 'verified';
 
-/** The code the service answered the registration with; it never travels in the URL. */
-export type VerifyScreenArgs = { readonly otp: string };
+// The code each registration was answered with, by phone, in memory only: it never travels in
+// the URL, and a page the router brings back for the same number still finds the newest one.
+const expectedCodes = new Map<string, string>();
 
-function expectedCodeOf(args: unknown): string | undefined {
-  if (typeof args !== 'object' || args === null || !('otp' in args)) return undefined;
-  const { otp } = args as VerifyScreenArgs;
-  return typeof otp === 'string' && otp !== '' ? otp : undefined;
+/** Called by the registration before it opens the code screen for `phone`. */
+export function expectVerificationCode(phone: string, otp: string): void {
+  if (otp === '') expectedCodes.delete(phone);
+  else expectedCodes.set(phone, otp);
 }
 
 /**
@@ -42,7 +43,8 @@ function VerifyPage() {
   const graph = useServiceGraph();
   const page = usePageInfo();
   const { phone = '' } = useParams();
-  const expected = expectedCodeOf(page?.args);
+  // Read once per opening; on a cold start there is none, and the service alone decides.
+  const [expected] = useState(() => expectedCodes.get(phone));
   const busy = useBusyFlag();
   const [code, setCode] = useState('');
   const [isCodeError, setCodeError] = useState(false);
@@ -57,6 +59,7 @@ function VerifyPage() {
     void busy.run(async () => {
       try {
         await graph.read(authControllerProvider).verify(phone, code);
+        expectedCodes.delete(phone);
         if (busy.isShown()) page?.close(verifiedResult);
       } catch (error) {
         const message = accountFailures.verify(error, texts);
