@@ -1,44 +1,46 @@
 // Every page that can be opened, by path pattern. Each page's code loads when it is first opened,
-// so the first screen carries none of it. A page whose screen is not built yet shows its title
-// over an empty page.
-import { lazy, type ComponentType } from 'react';
+// so the first screen carries none of it, and a failed load is tried again from the page's retry.
+// A page whose screen is not built yet shows its title over an empty page.
+import type { ComponentType } from 'react';
+
+import { lazyScreen } from './lazyScreen';
 
 export type ScreenRouteDef = { readonly pattern: string; readonly Component: ComponentType };
 
 const placeholder = () => import('./PlaceholderScreen');
 
-const ProductScreen = lazy(placeholder);
-const ImageViewScreen = lazy(placeholder);
-const ProductsScreen = lazy(() =>
+const ProductScreen = lazyScreen(placeholder);
+const ImageViewScreen = lazyScreen(placeholder);
+const ProductsScreen = lazyScreen(() =>
   import('../ui/products/ProductsScreen').then((m) => ({ default: m.ProductsScreen })),
 );
-const SearchScreen = lazy(placeholder);
-const ChildCategoryScreen = lazy(placeholder);
-const CheckoutWidget = lazy(placeholder);
-const OrdersScreen = lazy(placeholder);
-const OrderScreen = lazy(placeholder);
-const FavoritesScreen = lazy(() =>
+const SearchScreen = lazyScreen(placeholder);
+const ChildCategoryScreen = lazyScreen(placeholder);
+const CheckoutWidget = lazyScreen(placeholder);
+const OrdersScreen = lazyScreen(placeholder);
+const OrderScreen = lazyScreen(placeholder);
+const FavoritesScreen = lazyScreen(() =>
   import('../ui/favorites/FavoritesScreen').then((m) => ({ default: m.FavoritesScreen })),
 );
-const LoginScreen = lazy(() =>
+const LoginScreen = lazyScreen(() =>
   import('../ui/auth/LoginScreen').then((m) => ({ default: m.LoginScreen })),
 );
-const RegisterScreen = lazy(() =>
+const RegisterScreen = lazyScreen(() =>
   import('../ui/auth/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
 );
-const VerifyScreen = lazy(() =>
+const VerifyScreen = lazyScreen(() =>
   import('../ui/auth/VerifyScreen').then((m) => ({ default: m.VerifyScreen })),
 );
-const PersonalInfoScreen = lazy(() =>
+const PersonalInfoScreen = lazyScreen(() =>
   import('../ui/profile/PersonalInfoScreen').then((m) => ({ default: m.PersonalInfoScreen })),
 );
-const UpdatePasswordScreen = lazy(() =>
+const UpdatePasswordScreen = lazyScreen(() =>
   import('../ui/profile/UpdatePasswordScreen').then((m) => ({ default: m.UpdatePasswordScreen })),
 );
-const BalanceScreen = lazy(() =>
+const BalanceScreen = lazyScreen(() =>
   import('../ui/profile/BalanceScreen').then((m) => ({ default: m.BalanceScreen })),
 );
-const ContactScreen = lazy(() =>
+const ContactScreen = lazyScreen(() =>
   import('../ui/profile/ContactScreen').then((m) => ({ default: m.ContactScreen })),
 );
 
