@@ -22,9 +22,9 @@ import {
   PhoneField,
   type Gender,
 } from './accountFields';
+import { accountFailures } from './accountFailures';
 import { useAvatarPick } from './useAvatarPick';
 import { expectVerificationCode, verifiedResult } from './VerifyScreen';
-import { accountFailures } from './accountFailures';
 
 /**
  * A new account: the service sends a code to the phone, and the verification screen opened on

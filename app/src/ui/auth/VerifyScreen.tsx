@@ -12,9 +12,9 @@ import { useServiceGraph } from '../../serviceGraphReact';
 import { Keyboard } from '../../util/Keyboard';
 import { useBusyFlag } from '../../util/useBusyFlag';
 import { fieldLimits, isCompleteVerificationCode } from '../../util/validators';
-import { CodeInput } from './CodeInput';
 import { useViewSession } from '../../util/useViewSession';
 import { accountFailures } from './accountFailures';
+import { CodeInput } from './CodeInput';
 
 /** What the verification screen hands to the registration screen under it once signed in. */
 export const verifiedResult = 'verified';
