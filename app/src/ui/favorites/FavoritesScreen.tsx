@@ -1,6 +1,6 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import type { SortOrder } from '../../data/api/ApiClient';
@@ -16,8 +16,9 @@ import {
 } from '../../providers';
 import { useService, useServiceSelect, useServiceState } from '../../serviceGraphReact';
 import { useScrollElement } from '../home/useScrollElement';
-import { ProductPagesBody } from '../products/ProductPagesBody';
-import { ProductsToolBar } from '../products/ProductsToolBar';
+import { GRID_INSET } from '../products/gridLayout';
+import { PagedProductGrid } from '../products/PagedProductGrid';
+import { ProductsToolBar, toolBarHeight } from '../products/ProductsToolBar';
 import { SortWidget } from '../products/SortWidget';
 import { ThinScrollbar } from '../products/ThinScrollbar';
 import { initialSortOrder } from '../products/sortOrders';
@@ -64,38 +65,21 @@ function FavoritesPage() {
     }),
   );
 
-  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = pages;
-  const canLoadMore =
-    hasNextPage && !isFetchingNextPage && !isFetchNextPageError && !pages.isPlaceholderData;
-  const loadMore = useCallback(() => {
-    void fetchNextPage({ cancelRefetch: false });
-  }, [fetchNextPage]);
-
-  const loaded = pages.data?.pages;
-  const products = useMemo(() => loaded?.flatMap((p) => p.products) ?? null, [loaded]);
-  const body = (
-    <ProductPagesBody
-      products={products}
-      isFetching={pages.isFetching}
-      hasNextPage={hasNextPage}
-      isFetchingNextPage={isFetchingNextPage}
-      isFetchNextPageError={isFetchNextPageError}
-      canLoadMore={canLoadMore}
-      loadMore={loadMore}
-      retryFirstPage={() => void pages.refetch()}
-      emptyView={
-        <PageStateIndicator picture="assets/icons/favorite.svg" title={texts.noFavorites} />
-      }
-      scrollElement={scrollElement}
-    />
-  );
-
   return (
     <>
       <ScreenAppBar title={texts.favorites.toUpperCase()} />
       <IonContent ref={content} className="products-screen" data-testid="favoritesScreen">
         <ProductsToolBar scrollElement={scrollElement} onSort={() => setIsSortOpen(true)} />
-        <div className="products-body">{body}</div>
+        <div className="products-body">
+          <PagedProductGrid
+            pages={pages}
+            scrollElement={scrollElement}
+            scrollMargin={toolBarHeight + GRID_INSET}
+            emptyView={
+              <PageStateIndicator picture="assets/icons/favorite.svg" title={texts.noFavorites} />
+            }
+          />
+        </div>
         <ThinScrollbar scrollElement={scrollElement} />
       </IonContent>
       <IonModal

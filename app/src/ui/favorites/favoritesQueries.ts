@@ -1,7 +1,7 @@
 // The favourites grid as a paged remote value. Its key carries everything the request depends on,
 // and a generation that moves when the favourites change elsewhere: a new key starts at page 1,
 // and the pages of a request made before it are never shown.
-import { infiniteQueryOptions, keepPreviousData } from '@tanstack/react-query';
+import { infiniteQueryOptions } from '@tanstack/react-query';
 
 import type { ApiClient, SortOrder } from '../../data/api/ApiClient';
 import type { Product } from '../../data/records/Product';
@@ -9,7 +9,7 @@ import { firstPage, nextPage } from '../products/productPages';
 
 export type FavoritesPage = {
   readonly page: number;
-  readonly products: readonly Product[];
+  readonly reply: { readonly data: readonly Product[] };
   readonly next: number | undefined;
 };
 
@@ -48,19 +48,17 @@ export function favoritesPagesQuery(args: {
     queryFn: async ({ pageParam, signal }): Promise<FavoritesPage> => {
       // A guest without favourites has none to ask about.
       if (!isSignedIn && source.guestIds.length === 0) {
-        return { page: pageParam, products: [], next: undefined };
+        return { page: pageParam, reply: { data: [] }, next: undefined };
       }
       const reply = await api.favorites(
         { order, page: pageParam, localIds: isSignedIn ? [] : source.guestIds },
         { signal },
       );
       onPage?.(reply.data);
-      return { page: pageParam, products: reply.data, next: nextPage(pageParam, reply) };
+      return { page: pageParam, reply, next: nextPage(pageParam, reply) };
     },
     initialPageParam: firstPage,
     getNextPageParam: (last: FavoritesPage) => last.next,
-    // A reload keeps the old grid on screen until page 1 of the new one arrives.
-    placeholderData: keepPreviousData,
     staleTime: Infinity,
     gcTime: 0,
     retry: false,

@@ -25,6 +25,9 @@ const TabPlaceholderScreen = lazyScreen(() => import('./TabPlaceholderScreen'));
 const ProfileScreen = lazyScreen(() =>
   import('../profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
 );
+const CategoryScreen = lazyScreen(() =>
+  import('../category/CategoryScreen').then((m) => ({ default: m.CategoryScreen })),
+);
 
 /** The home tab's first page; while it is mounted the home stack exists. */
 function HomeTabRoot() {
@@ -34,7 +37,7 @@ function HomeTabRoot() {
 
 const tabRoots = {
   home: HomeTabRoot,
-  category: TabPlaceholderScreen,
+  category: CategoryScreen,
   basket: TabPlaceholderScreen,
   profile: ProfileScreen,
 } as const;

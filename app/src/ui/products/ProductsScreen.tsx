@@ -1,7 +1,7 @@
 import { IonContent, IonMenu, IonModal } from '@ionic/react';
 import { hashKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useId, useMemo, useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
+import { useId, useRef, useState } from 'react';
+import { useLocation, useParams } from 'react-router-dom';
 
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import type { SortOrder } from '../../data/api/ApiClient';
@@ -13,6 +13,8 @@ import { apiClientProvider } from '../../providers';
 import { useService } from '../../serviceGraphReact';
 import { useScrollElement } from '../home/useScrollElement';
 import { FilterWidget } from './FilterWidget';
+import { GRID_INSET } from './gridLayout';
+import { PagedProductGrid } from './PagedProductGrid';
 import {
   emptyFilter,
   noFilterOptions,
@@ -20,9 +22,8 @@ import {
   type ProductFilter,
 } from './productFilter';
 import { productPagesQuery } from './productsQueries';
-import { parseProductList, type ProductList } from './productsTarget';
-import { ProductPagesBody } from './ProductPagesBody';
-import { ProductsToolBar } from './ProductsToolBar';
+import { parseProductList, titleOfSearch, type ProductList } from './productsTarget';
+import { ProductsToolBar, toolBarHeight } from './ProductsToolBar';
 import { SortWidget } from './SortWidget';
 import { ThinScrollbar } from './ThinScrollbar';
 import { initialSortOrder } from './sortOrders';
@@ -32,8 +33,11 @@ import './ProductsScreen.css';
 export function ProductsScreen() {
   const { type, key } = useParams();
   const page = usePageInfo();
+  const { search } = useLocation();
+  // Read once: the router's location moves on with the pages opened above this one.
+  const [urlTitle] = useState(() => titleOfSearch(search));
   const list = parseProductList(type, key);
-  const title = page?.title ?? '';
+  const title = page?.title ?? urlTitle;
   return list ? <ProductsList list={list} title={title} /> : <UnknownList title={title} />;
 }
 
@@ -100,31 +104,6 @@ function ProductsList({ list, title }: { list: ProductList; title: string }) {
     void content.current?.scrollToTop(0);
   };
 
-  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = pages;
-  const canLoadMore = hasNextPage && !isFetchingNextPage && !isFetchNextPageError;
-  const loadMore = useCallback(() => {
-    void fetchNextPage({ cancelRefetch: false });
-  }, [fetchNextPage]);
-
-  const loaded = pages.data?.pages;
-  const products = useMemo(() => loaded?.flatMap((p) => p.reply.data) ?? null, [loaded]);
-  const body = (
-    <ProductPagesBody
-      products={products}
-      isFetching={pages.isFetching}
-      hasNextPage={hasNextPage}
-      isFetchingNextPage={isFetchingNextPage}
-      isFetchNextPageError={isFetchNextPageError}
-      canLoadMore={canLoadMore}
-      loadMore={loadMore}
-      retryFirstPage={() => void pages.refetch()}
-      emptyView={
-        <PageStateIndicator picture="assets/icons/search.svg" title={texts.nothingFound} />
-      }
-      scrollElement={scrollElement}
-    />
-  );
-
   return (
     <>
       <ScreenAppBar title={title.toUpperCase()} />
@@ -139,7 +118,13 @@ function ProductsList({ list, title }: { list: ProductList; title: string }) {
           onSort={() => setIsSortOpen(true)}
           onFilter={hasFilter ? () => void menu.current?.open() : undefined}
         />
-        <div className="products-body">{body}</div>
+        <div className="products-body">
+          <PagedProductGrid
+            pages={pages}
+            scrollElement={scrollElement}
+            scrollMargin={toolBarHeight + GRID_INSET}
+          />
+        </div>
         <ThinScrollbar scrollElement={scrollElement} />
       </IonContent>
 
