@@ -101,9 +101,12 @@ test('after one visit the app starts offline, and a list not seen loads once bac
     shown(page, 'cataloguePage-categories').getByTestId('categoryCard').first(),
   ).toBeVisible();
   await expectAccessible(page);
-  for (const tab of ['basket', 'profile'] as const) {
+  for (const [tab, screen] of [
+    ['basket', 'tabRoot-basket'],
+    ['profile', 'profileScreen'],
+  ] as const) {
     await shown(page, `tab-${tab}`).click();
-    await expect(shown(page, `tabRoot-${tab}`)).toBeVisible();
+    await expect(shown(page, screen)).toBeVisible();
     await expectAccessible(page);
   }
 
