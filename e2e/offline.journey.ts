@@ -18,6 +18,8 @@ import { apiBase, resetShop } from './support/shop';
 test.use({ serviceWorkers: 'allow' });
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const firstCategory = (page: Page) =>
+  shown(page, 'cataloguePage-categories').getByTestId('categoryCard').first();
 
 async function cachedUrls(page: Page, cacheName: string): Promise<string[]> {
   return page.evaluate(
@@ -59,9 +61,7 @@ test('after one visit the app starts offline, and a list not seen loads once bac
   await expect(shown(page, 'homeContent')).toBeVisible();
   // The catalogue tab seen online.
   await shown(page, 'tab-category').click();
-  await expect(
-    shown(page, 'cataloguePage-categories').getByTestId('categoryCard').first(),
-  ).toBeVisible();
+  await expect(firstCategory(page)).toBeVisible();
   await shown(page, 'tab-home').click();
   // The worker registers once the page is idle, takes the page and keeps what the page loaded.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
@@ -97,9 +97,7 @@ test('after one visit the app starts offline, and a list not seen loads once bac
 
   // Every tab opens; the catalogue shows the categories seen online.
   await shown(page, 'tab-category').click();
-  await expect(
-    shown(page, 'cataloguePage-categories').getByTestId('categoryCard').first(),
-  ).toBeVisible();
+  await expect(firstCategory(page)).toBeVisible();
   await expectAccessible(page);
   for (const [tab, screen] of [
     ['basket', 'tabRoot-basket'],
