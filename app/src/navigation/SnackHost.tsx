@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { messageBarBackground } from '../theme/AppThemes';
 import {
   currentSnack,
   snackDismissed,
@@ -64,7 +65,7 @@ function SnackBar({ id, message, color, action, isAboveTabBar }: SnackBarProps) 
       data-leaving={isLeaving}
       role="status"
       aria-live="polite"
-      style={{ background: color }}
+      style={{ background: messageBarBackground(color) }}
     >
       {message}
       {action && (
