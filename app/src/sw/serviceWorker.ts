@@ -1,5 +1,5 @@
-// The web app's service worker: the shell and every screen's code precached, the home reply and
-// pictures kept for offline starts. A new version waits until the shopper takes it (the message
+// The web app's service worker: the shell and every screen's code precached; the home reply, the
+// catalogue seen, pictures and the SQLite engine kept for offline starts (rules in cacheRules.ts). A new version waits until the shopper takes it (the message
 // bar's "update" action posts SKIP_WAITING), so nothing is swapped under a running page.
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { clientsClaim } from 'workbox-core';

@@ -10,15 +10,18 @@ export const webAppUpdates: AppUpdates = {
     // The development server has no worker to offer: its modules change under it.
     if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
     const register = () =>
-      void import('virtual:pwa-register').then(({ registerSW }) => {
-        const updateSW = registerSW({
-          onNeedRefresh: () => onUpdateReady(() => void takeUpdate(updateSW)),
-          // Workbox reloads only for a version it found itself within moments of registering;
-          // `takeUpdate` reloads for every one, so Workbox must not reload a second time.
-          onNeedReload: () => undefined,
-        });
-        void navigator.serviceWorker.ready.then(handOverEarlyRequests);
-      });
+      void import('virtual:pwa-register').then(
+        ({ registerSW }) => {
+          const updateSW = registerSW({
+            onNeedRefresh: () => onUpdateReady(() => void takeUpdate(updateSW)),
+            // Workbox reloads only for a version it found itself within moments of registering;
+            // `takeUpdate` reloads for every one, so Workbox must not reload a second time.
+            onNeedReload: () => undefined,
+          });
+          void navigator.serviceWorker.ready.then(handOverEarlyRequests);
+        },
+        () => undefined,
+      ); // its code could not be fetched: the next start registers it
     const whenIdle = () =>
       'requestIdleCallback' in window
         ? requestIdleCallback(register, { timeout: 5000 })
