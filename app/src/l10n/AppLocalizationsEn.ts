@@ -57,6 +57,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   priceMax: 'maks',
   confirm: 'Ýatda sakla',
 
+  basketEmpty: 'Sebet boş',
+  basketEmptyHint: 'Sargamak isleýän harydyňyzy sebediňize goşuň',
+  basketContinue: 'Dowam et',
+  basketRemove: 'Sebetden aýyr',
+  basketDecrease: 'Mukdaryny azalt',
+  basketIncrease: 'Mukdaryny köpelt',
+  lineSize: 'Ölçegi',
+  lineColor: 'Reňki',
+
   tabHome: 'Baş sahypa',
   tabCategory: 'Kategoriýalar',
   tabBasket: 'Sebet',

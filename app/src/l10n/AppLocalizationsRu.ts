@@ -60,6 +60,16 @@ export const AppLocalizationsRu = {
   priceMax: 'макс',
   confirm: 'Подтвердить',
 
+  // Basket
+  basketEmpty: 'Пустая корзина',
+  basketEmptyHint: 'Добавьте товар, который хотите заказать, в корзину',
+  basketContinue: 'Продолжить',
+  basketRemove: 'Удалить из корзины',
+  basketDecrease: 'Уменьшить количество',
+  basketIncrease: 'Увеличить количество',
+  lineSize: 'Размер',
+  lineColor: 'Цвет',
+
   // Main screen: the tabs
   tabHome: 'Главная',
   tabCategory: 'Категории',

@@ -19,11 +19,14 @@ import { HomeScreen } from '../home/HomeScreen';
 
 // Only the home tab's first page comes with the app's first script; the others load on first use.
 const TabPlaceholderScreen = lazy(() => import('./TabPlaceholderScreen'));
+const BasketScreen = lazy(() =>
+  import('../basket/BasketScreen').then((m) => ({ default: m.BasketScreen })),
+);
 
 const tabRoots = {
   home: HomeScreen,
   category: TabPlaceholderScreen,
-  basket: TabPlaceholderScreen,
+  basket: BasketScreen,
   profile: TabPlaceholderScreen,
 } as const;
 
