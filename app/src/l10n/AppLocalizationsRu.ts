@@ -70,6 +70,34 @@ export const AppLocalizationsRu = {
   lineSize: 'Размер',
   lineColor: 'Цвет',
 
+  // Checkout
+  checkoutTitle: 'Заказ',
+  orderCompleted: 'Ваш заказ завершен. Вам позвонит оператор для подтверждения заказа.',
+  goToHome: 'Перейти на главную',
+  chooseRegion: 'Выберите велаят или город',
+  chooseDistrict: 'Выберите город или улицу',
+  deliveryAddress: 'Адрес доставки',
+  fullName: 'Имя и фамилия',
+  usePoints: 'Использовать баллы',
+  pointsYouCanUse: (points: string) => `Количество баллов вы можете использовать: ${points}`,
+  orderNote: 'Заметка',
+  finishOrder: 'Завершить заказ',
+  chooseLocation: 'Выберите местоположение',
+
+  // Orders
+  ordersTitle: 'Заказы',
+  myOrdersTitle: 'Мои заказы',
+  noOrdersYet: 'Вы еще не сделали заказ',
+  orderStatus: 'Статус заказа',
+  orderTime: 'Время заказа',
+  orderNumber: 'Номер заказа',
+  cancelOrder: 'Отменить',
+  cancelAttention: 'Внимание',
+  cancelQuestion: 'Вы уверены что хотите отменить заказ?',
+  cancelReason: 'Причина отмены',
+  cancelNo: 'Нет',
+  cancelYes: 'Да',
+
   // Main screen: the tabs
   tabHome: 'Главная',
   tabCategory: 'Категории',

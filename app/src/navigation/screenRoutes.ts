@@ -14,9 +14,15 @@ const ProductsScreen = lazy(() =>
 );
 const SearchScreen = lazy(placeholder);
 const ChildCategoryScreen = lazy(placeholder);
-const CheckoutWidget = lazy(placeholder);
-const OrdersScreen = lazy(placeholder);
-const OrderScreen = lazy(placeholder);
+const CheckoutWidget = lazy(() =>
+  import('../ui/order/CheckoutWidget').then((m) => ({ default: m.CheckoutWidget })),
+);
+const OrdersScreen = lazy(() =>
+  import('../ui/order/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
+);
+const OrderScreen = lazy(() =>
+  import('../ui/order/OrderScreen').then((m) => ({ default: m.OrderScreen })),
+);
 const FavoritesScreen = lazy(placeholder);
 const LoginScreen = lazy(placeholder);
 const RegisterScreen = lazy(placeholder);
