@@ -47,4 +47,23 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: ['**/ui/**'] }],
     },
   },
+  {
+    // Test helpers stay out of the build: only tests and test-support reach them. A rule of its
+    // own name, so that it adds to the layer rules above instead of replacing them.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test-support/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/test-support/**', 'vitest', '@testing-library/*'],
+              message: 'For tests only: keep it in a test or under app/src/test-support.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

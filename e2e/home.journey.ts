@@ -2,6 +2,7 @@
 // the countdown and carousel, the failed load with its retry, and the page kept across tabs.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import { apiBase, resetShop } from './support/shop';
 
 type Named = { id: number; name: string; nameRu: string | null };
@@ -76,6 +77,7 @@ test('shows every section in Russian, then in Turkmen after a language switch', 
     },
     'См. все',
   );
+  await expectAccessible(page);
 
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.locale', 'en'));
   await page.reload();
@@ -92,6 +94,7 @@ test('shows every section in Russian, then in Turkmen after a language switch', 
     },
     'Hemmesi',
   );
+  await expectAccessible(page);
 });
 
 test('"См. все" of the best-selling row opens the list titled "Бестселлеры"', async ({ page }) => {
@@ -108,6 +111,7 @@ test('"См. все" of the best-selling row opens the list titled "Бестсе
   // A featured list can be sorted but not filtered.
   await expect(page.getByTestId('sortButton').filter({ visible: true })).toBeVisible();
   await expect(page.getByTestId('filterButton').filter({ visible: true })).toHaveCount(0);
+  await expectAccessible(page);
 });
 
 test('a brand of the strip opens its list', async ({ page, request }) => {
@@ -132,6 +136,7 @@ test('a failed load shows the no-internet view, and its retry loads the page', a
   await page.goto('/home');
   await expect(visible(page, 'Нет интернет соединения, повторите занов')).toBeVisible();
   await expect(home(page)).toHaveCount(0);
+  await expectAccessible(page);
 
   isFailing = false;
   await visible(page, 'Перезагрузить').click();

@@ -3,6 +3,7 @@
 // single message bar, the price line for each kind of user, and opening the product.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
 import { shopUrl } from './playwright.config';
 
@@ -138,6 +139,7 @@ test.describe('favourite mark', () => {
     await page.goto('/home');
 
     await expect(mark(page, p)).toHaveAttribute('aria-pressed', 'true');
+    await expectAccessible(page);
     await mark(page, p).tap();
     await expect.poll(() => storedGuestFavorites(page)).toEqual([`${q}`, `${p}`]);
     await expect(mark(page, p)).toHaveAttribute('aria-pressed', 'true');
@@ -293,5 +295,6 @@ test.describe('price line and opening', () => {
     await expect(
       page.locator('ion-title').filter({ hasText: name }).filter({ visible: true }),
     ).toBeVisible();
+    await expectAccessible(page);
   });
 });

@@ -2,6 +2,7 @@
 // failures of the first and of a later page.
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import { apiBase, resetShop } from './support/shop';
 
 type Named = { id: number; name: string; nameRu: string | null; children?: Named[] };
@@ -49,6 +50,7 @@ async function openList(page: Page, id: number, title = 'Список') {
   // Opened as a cold start on the list's address, inside the category tab.
   await page.goto(`/category/products/category/${id}`);
   await expect(tiles(page).first()).toBeVisible();
+  await expectAccessible(page);
   return title;
 }
 
@@ -118,6 +120,7 @@ test('a brand and a price range restrict the grid and are sent', async ({ page, 
   await drawer.getByTestId('filter-brands').getByRole('button', { name: 'Бренды' }).click();
   await drawer.getByRole('checkbox', { name: brand.name }).click();
   await expect(drawer.getByTestId('filter-brands').getByTestId('filterBadge')).toHaveText('1');
+  await expectAccessible(page);
   await drawer.getByTestId('minPrice').pressSequentially('15a0');
   await expect(drawer.getByTestId('minPrice')).toHaveValue('150');
 

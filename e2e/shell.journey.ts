@@ -3,6 +3,7 @@
 // back, and the keyboard closing on a tap on empty space.
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import { apiBase, resetShop } from './support/shop';
 
 type TabName = 'home' | 'category' | 'basket' | 'profile';
@@ -34,6 +35,7 @@ async function openFirstProduct(page: Page): Promise<string> {
   await card.tap({ position: { x: 40, y: 260 } });
   await expect(page).toHaveURL(new RegExp(`/home/product/${id}$`));
   await expect(page.getByTestId('backButton').filter({ visible: true })).toBeVisible();
+  await expectAccessible(page);
   return `/home/product/${id}`;
 }
 
@@ -49,10 +51,12 @@ test.describe('tabs', () => {
     await expectTabSelected(page, 'home');
     await expect(firstCard(page)).toBeVisible();
     await expect(pagesOfTabs(page)).toHaveCount(1);
+    await expectAccessible(page);
 
     await tab(page, 'category').tap();
     await expectTabSelected(page, 'category');
     await expect(pagesOfTabs(page)).toHaveCount(2);
+    await expectAccessible(page);
 
     // The home page is the same element when it comes back: kept, not built again.
     await tab(page, 'home').tap();
@@ -67,6 +71,7 @@ test.describe('tabs', () => {
 
     await tab(page, 'basket').tap();
     await expectTabSelected(page, 'basket');
+    await expectAccessible(page);
     await tab(page, 'home').tap();
 
     await expect(page).toHaveURL(new RegExp(`${productPath}$`));
@@ -119,6 +124,7 @@ test.describe('back', () => {
 
       await tab(page, 'profile').tap();
       await expectTabSelected(page, 'profile');
+      await expectAccessible(page);
       await back(page);
       await expectTabSelected(page, 'home');
 
@@ -135,6 +141,7 @@ test.describe('back', () => {
         page.locator('ion-router-outlet > .ion-page').filter({ visible: true }),
       ).toBeVisible();
       await expect(tab(page, 'home')).toHaveCount(0);
+      await expectAccessible(page);
       await (how === 'hardware' ? pressHardwareBack(page) : page.goBack());
       await expectTabSelected(page, 'home');
       await expect(tab(page, 'home')).toBeVisible();
@@ -157,6 +164,7 @@ test.describe('back over a sheet', () => {
       await list.getByTestId('sortButton').click();
       const sheet = page.getByTestId('sortSheet').filter({ visible: true });
       await expect(sheet).toBeVisible();
+      await expectAccessible(page);
 
       await (how === 'hardware' ? pressHardwareBack(page) : page.goBack());
       await expect(sheet).toBeHidden();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
 import { seedPreferences } from './support/shop';
 
 test.describe('start-up', () => {
@@ -14,6 +15,7 @@ test.describe('start-up', () => {
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('lang', 'tk');
     await expect(page.getByText('Baş sahypa').filter({ visible: true })).toBeVisible();
+    await expectAccessible(page);
 
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.locale', 'ru'));
     await page.reload();

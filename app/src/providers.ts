@@ -6,6 +6,7 @@ import { DB } from './data/basket/DB';
 import { ApiClient } from './data/api/ApiClient';
 import { AuthController } from './data/auth/AuthController';
 import { FavoritesNotifier } from './data/favorites/FavoritesNotifier';
+import { FavoritesService } from './data/favorites/FavoritesService';
 import {
   AuthInterceptor,
   installInterceptors,
@@ -120,4 +121,16 @@ export const apiClientProvider = provider(
 export const favoritesIdProvider = provider(
   'favoritesIdProvider',
   () => new StateCell<readonly string[]>(Object.freeze([])),
+);
+
+/** Marks and unmarks favourites for a guest or the signed-in user; the marks only ask it. */
+export const favoritesServiceProvider = provider(
+  'favoritesServiceProvider',
+  (ref) =>
+    new FavoritesService({
+      prefs: ref.watch(appPrefsServiceProvider),
+      guestIds: ref.watch(favoritesIdProvider),
+      currentUser: () => ref.read(authControllerProvider).state,
+      api: () => ref.read(apiClientProvider),
+    }),
 );

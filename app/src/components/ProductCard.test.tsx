@@ -5,9 +5,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ComponentProps } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { startRecordingServer, type RecordingServer } from '../data/api/recordingServer';
+import { startRecordingServer, type RecordingServer } from '../test-support/recordingServer';
 import { Product } from '../data/records/Product';
-import { productJson, userJson } from '../data/records/fixtures';
+import { productJson, userJson } from '../test-support/recordFixtures';
 import { AppPrefsService, memoryStore } from '../data/service/AppPrefsService';
 import { AppLocalizationsRu } from '../l10n/AppLocalizationsRu';
 import { L10nContext } from '../l10n/L10nContext';

@@ -1,39 +1,32 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 
 import { iconAsset } from '../assets/assets';
 import { imageBaseUrl } from '../config';
-import { readFavoriteIds, writeFavoriteIds } from '../data/favorites/favoriteIds';
 import type { Product } from '../data/records/Product';
 import { ProductName } from '../data/records/localized';
 import { useL10n } from '../l10n/useL10n';
 import { Screens } from '../navigation/screens';
-import { showSnack } from '../navigation/showSnack';
 import { useNavigateToScreen } from '../navigation/useNavigateToScreen';
-import {
-  apiClientProvider,
-  appPrefsServiceProvider,
-  authControllerProvider,
-  favoritesIdProvider,
-  favoritesProvider,
-} from '../providers';
-import { useServiceGraph, useServiceSelect, useServiceState } from '../serviceGraphReact';
+import { authControllerProvider } from '../providers';
+import { useServiceState } from '../serviceGraphReact';
 import { AppColors } from '../theme/AppThemes';
 import { AssetIcon } from './AssetIcon';
 import { ImagePlaceHolder } from './ImagePlaceHolder';
 import { OptimizedImage } from './OptimizedImage';
 import { priceLine } from './productPrice';
+import { useFavoriteMark } from './useFavoriteMark';
 import './ProductCard.css';
 
 export type ProductCardProps = { product: Product };
 
 /**
  * The tile of one product in every list: its pictures, seller, name and price. A tap opens the
- * product; the heart marks it as a favourite, on the service for a signed-in user and on the
- * device for a guest.
+ * product; the heart marks it as a favourite through the favourites layer.
  */
 export function ProductCard({ product }: ProductCardProps) {
   const user = useServiceState(authControllerProvider);
   const navigateToScreen = useNavigateToScreen();
+  const texts = useL10n();
   const name = ProductName.value(product);
   const price = priceLine(product, user);
   // Most shoppers never swipe a card: its other pictures load only once its pager moves.
@@ -66,7 +59,14 @@ export function ProductCard({ product }: ProductCardProps) {
       onClick={open}
     >
       <div className="product-card-pictures">
-        <div className="product-card-pager" onScroll={isPagerTouched ? undefined : onPagerMoved}>
+        <div
+          className="product-card-pager"
+          role="group"
+          aria-label={texts.a11yProductPictures}
+          // A keyboard pages through the pictures with the arrow keys once the pager has focus.
+          tabIndex={product.images.length > 1 ? 0 : undefined}
+          onScroll={isPagerTouched ? undefined : onPagerMoved}
+        >
           {product.images.map((image, index) => (
             <div className="product-card-page" key={`${index}:${image}`}>
               {index === 0 || isPagerTouched ? (
@@ -116,82 +116,11 @@ function PriceText({ line }: { line: ReturnType<typeof priceLine> }) {
 type FavoriteMarkProps = { productId: number; isSignedIn: boolean };
 
 function FavoriteMark({ productId, isSignedIn }: FavoriteMarkProps) {
-  const graph = useServiceGraph();
   const texts = useL10n();
-  const navigateToScreen = useNavigateToScreen();
-  const idText = String(productId);
-  const isGuestMarked = useServiceSelect(favoritesIdProvider, (ids) => ids.includes(idText));
-  const isServiceMarked = useServiceSelect(favoritesProvider, (ids) => ids.has(productId));
-  const isMarked = isSignedIn ? isServiceMarked : isGuestMarked;
-  const [isBusy, setBusy] = useState(false);
-  // The flag is read by taps that come before the next render, and cleared only while shown.
-  const busy = useRef(false);
-  const isShown = useRef(true);
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
-
-  const setBusyFlag = (next: boolean) => {
-    busy.current = next;
-    if (isShown.current) setBusy(next);
-  };
-
-  // Signed in: the service toggles, the favourites state follows once it has accepted.
-  const onFavoriteToggleTap = async () => {
-    if (graph.read(authControllerProvider).state === null) {
-      void navigateToScreen(Screens.login(), { fullscreenDialog: true, rootNavigator: true });
-      return;
-    }
-    setBusyFlag(true);
-    try {
-      await graph.read(apiClientProvider).favoriteToggle(productId);
-    } catch {
-      showSnack(texts.somethingWentWrong);
-    } finally {
-      setBusyFlag(false);
-    }
-  };
-
-  // Guest: the ids live in the "favorites" preference and in the id list cell.
-  // A write the device refuses changes nothing and says so, rather than failing unseen.
-  const onFavoriteTap = async () => {
-    const prefs = graph.read(appPrefsServiceProvider);
-    setBusyFlag(true);
-    const ids = [...readFavoriteIds(prefs), idText];
-    try {
-      await writeFavoriteIds(prefs, ids);
-    } catch {
-      showSnack(texts.somethingWentWrong);
-      return;
-    } finally {
-      setBusyFlag(false);
-    }
-    graph.read(favoritesIdProvider).state = Object.freeze(ids);
-  };
-
-  const onRemoveFromFav = async () => {
-    const prefs = graph.read(appPrefsServiceProvider);
-    const cell = graph.read(favoritesIdProvider);
-    const ids = [...cell.state];
-    const at = ids.indexOf(idText);
-    if (at >= 0) ids.splice(at, 1);
-    try {
-      await writeFavoriteIds(prefs, ids);
-    } catch {
-      showSnack(texts.somethingWentWrong);
-      return;
-    }
-    cell.state = Object.freeze(ids);
-  };
-
+  const { isMarked, isBusy, toggle } = useFavoriteMark(productId, isSignedIn);
   const onTap = (event: MouseEvent) => {
     event.stopPropagation();
-    if (busy.current) return;
-    if (isSignedIn) void onFavoriteToggleTap();
-    else void (isMarked ? onRemoveFromFav() : onFavoriteTap());
+    toggle();
   };
 
   // While busy the picture already shows what the running operation will produce.
@@ -201,6 +130,7 @@ function FavoriteMark({ productId, isSignedIn }: FavoriteMarkProps) {
       type="button"
       className="product-card-favorite"
       data-testid="favoriteMark"
+      aria-label={texts.a11yFavorite}
       aria-pressed={isFilled}
       data-busy={isBusy}
       onClick={onTap}

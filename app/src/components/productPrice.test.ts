@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { AuthorizedUser } from '../data/records/AuthorizedUser';
-import { userJson } from '../data/records/fixtures';
+import { userJson } from '../test-support/recordFixtures';
 import { priceLine } from './productPrice';
 
 const guest = null;

@@ -96,4 +96,12 @@ export const AppLocalizationsEn: AppLocalizations = {
   tabCategory: 'Kategoriýalar',
   tabBasket: 'Sebet',
   tabProfile: 'Profil',
+
+  a11yBack: 'Yza',
+  a11yClose: 'Ýap',
+  a11yFavorite: 'Halanýanlara',
+  a11yProductPictures: 'Harydyň suratlary',
+  a11yContestCustomers: 'Bäsleşigiň gatnaşyjylary',
+  a11yBrands: 'Brendler',
+  a11yLoading: 'Ýüklenýär',
 };

@@ -103,4 +103,13 @@ export const AppLocalizationsRu = {
   tabCategory: 'Категории',
   tabBasket: 'Корзина',
   tabProfile: 'Профиль',
+
+  // Names of controls and strips that show no text of their own
+  a11yBack: 'Назад',
+  a11yClose: 'Закрыть',
+  a11yFavorite: 'В избранное',
+  a11yProductPictures: 'Фотографии товара',
+  a11yContestCustomers: 'Участники конкурса',
+  a11yBrands: 'Бренды',
+  a11yLoading: 'Загрузка',
 };

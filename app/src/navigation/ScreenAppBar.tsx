@@ -3,6 +3,7 @@ import { use, type ReactNode } from 'react';
 
 import { iconAsset } from '../assets/assets';
 import { AssetIcon } from '../components/AssetIcon';
+import { useL10n } from '../l10n/useL10n';
 import { usePageInfo } from './PageContext';
 import { isTabRoot } from './tabs';
 import './ScreenAppBar.css';
@@ -20,6 +21,7 @@ export type ScreenAppBarProps = {
 export function ScreenAppBar({ title, end }: ScreenAppBarProps) {
   const page = usePageInfo();
   const { goBack } = use(NavContext);
+  const texts = useL10n();
   const hasBack = page !== null && !isTabRoot(page.path);
   return (
     <IonHeader>
@@ -30,7 +32,7 @@ export function ScreenAppBar({ title, end }: ScreenAppBarProps) {
             slot="start"
             className="app-bar-button"
             data-testid={page.isDialog ? 'closeButton' : 'backButton'}
-            aria-label={page.isDialog ? 'close' : 'back'}
+            aria-label={page.isDialog ? texts.a11yClose : texts.a11yBack}
             onClick={() => (page.isDialog ? page.close() : goBack(page.backHref))}
           >
             <AssetIcon asset={iconAsset(page.isDialog ? 'x' : 'arrow-left')} size={20} />

@@ -4,10 +4,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FavoritesNotifier } from '../favorites/FavoritesNotifier';
 import { HttpStatusException, JsonIOException } from '../http/exceptions';
 import { JsonHttpClient } from '../http/JsonHttpClient';
-import { productJson, productsResponseJson, userJson } from '../records/fixtures';
+import { productJson, productsResponseJson, userJson } from '../../test-support/recordFixtures';
 import { ApiClient, type ProductsQuery } from './ApiClient';
 import { queryValue } from './Endpoints';
-import { startRecordingServer, type RecordingServer } from './recordingServer';
+import { startRecordingServer, type RecordingServer } from '../../test-support/recordingServer';
 
 let server: RecordingServer;
 let favorites: FavoritesNotifier;

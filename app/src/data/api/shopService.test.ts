@@ -10,10 +10,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { apiClientProvider, authControllerProvider, favoritesProvider } from '../../providers';
+import {
+  apiClientProvider,
+  authControllerProvider,
+  favoritesProvider,
+  favoritesServiceProvider,
+} from '../../providers';
 import type { ServiceGraph } from '../../serviceGraph';
 import { createStartedGraph } from '../../startup';
-import { stubLocalStorage } from '../auth/localStorageStub';
+import { stubLocalStorage } from '../../test-support/localStorageStub';
 import { HttpStatusException, JsonIOException } from '../http/exceptions';
 import type { Product } from '../records/Product';
 import { AppPrefsService } from '../service/AppPrefsService';
@@ -293,6 +298,18 @@ describe('the account', () => {
     expect(graph.read(favoritesProvider).containsItemByKey(id)).toBe(true);
     const page = await decoded(api().favorites({ order: 'random', page: 1, localIds: [] }));
     expect(page.data.map((p) => p.id)).toEqual([id]);
+  });
+
+  it('the favourites layer: an accepted toggle unmarks, a refused one changes nothing', async () => {
+    const id = seen.product?.id ?? 0;
+    const favorites = graph.read(favoritesServiceProvider);
+    await expect(favorites.toggleFavorite(id, true)).resolves.toBe('done');
+    expect(graph.read(favoritesProvider).containsItemByKey(id)).toBe(false);
+    // The service answers 404 for a product it does not have.
+    await expect(favorites.toggleFavorite(999_999_999, true)).resolves.toBe('failed');
+    expect(graph.read(favoritesProvider).containsItemByKey(999_999_999)).toBe(false);
+    const page = await decoded(api().favorites({ order: 'random', page: 1, localIds: [] }));
+    expect(page.data).toEqual([]);
   });
 
   it('the balance and the orders of the account', async () => {

@@ -12,12 +12,12 @@ import {
 } from '../../providers';
 import type { ServiceGraph } from '../../serviceGraph';
 import { createStartedGraph } from '../../startup';
-import { startRecordingServer, type RecordingServer } from '../api/recordingServer';
+import { startRecordingServer, type RecordingServer } from '../../test-support/recordingServer';
 import { AuthInterceptor } from '../http/interceptors';
-import { userJson } from '../records/fixtures';
+import { userJson } from '../../test-support/recordFixtures';
 import { replies } from '../records/replies';
 import { AppPrefsService, memoryStore } from '../service/AppPrefsService';
-import { stubLocalStorage } from './localStorageStub';
+import { stubLocalStorage } from '../../test-support/localStorageStub';
 
 // The build setting of the API base address, pointed at the loopback server.
 const settings = vi.hoisted(() => ({ apiBaseUrl: '' }));

@@ -10,7 +10,7 @@ import { ApiClient } from '../api/ApiClient';
 import { FavoritesNotifier } from '../favorites/FavoritesNotifier';
 import { HttpStatusException } from '../http/exceptions';
 import { JsonHttpClient } from '../http/JsonHttpClient';
-import { makeAddition, makeRow } from './basketFixtures';
+import { makeAddition, makeRow } from '../../test-support/basketFixtures';
 import { BasketState } from './BasketState';
 import { BasketRefreshException, BasketStateNotifier } from './BasketStateNotifier';
 import { DB } from './DB';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MemorySqlite } from '../../platform/sqlite/memory';
 import { SqlError, type SqlOpener } from '../../platform/sqlite/types';
 import { DecodeError } from '../records/decode';
-import { makeAddition, makeRow } from './basketFixtures';
+import { makeAddition, makeRow } from '../../test-support/basketFixtures';
 import { basketSchema, DB, InvalidBasketRowError } from './DB';
 
 function freshDb() {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { MemorySqlite } from '../../platform/sqlite/memory';
 import type { SqlDatabase, SqlOpener } from '../../platform/sqlite/types';
 import type { BasketProduct } from '../records/BasketProduct';
-import { makeAddition, makeRow } from './basketFixtures';
+import { makeAddition, makeRow } from '../../test-support/basketFixtures';
 import { BasketStateNotifier, type BasketRefreshApi } from './BasketStateNotifier';
 import { basketSchema, DB, type BasketPriceUpdate } from './DB';
 

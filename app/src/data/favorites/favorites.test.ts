@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { AppPrefsService } from '../service/AppPrefsService';
 import { Product } from '../records/Product';
-import { productJson } from '../records/fixtures';
+import { productJson } from '../../test-support/recordFixtures';
 import { readFavoriteIds } from './favoriteIds';
 import { FavoritesNotifier } from './FavoritesNotifier';
 

@@ -11,7 +11,12 @@ import {
   NetworkIOException,
 } from './exceptions';
 import { JsonHttpClient } from './JsonHttpClient';
-import { closedPortUrl, headerValues, startTestServer, type TestServer } from './testServer';
+import {
+  closedPortUrl,
+  headerValues,
+  startTestServer,
+  type TestServer,
+} from '../../test-support/testServer';
 
 const failureTypes = {
   HttpStatusException,

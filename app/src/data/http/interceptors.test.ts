@@ -10,7 +10,7 @@ import {
   type LoggerInterceptor,
 } from './interceptors';
 import { JsonHttpClient } from './JsonHttpClient';
-import { headerValues, startTestServer, type TestServer } from './testServer';
+import { headerValues, startTestServer, type TestServer } from '../../test-support/testServer';
 
 const webDevice: DeviceCapability = {
   isUserAgentSettable: false,

@@ -16,7 +16,7 @@ import {
   productResponseJson,
   productsResponseJson,
   userJson,
-} from './fixtures';
+} from '../../test-support/recordFixtures';
 import { BannerName, CategoryName, ProductName } from './localized';
 import { Order } from './Order';
 import { Product } from './Product';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 
-import { makeAddition } from '../../data/basket/basketFixtures';
+import { makeAddition } from '../../test-support/basketFixtures';
 import { DB } from '../../data/basket/DB';
 import { MemorySqlite } from '../../platform/sqlite/memory';
 import { basketProvider, dbProvider } from '../../providers';

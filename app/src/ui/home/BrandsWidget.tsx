@@ -1,4 +1,5 @@
 import type { Category } from '../../data/records/Category';
+import { useL10n } from '../../l10n/useL10n';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { productsTarget } from '../products/productsTarget';
 import { CirclePicture } from './CirclePicture';
@@ -13,9 +14,11 @@ export type BrandsWidgetProps = {
 /** The strip of brands; a brand opens its product list. */
 export function BrandsWidget({ brands, isReadyForPictures }: BrandsWidgetProps) {
   const navigateToScreen = useNavigateToScreen();
+  const texts = useL10n();
   return (
     <HorizontalList
       className="brands-widget"
+      label={texts.a11yBrands}
       testId="brands"
       count={brands.length}
       itemWidth={74}

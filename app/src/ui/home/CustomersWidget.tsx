@@ -1,5 +1,6 @@
 import type { Customer } from '../../data/records/Customer';
 import { formatInteger } from '../../l10n/format';
+import { useL10n } from '../../l10n/useL10n';
 import { customerDisplayName } from './homeSections';
 import { CirclePicture } from './CirclePicture';
 import { HorizontalList } from './HorizontalList';
@@ -12,9 +13,11 @@ export type CustomersWidgetProps = {
 
 /** The contest's leading customers with the number of people each has referred. */
 export function CustomersWidget({ customers, isReadyForPictures }: CustomersWidgetProps) {
+  const texts = useL10n();
   return (
     <HorizontalList
       className="customers-widget"
+      label={texts.a11yContestCustomers}
       testId="customers"
       count={customers.length}
       itemWidth={74}

@@ -11,6 +11,8 @@ export type HorizontalListProps = {
   inset: number;
   height: number;
   renderItem: (index: number) => ReactNode;
+  /** Names the strip for assistive technology. */
+  label: string;
   className?: string;
   testId?: string;
 };
@@ -23,6 +25,7 @@ export function HorizontalList({
   inset,
   height,
   renderItem,
+  label,
   className,
   testId,
 }: HorizontalListProps) {
@@ -47,6 +50,10 @@ export function HorizontalList({
       className={className ? `horizontal-list ${className}` : 'horizontal-list'}
       style={{ height }}
       data-testid={testId}
+      // Focusable, so that a keyboard can scroll it with the arrow keys.
+      role="region"
+      aria-label={label}
+      tabIndex={0}
     >
       <div style={{ width: virtualizer.getTotalSize(), height: '100%', position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => (

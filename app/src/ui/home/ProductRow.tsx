@@ -21,6 +21,7 @@ export function ProductRow({ heading, products, onOpenList }: ProductRowProps) {
       </button>
       <HorizontalList
         className="product-row-list"
+        label={heading}
         count={products.length}
         itemWidth={175}
         gap={16}

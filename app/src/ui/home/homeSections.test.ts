@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Banner } from '../../data/records/Banner';
 import type { CategoryProducts } from '../../data/records/HomeResponse';
 import { HomeResponse } from '../../data/records/HomeResponse';
-import { categoryJson, homeResponseJson, productJson } from '../../data/records/fixtures';
+import { categoryJson, homeResponseJson, productJson } from '../../test-support/recordFixtures';
 import { customerDisplayName, placeCategoryRows, topBanners } from './homeSections';
 
 function banner(image: string, position: string): Banner {

@@ -6,7 +6,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { ApiClient } from '../../data/api/ApiClient';
-import { makeAddition } from '../../data/basket/basketFixtures';
+import { makeAddition } from '../../test-support/basketFixtures';
 import { DB } from '../../data/basket/DB';
 import { FavoritesNotifier } from '../../data/favorites/FavoritesNotifier';
 import { JsonHttpClient } from '../../data/http/JsonHttpClient';

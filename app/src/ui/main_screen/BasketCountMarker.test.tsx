@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { makeAddition } from '../../data/basket/basketFixtures';
+import { makeAddition } from '../../test-support/basketFixtures';
 import { DB } from '../../data/basket/DB';
 import { AppLocalizationsRu } from '../../l10n/AppLocalizationsRu';
 import { L10nContext } from '../../l10n/L10nContext';

@@ -169,6 +169,7 @@ function ProductsList({ list, title }: { list: ProductList; title: string }) {
 
       <IonModal
         className="sort-sheet"
+        aria-label={texts.sort}
         isOpen={isSortOpen}
         initialBreakpoint={0.41}
         breakpoints={[0, 0.41]}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Endpoints } from '../../data/api/Endpoints';
 import { ProductsResponse } from '../../data/records/ProductsResponse';
-import { productsResponseJson } from '../../data/records/fixtures';
+import { productsResponseJson } from '../../test-support/recordFixtures';
 import { emptyFilter, type ProductFilter } from './productFilter';
 import { nextPage, productsQuery } from './productPages';
 

@@ -1,6 +1,6 @@
 // Test factories for basket rows.
-import type { BasketProduct } from '../records/BasketProduct';
-import type { BasketAddition } from './DB';
+import type { BasketProduct } from '../data/records/BasketProduct';
+import type { BasketAddition } from '../data/basket/DB';
 
 export function makeAddition(overrides: Partial<BasketAddition> = {}): BasketAddition {
   return {
