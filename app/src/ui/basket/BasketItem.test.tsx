@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { AuthController } from '../../data/auth/AuthController';
-import { makeAddition } from '../../data/basket/basketFixtures';
+import { makeAddition } from '../../test-support/basketFixtures';
 import { DB } from '../../data/basket/DB';
 import { AuthorizedUser } from '../../data/records/AuthorizedUser';
-import { userJson } from '../../data/records/fixtures';
+import { userJson } from '../../test-support/recordFixtures';
 import type { AuthorizationService } from '../../data/service/AuthorizationService';
 import { AppLocalizationsRu } from '../../l10n/AppLocalizationsRu';
 import { L10nContext } from '../../l10n/L10nContext';

@@ -2,15 +2,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { ApiClient } from '../../data/api/ApiClient';
-import { startRecordingServer, type RecordingServer } from '../../data/api/recordingServer';
-import { makeAddition } from '../../data/basket/basketFixtures';
+import { startRecordingServer, type RecordingServer } from '../../test-support/recordingServer';
+import { makeAddition } from '../../test-support/basketFixtures';
 import { BasketStateNotifier } from '../../data/basket/BasketStateNotifier';
 import { DB } from '../../data/basket/DB';
 import { FavoritesNotifier } from '../../data/favorites/FavoritesNotifier';
 import { JsonHttpClient } from '../../data/http/JsonHttpClient';
 import { addGuestOrderId, ordersKey, readGuestOrderIds } from '../../data/orders/guestOrderIds';
 import { AuthorizedUser } from '../../data/records/AuthorizedUser';
-import { userJson } from '../../data/records/fixtures';
+import { userJson } from '../../test-support/recordFixtures';
 import { AppPrefsService } from '../../data/service/AppPrefsService';
 import { MemorySqlite } from '../../platform/sqlite/memory';
 import { OrderAlreadySendingError, placeOrder, type CheckoutForm } from './placeOrder';
