@@ -3,9 +3,9 @@
 // single message bar, the price line for each kind of user, and opening the product.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { signUp, startSignedIn } from './support/accounts';
 import { expectAccessible } from './support/a11y';
-import { apiBase, resetShop, seedPreferences } from './support/shop';
-import { shopUrl } from './playwright.config';
+import { apiBase, resetShop } from './support/shop';
 
 type ProductJson = {
   id: number;
@@ -14,7 +14,6 @@ type ProductJson = {
   sellingPrice: number | null;
   discountedPrice: number | null;
 };
-type UserJson = { accessToken: string; reference_parent_code: string | null };
 
 /**
  * The products that lead the home page's rows (the first three of each, which a row draws
@@ -39,44 +38,6 @@ async function homeProducts(request: APIRequestContext, token?: string): Promise
     ...data.categories.map((section) => section.products),
   ];
   return rows.flatMap((row) => row.slice(0, 3));
-}
-
-let phoneSeq = 0;
-
-/** A new customer, signed up through the service's own registration; `referred` adds a referrer. */
-async function signUp(request: APIRequestContext, referred: boolean): Promise<UserJson> {
-  phoneSeq += 1;
-  const phone = `63${String((Date.now() + phoneSeq) % 1_000_000).padStart(6, '0')}`;
-  const registered = await request.post(`${apiBase}/auth/register?`, {
-    multipart: { name: 'Maral', surname: 'Test', phone, password: 'secret-1' },
-  });
-  expect(registered.ok()).toBe(true);
-  const { otp } = (await registered.json()) as { otp: string };
-  const verified = await request.post(`${apiBase}/auth/verify?`, { data: { phone, otp } });
-  expect(verified.ok()).toBe(true);
-  let user = (await verified.json()) as UserJson;
-  if (referred) {
-    const fixtures = (await (await request.get(`${shopUrl}/__dev/fixtures`)).json()) as {
-      referralCode: string;
-    };
-    const updated = await request.post(`${apiBase}/profile/update?`, {
-      headers: { authorization: `Bearer ${user.accessToken}` },
-      multipart: { name: 'Maral', surname: 'Test', reference_parent_code: fixtures.referralCode },
-    });
-    expect(updated.ok()).toBe(true);
-    user = (await updated.json()) as UserJson;
-    expect(user.reference_parent_code).not.toBeNull();
-  }
-  return user;
-}
-
-/** Starts the app signed in as `user`, as a previous sign-in would have left the device. */
-async function startSignedIn(page: Page, user: UserJson): Promise<void> {
-  await seedPreferences(page, { authorized_user: JSON.stringify({ ...user, accessToken: null }) });
-  await page.addInitScript((token) => {
-    localStorage.setItem('quimel.secure.access_token', token);
-  }, user.accessToken);
-  await page.goto('/home');
 }
 
 async function serviceFavoriteIds(request: APIRequestContext, token: string): Promise<number[]> {
