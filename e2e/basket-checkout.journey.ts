@@ -163,7 +163,7 @@ test('a guest orders one seller, follows the order and cancels it', async ({ pag
   await page.goto('/profile/orders');
   const card = visible(page.locator(`[data-testid="orderCard"][data-order-id="${orderId}"]`));
   await expect(card.getByTestId('orderStatus')).toHaveText('В ожидании');
-  await expect(visible(page.getByRole('heading', { name: 'ЗАКАЗЫ' }))).toBeVisible();
+  await expect(visible(page.locator('ion-title'))).toHaveText('ЗАКАЗЫ');
   await expectAccessible(page);
 
   await card.click();

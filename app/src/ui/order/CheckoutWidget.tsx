@@ -98,6 +98,8 @@ function CheckoutBody({ sellerId, onCompleted }: CheckoutBodyProps) {
   const basket = useLoadedBasket();
   const locations = useQuery(locationsProvider(api));
   const pointsLeft = useQuery({ ...pointsLeftProvider(api), enabled: user !== null });
+  // Once an order is on its way the form stays, though the accepted order empties the group.
+  const [hasSent, setHasSent] = useState(false);
 
   const isPointsPending = user !== null && pointsLeft.isPending && pointsLeft.isFetching;
   const state =
@@ -122,7 +124,7 @@ function CheckoutBody({ sellerId, onCompleted }: CheckoutBodyProps) {
             onTap={() => void locations.refetch()}
           />
         </div>
-      ) : rows.length === 0 ? (
+      ) : rows.length === 0 && !hasSent ? (
         <div className="checkout-state">
           <NothingToOrder />
         </div>
@@ -132,6 +134,7 @@ function CheckoutBody({ sellerId, onCompleted }: CheckoutBodyProps) {
           locations={locations.data}
           // Points whose balance cannot be had are not offered; the order goes without them.
           pointsLeft={user !== null && pointsLeft.data ? pointsLeft.data : null}
+          onSent={() => setHasSent(true)}
           onCompleted={onCompleted}
         />
       )}
@@ -144,12 +147,14 @@ type CheckoutFormProps = {
   locations: readonly Location[];
   /** What the signed-in user can spend; none hides the points field. */
   pointsLeft: number | null;
+  onSent: () => void;
+  /** Also when the form has gone meanwhile: the screen shows the confirmation. */
   onCompleted: () => void;
 };
 
 type Sheet = 'region' | 'district' | null;
 
-function CheckoutForm({ sellerId, locations, pointsLeft, onCompleted }: CheckoutFormProps) {
+function CheckoutForm({ sellerId, locations, pointsLeft, onSent, onCompleted }: CheckoutFormProps) {
   const texts = useL10n();
   const graph = useServiceGraph();
   const user = useServiceState(authControllerProvider);
@@ -199,6 +204,7 @@ function CheckoutForm({ sellerId, locations, pointsLeft, onCompleted }: Checkout
       return;
     }
     setSending(true);
+    onSent();
     placeOrder({
       api: graph.read(apiClientProvider),
       basket: graph.read(basketProvider),

@@ -24,7 +24,6 @@ export function OrderLine({ line }: OrderLineProps) {
       data-testid="orderLine"
       role="link"
       tabIndex={0}
-      aria-label={name}
       onClick={open}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
