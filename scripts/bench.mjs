@@ -1,12 +1,14 @@
 // The catalogue's figures on this machine: builds the app against a stand-in service started
 // here, then prints (1) the first screen's JavaScript, (2) a Lighthouse mobile run of the home page,
 // (3) a 4×-slowed scroll of a category list through 2,000 products (the service is seeded with
-// 8,000 for it), (4) the requests of the home page's first view. Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
+// 8,000 for it), (4) the requests of the home page's first view, (5) the basket tab with 50 rows of 10 sellers
+// (scripts/bench/basket-screen.mjs). Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
 import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { benchBasketScreen, printBasketScreen } from './bench/basket-screen.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
 import { startServer } from './bench/processes.mjs';
 import { firstViewRequests, launchBrowser, scrollList } from './bench/scroll.mjs';
@@ -111,6 +113,9 @@ try {
     for (const u of r.api.urls) console.log(`    ${u.slice(apiBase.length)}`);
     console.log(`  pictures: ${r.pictures.count}, ${kb(r.pictures.bytes)}`);
     console.log(`  everything: ${r.all.count} requests, ${kb(r.all.bytes)}`);
+
+    console.log('\n(5) The basket tab, 50 rows of 10 sellers, CPU 4× slower');
+    printBasketScreen(await benchBasketScreen(browser, { appUrl, apiBase }), ms);
   } finally {
     await browser.close();
   }

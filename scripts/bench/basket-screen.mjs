@@ -1,0 +1,162 @@
+// The basket tab with 50 rows of 10 sellers, CPU 4× slower: the time to its first full view, the
+// long tasks meanwhile and the DOM it holds; then stepper taps timed to the frame that shows the
+// new line price. The rows are real variants of the service, written into the app's own store.
+import { serveBasketPage } from '../../e2e/fixtures/basket-storage/serve.ts';
+
+const sellers = 10;
+const rowsPerSeller = 5;
+const taps = Number(process.env.BASKET_TAPS ?? 40);
+const prefix = '/__basket-page/';
+
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ru-RU',
+};
+
+function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** 5 variants in stock (at least 2) of each of 10 sellers, as basket rows. */
+async function benchRows(apiBase) {
+  const bySeller = new Map();
+  for (let from = 1; from < 20_000 && bySeller.size < sellers + 5; from += 400) {
+    const ids = Array.from({ length: 400 }, (_, i) => `&v[]=${from + i}`).join('');
+    const { data = [] } = await fetch(`${apiBase}/refresh?${ids}&`).then((r) => r.json());
+    for (const v of data) {
+      if (!v.user || v.stock < 2) continue;
+      const list = bySeller.get(v.user.id) ?? [];
+      if (list.length < rowsPerSeller) list.push(v);
+      bySeller.set(v.user.id, list);
+    }
+  }
+  const full = [...bySeller.values()].filter((l) => l.length === rowsPerSeller).slice(0, sellers);
+  if (full.length < sellers) throw new Error('the bench service has too few sellers in stock');
+  return full.flat().map((v) => ({
+    id: v.productId,
+    name: v.name ?? '',
+    nameRu: v.nameRu,
+    discountedPrice: v.discountedPrice,
+    sellingPrice: v.sellingPrice,
+    stock: v.stock,
+    brandName: v.brand?.name ?? null,
+    image: v.image,
+    variantId: v.id,
+    variant: v.attributeValue?.name ?? null,
+    variantRu: v.attributeValue?.nameRu ?? null,
+    userId: v.user.id,
+    userName: v.user.name,
+    color: v.color?.name ?? null,
+    colorRu: v.color?.nameRu ?? null,
+  }));
+}
+
+export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 }) {
+  const rows = await benchRows(apiBase);
+  const served = await serveBasketPage({ base: './' });
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.route(`${appUrl}${prefix}**`, async (route) => {
+      const { pathname } = new URL(route.request().url());
+      const response = await route.fetch({ url: served.url + pathname.slice(prefix.length) });
+      await route.fulfill({ response });
+    });
+    await page.goto(`${appUrl}${prefix}`);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    await page.evaluate(async (list) => {
+      await window.basketPage.clear();
+      for (const row of list) await window.basketPage.addRow(row);
+      await window.basketPage.close();
+    }, rows);
+    await page.goto('about:blank');
+
+    await page.addInitScript((expected) => {
+      const stats = { longTasks: [], fullView: null };
+      window.__basketBench = stats;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) stats.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+      new MutationObserver((_, observer) => {
+        const items = document.querySelectorAll('[data-testid="basketItem"]');
+        if (items.length < expected) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          stats.fullView = performance.now();
+        });
+      }).observe(document, { childList: true, subtree: true });
+    }, rows.length);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.goto(`${appUrl}/basket`);
+    await page.waitForFunction(() => window.__basketBench.fullView !== null, null, {
+      timeout: 60_000,
+    });
+    await page.waitForTimeout(1000);
+    const view = await page.evaluate(() => ({
+      fullView: window.__basketBench.fullView,
+      longTasks: [...window.__basketBench.longTasks],
+      domElements: document.getElementsByTagName('*').length,
+    }));
+
+    // Taps on the first row: plus, minus, plus, ... each timed from the touch to the frame
+    // after the line price changed.
+    const first = page.locator('[data-testid="basketItem"]').filter({ visible: true }).first();
+    await page.evaluate(() => {
+      const bench = window.__basketBench;
+      bench.tapTimes = [];
+      document.addEventListener('click', (e) => (bench.tappedAt = e.timeStamp), true);
+      const price = [...document.querySelectorAll('[data-testid="linePrice"]')].find(
+        (el) => el.getClientRects().length > 0,
+      );
+      new MutationObserver(() => {
+        const started = bench.tappedAt;
+        if (started === undefined) return;
+        bench.tappedAt = undefined;
+        requestAnimationFrame(() => bench.tapTimes.push(performance.now() - started));
+      }).observe(price, { childList: true, subtree: true, characterData: true });
+    });
+    const tapsBefore = (await page.evaluate(() => window.__basketBench.longTasks.length)) ?? 0;
+    for (let i = 0; i < taps; i++) {
+      const name = i % 2 === 0 ? 'Увеличить количество' : 'Уменьшить количество';
+      const count = i + 1;
+      await first.getByRole('button', { name }).tap();
+      await page.waitForFunction((n) => window.__basketBench.tapTimes.length >= n, count);
+      // Let the store's write and re-read land before the next tap.
+      await page.waitForTimeout(150);
+    }
+    const tapped = await page.evaluate(() => ({
+      times: [...window.__basketBench.tapTimes],
+      longTasks: [...window.__basketBench.longTasks],
+    }));
+    return {
+      rows: rows.length,
+      ...view,
+      tapTimes: [...tapped.times].sort((a, b) => a - b),
+      tapLongTasks: tapped.longTasks.slice(tapsBefore),
+    };
+  } finally {
+    await context.close();
+    await served.close();
+  }
+}
+
+/** Prints the figures of `benchBasketScreen`. */
+export function printBasketScreen(r, ms) {
+  const over50 = r.longTasks.filter((d) => d > 50);
+  console.log(
+    `  first full view ${ms(r.fullView)} after navigation start; long tasks over 50 ms: ` +
+      `${over50.length}` +
+      (over50.length ? ` (longest ${ms(Math.max(...over50))})` : '') +
+      `; ${r.domElements} DOM elements`,
+  );
+  const t = r.tapTimes;
+  console.log(
+    `  stepper tap to the frame with the new line price, ${t.length} taps: median ` +
+      `${ms(percentile(t, 50))}, p95 ${ms(percentile(t, 95))}, max ${ms(t[t.length - 1])}; ` +
+      `long tasks meanwhile: ${r.tapLongTasks.filter((d) => d > 50).length} (one frame: 16.7 ms)`,
+  );
+}
