@@ -10,7 +10,9 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/.data/**',
       'test-results/**',
+      // The phone projects hold a copy of the web build after a sync.
       'app/android/**',
+      'app/ios/**',
     ],
   },
   js.configs.recommended,
@@ -58,7 +60,12 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/test-support/**', 'vitest', '@testing-library/*'],
+              group: [
+                '**/test-support/**',
+                '**/platform/sqlite/memory',
+                'vitest',
+                '@testing-library/*',
+              ],
               message: 'For tests only: keep it in a test or under app/src/test-support.',
             },
           ],

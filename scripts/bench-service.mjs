@@ -1,27 +1,17 @@
 // npm run bench:service: requests per second and p99 latency of the stand-in shop service on loopback.
 // Starts its own service (development mode, data in .data/bench-shop), 5 s per route, then stops it.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { get as httpGet } from 'node:http';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 
+import { freePort } from './support/freePort.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function startService(port) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'shop-service/src/server.ts'], {

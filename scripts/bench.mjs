@@ -112,6 +112,7 @@ try {
     console.log(`  API requests: ${r.api.count}, ${kb(r.api.bytes)} transferred`);
     for (const u of r.api.urls) console.log(`    ${u.slice(apiBase.length)}`);
     console.log(`  pictures: ${r.pictures.count}, ${kb(r.pictures.bytes)}`);
+    console.log(`  fonts: ${r.fonts.count}, ${kb(r.fonts.bytes)} (${r.fonts.files.join(', ')})`);
     console.log(`  everything: ${r.all.count} requests, ${kb(r.all.bytes)}`);
 
     console.log('\n(5) The basket tab, 50 rows of 10 sellers, CPU 4× slower');

@@ -80,3 +80,23 @@ wait_for_service() {
   echo "The shop service did not start within 120 s" >&2
   return 1
 }
+
+# Node 22 for the Capacitor CLI, which refuses older versions: the machine's own when it is new
+# enough, otherwise the `node` package of the npm registry, installed once into .cache/node22.
+node22_version=22.23.3
+ensure_node22() {
+  local major
+  major=$(node -p 'process.versions.node.split(".")[0]')
+  if [ "$major" -ge 22 ]; then
+    NODE22=$(command -v node)
+    return 0
+  fi
+  local dir="$PWD/.cache/node22"
+  NODE22="$dir/node_modules/node/bin/node"
+  if [ ! -x "$NODE22" ] || [ "$("$NODE22" --version 2>/dev/null)" != "v$node22_version" ]; then
+    echo "Installing Node $node22_version for the Capacitor CLI into .cache/node22..."
+    rm -rf "$dir" && mkdir -p "$dir"
+    npm install --prefix "$dir" --no-save --no-audit --no-fund --no-package-lock --loglevel=error \
+      "node@$node22_version" >/dev/null
+  fi
+}

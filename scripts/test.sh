@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# npm test: type check, lint, unit tests (Vitest) and browser journeys (Playwright in Chromium).
+# npm test: type check, lint, unit tests (Vitest), browser journeys (Playwright in Chromium) and
+# the check that `cap sync` reproduces the committed phone projects.
 # Every step runs even when an earlier one fails, so one run shows everything that is wrong.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -24,6 +25,8 @@ step "lint" npx eslint . --max-warnings=0
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json="$results/vitest.json"
 step "browser tests" env PLAYWRIGHT_JSON_OUTPUT_NAME="$results/playwright.json" \
   npx playwright test -c e2e/playwright.config.ts --reporter=list,json
+# After the browser tests, which leave the web build that the sync copies.
+step "phone projects" bash scripts/check-native.sh
 
 echo
 if [ ${#failed_steps[@]} -gt 0 ]; then echo "Failed: ${failed_steps[*]}"; fi

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 
 import { App } from './App';
 import { AppPrefsService } from './data/service/AppPrefsService';
+import { startFcm } from './fcm/globalInitFcm';
 import { devicePreferences } from './platform/preferences';
 import { systemUi } from './platform/systemUi';
 import { ServiceGraphScope } from './serviceGraphReact';
@@ -15,6 +16,9 @@ async function start(): Promise<void> {
   const root = createRoot(container);
 
   void systemUi.apply();
+  // Push goes on beside the rest of start-up: the first frame needs nothing of it, and the main
+  // screen waits for it before it hands over the launch payload.
+  void startFcm();
 
   const prefs = await AppPrefsService.load(devicePreferences);
   const graph = await createStartedGraph(prefs);

@@ -41,7 +41,7 @@ export const queryClientProvider = provider(
     }),
 );
 
-/** The basket table; its opening starts here and is never repeated. */
+/** The basket table; its first operation opens it, and a failed opening is not tried again. */
 export const dbProvider = provider('dbProvider', () => new DB());
 
 /** The basket state; empty until the first `reloadBasket`. */

@@ -1,4 +1,5 @@
-// Steps 5 to 9 of start-up, apart from the drawing, so that tests run them exactly as the app does.
+// The part of start-up after the preferences are open and before the first frame, kept apart
+// from main.tsx so that tests build the graph exactly as the app does.
 import { readFavoriteIds } from './data/favorites/favoriteIds';
 import type { AppPrefsService } from './data/service/AppPrefsService';
 import {

@@ -135,7 +135,13 @@ export async function firstViewRequests(browser, { url, apiPrefix, ready }) {
     const sum = (rs) => rs.reduce((n, r) => n + r.bytes, 0);
     const api = all.filter((r) => r.url.startsWith(apiPrefix));
     const pictures = all.filter((r) => /\.(png|jpe?g|webp|gif|avif)(\?|$)/.test(r.url));
+    const fonts = all.filter((r) => /\.woff2?(\?|$)/.test(r.url));
     return {
+      fonts: {
+        count: fonts.length,
+        bytes: sum(fonts),
+        files: fonts.map((r) => r.url.split('/').pop()),
+      },
       api: { count: api.length, bytes: sum(api), urls: api.map((r) => r.url) },
       pictures: { count: pictures.length, bytes: sum(pictures) },
       all: { count: all.length, bytes: sum(all) },

@@ -1,11 +1,11 @@
 // The full seed as `npm run service` makes it on first start: an empty data folder, the real server process.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort } from '../../scripts/support/freePort.mjs';
 import { buildCatalogue } from '../src/seed/catalogue.ts';
 import { call, type Json } from './helpers.ts';
 
@@ -14,18 +14,6 @@ let server: ChildProcess;
 let output = '';
 let dataDir: string;
 let api: string;
-
-/** A port that was free a moment ago on loopback. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'quimel-shop-full-'));

@@ -4,12 +4,12 @@
 // order: a guest browses and orders, then registers, signs in and uses the account.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { freePort } from '../../../../scripts/support/freePort.mjs';
 import {
   apiClientProvider,
   authControllerProvider,
@@ -46,19 +46,6 @@ const avatar = () => ({ blob: new Blob([onePixelPng], { type: 'image/png' }), fi
 let service: ChildProcess | undefined;
 let dataDir: string;
 let graph: ServiceGraph;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(),
-      );
-    });
-  });
-}
 
 /** Starts `npm run service`'s server on a free port over a fresh data folder; resolves when it listens. */
 async function startService(): Promise<string> {

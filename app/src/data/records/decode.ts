@@ -1,4 +1,5 @@
-// Decoders of the service's JSON: exact keys, all-or-nothing, frozen results that own their lists.
+// Decoders of the service's JSON: each field read under its own key (other keys are ignored),
+// all-or-nothing, frozen results that own their lists.
 // A few combinators of our own: they are all the decoding needs and cost well under a kilobyte.
 
 /** Turns a parsed JSON value into a record, or throws `DecodeError`. */

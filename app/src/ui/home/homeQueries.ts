@@ -39,7 +39,7 @@ export function homeQuery(api: ApiClient) {
   });
 }
 
-/** `homeProvider`: the home page of the current API client. */
+/** The home page of the current API client; pages of replaced clients are dropped. */
 export function useHome() {
   const api = useService(apiClientProvider);
   const queryClient = useQueryClient();

@@ -4,11 +4,11 @@ import { apiClientProvider, basketProvider } from '../../providers';
 import { useServiceGraph } from '../../serviceGraphReact';
 
 /**
- * `refreshBasket`: the home tab is the first thing a user sees, so it brings the basket up to
- * date once: re-read the table, then refresh prices and stock against the service, neither
- * awaited. It starts when `isReady` is first set (the home page's first load has settled) and the
- * page is idle, so that opening the basket database does not compete with the first screen. A
- * failed refresh leaves the basket as it was; the basket screen refreshes again when opened.
+ * The home tab is the first thing a user sees, so it brings the basket up to date once: re-read
+ * the table, then refresh prices and stock against the service, neither awaited. It starts when
+ * `isReady` is first set (the home page's first load has settled) and the page is idle, so that
+ * opening the basket database does not compete with the first screen. A failed refresh leaves
+ * the basket as it was.
  */
 export function useRefreshBasket(isReady: boolean): void {
   const graph = useServiceGraph();

@@ -14,8 +14,10 @@ import {
   tabRootPath,
   type TabItem,
 } from '../../navigation/tabs';
+import { homeNavigatorKey } from '../../navigation/homeNavigatorKey';
 import { BottomNavigation } from './BottomNavigation';
 import { HomeScreen } from '../home/HomeScreen';
+import { useNotificationHandoff } from './useNotificationHandoff';
 
 // Only the home tab's first page comes with the app's first script; the others load on first use.
 const TabPlaceholderScreen = lazy(() => import('./TabPlaceholderScreen'));
@@ -23,8 +25,14 @@ const BasketScreen = lazy(() =>
   import('../basket/BasketScreen').then((m) => ({ default: m.BasketScreen })),
 );
 
+/** The home tab's first page; while it is mounted the home stack exists. */
+function HomeTabRoot() {
+  useLayoutEffect(() => homeNavigatorKey.attach(), []);
+  return <HomeScreen />;
+}
+
 const tabRoots = {
-  home: HomeScreen,
+  home: HomeTabRoot,
   category: TabPlaceholderScreen,
   basket: BasketScreen,
   profile: TabPlaceholderScreen,
@@ -37,6 +45,7 @@ const tabRoots = {
 export function MainScreen() {
   const { routeInfo } = use(NavContext);
   const selectedTab = tabOfPath(routeInfo?.pathname ?? '');
+  useNotificationHandoff();
 
   useEffect(() => {
     if (selectedTab) tabController().index = tabIndex(selectedTab);
@@ -69,7 +78,7 @@ export function MainScreen() {
   );
 }
 
-/** The tab bar switches itself; the controller follows for code outside the screens. */
+/** The tab bar switches itself; the controller only mirrors the selected tab. */
 function onTabSelected(tab: TabItem): void {
   tabController().index = tabIndex(tab);
 }

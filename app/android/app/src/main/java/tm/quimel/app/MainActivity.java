@@ -1,0 +1,5 @@
+package tm.quimel.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
