@@ -4,6 +4,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import type { BasketAddition } from '../../app/src/data/basket/DB';
+import { basketRowOf, type RefreshedVariant } from '../fixtures/basket-storage/rows';
 import { serveBasketPage, type ServedPage } from '../fixtures/basket-storage/serve';
 import { appPort } from '../playwright.config';
 import { apiBase } from './shop';
@@ -11,21 +12,6 @@ import { apiBase } from './shop';
 const appUrl = `http://127.0.0.1:${appPort}`;
 
 const prefix = '/__basket-page/';
-
-type RefreshedVariant = {
-  id: number;
-  productId: number;
-  name: string | null;
-  nameRu: string | null;
-  image: string | null;
-  sellingPrice: number;
-  discountedPrice: number;
-  stock: number;
-  attributeValue: { name: string; nameRu: string | null } | null;
-  color: { name: string; nameRu: string | null } | null;
-  brand: { name: string } | null;
-  user: { id: number; name: string } | null;
-};
 
 /** The rows of the given variants as the product page would add them, from the service's facts. */
 export async function basketRowsOf(page: Page, variantIds: number[]): Promise<BasketAddition[]> {
@@ -35,23 +21,7 @@ export async function basketRowsOf(page: Page, variantIds: number[]): Promise<Ba
   return variantIds.map((variantId) => {
     const v = data.find((d) => d.id === variantId);
     if (!v) throw new Error(`variant ${variantId} is not on sale`);
-    return {
-      id: v.productId,
-      name: v.name ?? '',
-      nameRu: v.nameRu,
-      discountedPrice: v.discountedPrice,
-      sellingPrice: v.sellingPrice,
-      stock: v.stock,
-      brandName: v.brand?.name ?? null,
-      image: v.image,
-      variantId: v.id,
-      variant: v.attributeValue?.name ?? null,
-      variantRu: v.attributeValue?.nameRu ?? null,
-      userId: v.user?.id ?? null,
-      userName: v.user?.name ?? null,
-      color: v.color?.name ?? null,
-      colorRu: v.color?.nameRu ?? null,
-    };
+    return basketRowOf(v);
   });
 }
 

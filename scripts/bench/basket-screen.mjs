@@ -1,20 +1,14 @@
 // The basket tab with 50 rows of 10 sellers, CPU 4× slower: the time to its first full view, the
 // long tasks meanwhile and the DOM it holds; then stepper taps timed to the frame that shows the
 // new line price. The rows are real variants of the service, written into the app's own store.
+import { basketRowOf } from '../../e2e/fixtures/basket-storage/rows.ts';
 import { serveBasketPage } from '../../e2e/fixtures/basket-storage/serve.ts';
+import { phone } from './scroll.mjs';
 
 const sellers = 10;
 const rowsPerSeller = 5;
 const taps = Number(process.env.BASKET_TAPS ?? 40);
 const prefix = '/__basket-page/';
-
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ru-RU',
-};
 
 function percentile(sorted, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -35,23 +29,7 @@ async function benchRows(apiBase) {
   }
   const full = [...bySeller.values()].filter((l) => l.length === rowsPerSeller).slice(0, sellers);
   if (full.length < sellers) throw new Error('the bench service has too few sellers in stock');
-  return full.flat().map((v) => ({
-    id: v.productId,
-    name: v.name ?? '',
-    nameRu: v.nameRu,
-    discountedPrice: v.discountedPrice,
-    sellingPrice: v.sellingPrice,
-    stock: v.stock,
-    brandName: v.brand?.name ?? null,
-    image: v.image,
-    variantId: v.id,
-    variant: v.attributeValue?.name ?? null,
-    variantRu: v.attributeValue?.nameRu ?? null,
-    userId: v.user.id,
-    userName: v.user.name,
-    color: v.color?.name ?? null,
-    colorRu: v.color?.nameRu ?? null,
-  }));
+  return full.flat().map(basketRowOf);
 }
 
 export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 }) {

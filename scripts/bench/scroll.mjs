@@ -2,7 +2,7 @@
 // the page holds at the end and how smooth the scrolling was.
 import { chromium } from 'playwright-core';
 
-const phone = {
+export const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,
