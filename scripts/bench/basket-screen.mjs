@@ -51,14 +51,19 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
       await window.basketPage.close();
     }, rows);
     await page.goto('about:blank');
+    // The storage page's worker lets go of the store a moment after its page has gone.
+    await page.waitForTimeout(1000);
 
     await page.addInitScript((expected) => {
-      const stats = { longTasks: [], fullView: null };
+      const stats = { longTasks: [], fullView: null, screenShown: null };
       window.__basketBench = stats;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) stats.longTasks.push(entry.duration);
       }).observe({ type: 'longtask', buffered: true });
       new MutationObserver((_, observer) => {
+        if (stats.screenShown === null && document.querySelector('[data-testid="basketScreen"]')) {
+          stats.screenShown = performance.now();
+        }
         const items = document.querySelectorAll('[data-testid="basketItem"]');
         if (items.length < expected) return;
         observer.disconnect();
@@ -76,6 +81,7 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
     await page.waitForTimeout(1000);
     const view = await page.evaluate(() => ({
       fullView: window.__basketBench.fullView,
+      screenShown: window.__basketBench.screenShown,
       longTasks: [...window.__basketBench.longTasks],
       domElements: document.getElementsByTagName('*').length,
     }));
@@ -86,7 +92,18 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
     await page.evaluate(() => {
       const bench = window.__basketBench;
       bench.tapTimes = [];
-      document.addEventListener('click', (e) => (bench.tappedAt = e.timeStamp), true);
+      bench.renderTimes = [];
+      bench.inputDelays = [];
+      // Timed from the moment the page runs the tap; how long the input took to get there (the
+      // driver's touch events and the throttled main thread) is reported apart.
+      document.addEventListener(
+        'click',
+        (e) => {
+          bench.tappedAt = performance.now();
+          bench.inputDelays.push(bench.tappedAt - e.timeStamp);
+        },
+        true,
+      );
       const price = [...document.querySelectorAll('[data-testid="linePrice"]')].find(
         (el) => el.getClientRects().length > 0,
       );
@@ -94,6 +111,7 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
         const started = bench.tappedAt;
         if (started === undefined) return;
         bench.tappedAt = undefined;
+        bench.renderTimes.push(performance.now() - started);
         requestAnimationFrame(() => bench.tapTimes.push(performance.now() - started));
       }).observe(price, { childList: true, subtree: true, characterData: true });
     });
@@ -108,12 +126,16 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
     }
     const tapped = await page.evaluate(() => ({
       times: [...window.__basketBench.tapTimes],
+      renders: [...window.__basketBench.renderTimes],
+      inputDelays: [...window.__basketBench.inputDelays],
       longTasks: [...window.__basketBench.longTasks],
     }));
     return {
       rows: rows.length,
       ...view,
       tapTimes: [...tapped.times].sort((a, b) => a - b),
+      renderTimes: [...tapped.renders].sort((a, b) => a - b),
+      inputDelays: [...tapped.inputDelays].sort((a, b) => a - b),
       tapLongTasks: tapped.longTasks.slice(tapsBefore),
     };
   } finally {
@@ -126,15 +148,23 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
 export function printBasketScreen(r, ms) {
   const over50 = r.longTasks.filter((d) => d > 50);
   console.log(
-    `  first full view ${ms(r.fullView)} after navigation start; long tasks over 50 ms: ` +
+    `  first full view ${ms(r.fullView)} after navigation start (the screen itself at ` +
+      `${ms(r.screenShown)}, then the basket store opens and is read); long tasks over 50 ms: ` +
       `${over50.length}` +
       (over50.length ? ` (longest ${ms(Math.max(...over50))})` : '') +
       `; ${r.domElements} DOM elements`,
   );
   const t = r.tapTimes;
   console.log(
-    `  stepper tap to the frame with the new line price, ${t.length} taps: median ` +
+    `  stepper tap (as the page receives it) to the frame with the new line price, ` +
+      `${t.length} taps: median ` +
       `${ms(percentile(t, 50))}, p95 ${ms(percentile(t, 95))}, max ${ms(t[t.length - 1])}; ` +
       `long tasks meanwhile: ${r.tapLongTasks.filter((d) => d > 50).length} (one frame: 16.7 ms)`,
+  );
+  const d = r.renderTimes;
+  console.log(
+    `  of which the tap's handling up to the changed price: median ` +
+      `${ms(percentile(d, 50))}, p95 ${ms(percentile(d, 95))}; before it, the touch took ` +
+      `${ms(percentile(r.inputDelays, 50))} (median) to reach the page`,
   );
 }
