@@ -55,10 +55,18 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
     await page.waitForTimeout(1000);
 
     await page.addInitScript((expected) => {
-      const stats = { longTasks: [], fullView: null, screenShown: null };
+      const stats = {
+        longTasks: [],
+        longTaskStarts: [],
+        fullView: null,
+        screenShown: null,
+      };
       window.__basketBench = stats;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) stats.longTasks.push(entry.duration);
+        for (const entry of list.getEntries()) {
+          stats.longTasks.push(entry.duration);
+          stats.longTaskStarts.push(entry.startTime);
+        }
       }).observe({ type: 'longtask', buffered: true });
       new MutationObserver((_, observer) => {
         if (stats.screenShown === null && document.querySelector('[data-testid="basketScreen"]')) {
@@ -82,6 +90,10 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
     const view = await page.evaluate(() => ({
       fullView: window.__basketBench.fullView,
       screenShown: window.__basketBench.screenShown,
+      // Those that began once the screen was there: the basket's own work, not the app's start.
+      screenLongTasks: window.__basketBench.longTasks.filter(
+        (_, i) => window.__basketBench.longTaskStarts[i] >= window.__basketBench.screenShown,
+      ),
       longTasks: [...window.__basketBench.longTasks],
       domElements: document.getElementsByTagName('*').length,
     }));
@@ -152,6 +164,8 @@ export function printBasketScreen(r, ms) {
       `${ms(r.screenShown)}, then the basket store opens and is read); long tasks over 50 ms: ` +
       `${over50.length}` +
       (over50.length ? ` (longest ${ms(Math.max(...over50))})` : '') +
+      `, of which ${r.screenLongTasks.filter((d) => d > 50).length} after the screen was drawn` +
+      (r.screenLongTasks.length ? ` (${r.screenLongTasks.map(ms).join(', ')})` : '') +
       `; ${r.domElements} DOM elements`,
   );
   const t = r.tapTimes;

@@ -13,16 +13,24 @@ import { Screens } from '../../navigation/screens';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { authControllerProvider } from '../../providers';
 import { useServiceState } from '../../serviceGraphReact';
+import { useBuildWhenIdle } from '../products/useBuildWhenIdle';
 import { productArgsOfRow } from './productArgsOfRow';
 import { useQuantityStepper } from './useQuantityStepper';
 
-export type BasketItemProps = { row: BasketProduct };
+export type BasketItemProps = {
+  row: BasketProduct;
+  /**
+   * Built with the screen (the default); otherwise in an idle moment after it, so that a long
+   * basket opens without a long task. Until then the row keeps its place: rows have one height.
+   */
+  isEager?: boolean;
+};
 
 /**
  * One basket row: picture, names, size, colour, the line price and the quantity stepper. A tap
  * outside its buttons opens the product. Re-priced on every sign-in and sign-out.
  */
-export const BasketItem = memo(function BasketItem({ row }: BasketItemProps) {
+export const BasketItem = memo(function BasketItem({ row, isEager = true }: BasketItemProps) {
   const texts = useL10n();
   const user = useServiceState(authControllerProvider);
   const navigateToScreen = useNavigateToScreen();
@@ -32,6 +40,7 @@ export const BasketItem = memo(function BasketItem({ row }: BasketItemProps) {
   const color = ProductName.colorValue(row);
   const sellerName = row.userName ?? '';
   const isDiscounted = unitPrice(row, user) !== row.sellingPrice;
+  const isIdleBuilt = useBuildWhenIdle();
 
   const open = () => void navigateToScreen(Screens.product(productArgsOfRow(row), name));
   const tap = (action: () => void) => (event: MouseEvent) => {
@@ -39,6 +48,7 @@ export const BasketItem = memo(function BasketItem({ row }: BasketItemProps) {
     action();
   };
 
+  if (!isEager && !isIdleBuilt) return <div className="basket-item" aria-hidden="true" />;
   return (
     <div
       className="basket-item"
@@ -142,6 +152,7 @@ function StepperButton({
 
 // Every re-read of the basket gives new row objects: only a row whose facts changed is drawn again.
 function isSameRow(a: BasketItemProps, b: BasketItemProps): boolean {
+  if (a.isEager !== b.isEager) return false;
   const keys = Object.keys(a.row) as (keyof BasketProduct)[];
   return keys.length === Object.keys(b.row).length && keys.every((k) => a.row[k] === b.row[k]);
 }

@@ -17,9 +17,13 @@ import { Screens } from '../../navigation/screens';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { apiClientProvider, authControllerProvider, basketProvider } from '../../providers';
 import { useServiceGraph, useServiceState } from '../../serviceGraphReact';
+import { useBuildWhenIdle } from '../products/useBuildWhenIdle';
 import { BasketItem } from './BasketItem';
 import { useLoadedBasket } from './useLoadedBasket';
 import './BasketScreen.css';
+
+/** The rows a phone shows at once are built with the screen; the others one per idle moment. */
+const eagerRows = 4;
 
 /** The pull-to-refresh spins this long before the refresh starts in the background. */
 const refreshWaitMs = 1000;
@@ -31,6 +35,11 @@ export function BasketScreen() {
   const basket = useLoadedBasket();
   const user = useServiceState(authControllerProvider);
   const groups = useMemo(() => basket?.groupItems(user) ?? [], [basket, user]);
+  // Where each card's rows start in the whole list.
+  const firstRows = useMemo(
+    () => groups.map((_, i) => groups.slice(0, i).reduce((n, g) => n + g.items.length, 0)),
+    [groups],
+  );
   const refreshTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(refreshTimer.current), []);
 
@@ -64,8 +73,8 @@ export function BasketScreen() {
   } else {
     body = (
       <div className="basket-list">
-        {groups.map((group) => (
-          <SellerCard key={group.sellerId} group={group} />
+        {groups.map((group, index) => (
+          <SellerCard key={group.sellerId} group={group} firstRow={firstRows[index] ?? 0} />
         ))}
       </div>
     );
@@ -75,21 +84,39 @@ export function BasketScreen() {
     <>
       <ScreenAppBar title={texts.tabBasket.toUpperCase()} />
       <IonContent className="basket-screen" data-testid="basketScreen">
-        {groups.length > 0 && (
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {groups.length > 0 && <BasketRefresher onRefresh={refresh} />}
         {body}
       </IonContent>
     </>
   );
 }
 
-type SellerCardProps = { group: BasketProductsGroup };
+/**
+ * Pull-to-refresh, set up in an idle moment after the rows: setting up Ionic's refresher is a
+ * long task of its own on a slow phone, and nobody pulls in the first instant.
+ */
+function BasketRefresher({
+  onRefresh,
+}: {
+  onRefresh: (event: CustomEvent<RefresherEventDetail>) => void;
+}) {
+  const isReady = useBuildWhenIdle();
+  if (!isReady) return null;
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
+type SellerCardProps = {
+  group: BasketProductsGroup;
+  /** The place of the card's first row in the whole basket. */
+  firstRow: number;
+};
 
 /** One seller's rows, their total and the way to order them. */
-const SellerCard = memo(function SellerCard({ group }: SellerCardProps) {
+const SellerCard = memo(function SellerCard({ group, firstRow }: SellerCardProps) {
   const texts = useL10n();
   const navigateToScreen = useNavigateToScreen();
   return (
@@ -100,8 +127,8 @@ const SellerCard = memo(function SellerCard({ group }: SellerCardProps) {
       aria-label={group.items[0]?.userName ?? undefined}
     >
       <h2 className="basket-seller-name">{group.items[0]?.userName ?? ''}</h2>
-      {group.items.map((row) => (
-        <BasketItem key={row.variantId} row={row} />
+      {group.items.map((row, index) => (
+        <BasketItem key={row.variantId} row={row} isEager={firstRow + index < eagerRows} />
       ))}
       <div className="basket-seller-summary">
         <span>{texts.total}</span>
@@ -120,6 +147,7 @@ function isSameGroup(a: SellerCardProps, b: SellerCardProps): boolean {
   const x = a.group;
   const y = b.group;
   return (
+    a.firstRow === b.firstRow &&
     x.sellerId === y.sellerId &&
     x.totalCost === y.totalCost &&
     x.items.length === y.items.length &&
