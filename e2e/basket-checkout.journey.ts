@@ -174,6 +174,13 @@ test('a guest orders one seller, follows the order and cancels it', async ({ pag
   await visible(page.getByTestId('cancelChip')).click();
   const dialog = visible(page.getByTestId('cancelDialog'));
   await expectAccessible(page);
+  // Android's back closes the dialog and leaves the order open.
+  await page.evaluate(() => {
+    setTimeout(() => document.dispatchEvent(new Event('backbutton')), 0);
+  });
+  await expect(dialog).toHaveCount(0);
+  await expect(visible(page.getByTestId('orderDetail'))).toBeVisible();
+  await visible(page.getByTestId('cancelChip')).click();
   await dialog.getByTestId('reasonField').fill('abcd');
   await dialog.getByRole('button', { name: 'Да' }).click();
   await expect(dialog.getByText('Должно быть не менее 5 символов')).toBeVisible();

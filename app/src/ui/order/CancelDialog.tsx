@@ -4,6 +4,11 @@ import { CommonTextFormField } from '../../components/CommonTextFormField';
 import { useL10n } from '../../l10n/useL10n';
 import { reasonFieldValidator } from '../../util/validators';
 
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+
+/** Where Ionic's overlays take the back action: above the pages and the app's own rules. */
+const overlayBackPriority = 100;
+
 export type CancelDialogProps = {
   /** Called with a valid reason; the dialog closes itself first. */
   onConfirm: (reason: string) => void;
@@ -23,8 +28,15 @@ export function CancelDialog({ onConfirm, close }: CancelDialogProps) {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') close();
     };
+    // The system back closes the dialog first, as it closes Ionic's own overlays.
+    const onBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(overlayBackPriority, close);
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('ionBackButton', onBack);
+    };
   }, [close]);
 
   const confirm = () => {
