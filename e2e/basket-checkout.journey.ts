@@ -6,7 +6,7 @@ import { expect, test, type Locator, type Page, type Request } from '@playwright
 import { signUp, startSignedIn } from './support/accounts';
 import { expectAccessible } from './support/a11y';
 import { basketRowsOf, startBasketFiller, type BasketFiller } from './support/basket';
-import { apiBase, resetShop } from './support/shop';
+import { apiBase, resetShop, seedPreferences } from './support/shop';
 import { shopUrl } from './playwright.config';
 
 let filler: BasketFiller;
@@ -47,6 +47,8 @@ const sellerCard = (page: Page, sellerId: number) =>
   visible(page.locator(`[data-testid="sellerCard"][data-seller-id="${sellerId}"]`));
 const row = (page: Page, variantId: number) =>
   visible(page.locator(`[data-testid="basketItem"][data-variant-id="${variantId}"]`));
+const title = (page: Page, text: string) =>
+  visible(page.locator('ion-title').filter({ hasText: new RegExp(`^${text}$`) }));
 const price = (amount: number) => `${amount.toFixed(2)} TMT`;
 
 /** Two sizes of one seller's product and one product of another seller, in the basket. */
@@ -163,7 +165,7 @@ test('a guest orders one seller, follows the order and cancels it', async ({ pag
   await page.goto('/profile/orders');
   const card = visible(page.locator(`[data-testid="orderCard"][data-order-id="${orderId}"]`));
   await expect(card.getByTestId('orderStatus')).toHaveText('В ожидании');
-  await expect(visible(page.locator('ion-title'))).toHaveText('ЗАКАЗЫ');
+  await expect(title(page, 'ЗАКАЗЫ')).toBeVisible();
   await expectAccessible(page);
 
   await card.click();
@@ -267,4 +269,27 @@ test('a referred user sees discounted prices and spends no more points than are 
   await expect(visible(page.getByText('Неверное количество'))).toBeVisible();
   await field(page, 'pointsField').fill('abc');
   await expect(visible(page.getByText('Неверное количество'))).toBeVisible();
+});
+
+test('the basket, the checkout and the orders speak Turkmen', async ({ page, request }) => {
+  await resetShop(request);
+  const { seller } = await guestBasket(page);
+  await seedPreferences(page, { locale: 'en', orders: JSON.stringify([]) });
+  await page.goto('/basket');
+  await expect(title(page, 'SEBET')).toBeVisible();
+  await expect(sellerCard(page, seller).getByText('Jemi')).toBeVisible();
+  await expect(
+    visible(page.getByRole('button', { name: 'Mukdaryny köpelt' })).first(),
+  ).toBeVisible();
+  await sellerCard(page, seller).getByRole('button', { name: 'DOWAM ET' }).click();
+  await expect(title(page, 'SARGYT')).toBeVisible();
+  await expect(visible(page.getByText('Welaýat ýa-da şäher saýlaň'))).toBeVisible();
+  await visible(page.getByRole('button', { name: 'SARGYDY TAMAMLA' })).click();
+  await expect(visible(page.getByText('Bu meýdan zerur')).first()).toBeVisible();
+  await expectAccessible(page);
+
+  await page.goto('/profile/orders');
+  await expect(title(page, 'SARGYTLAR')).toBeVisible();
+  await expect(visible(page.getByText('Entäk sargyt etmediňiz'))).toBeVisible();
+  await expectAccessible(page);
 });
