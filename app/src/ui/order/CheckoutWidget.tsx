@@ -102,10 +102,11 @@ function CheckoutBody({ sellerId, onCompleted }: CheckoutBodyProps) {
   const [hasSent, setHasSent] = useState(false);
 
   const isPointsPending = user !== null && pointsLeft.isPending && pointsLeft.isFetching;
+  // A retry after a failure shows the spinner again, not the stale failure.
   const state =
-    basket === null || locations.isPending || isPointsPending
+    basket === null || (!locations.data && locations.isFetching) || isPointsPending
       ? 'loading'
-      : locations.isError
+      : !locations.data
         ? 'error'
         : 'form';
   const rows = basket?.sellerItems(sellerId) ?? [];
