@@ -32,7 +32,8 @@ test('offline, a list whose code cannot load shows the no-internet view; online,
 
   await context.setOffline(true);
   await openBestSellers(page);
-  await expect(page).toHaveURL(/\/home\/products\/products\/most-sold$/);
+  // The list carries its title in its address.
+  await expect(page).toHaveURL(/\/home\/products\/products\/most-sold\?title=/);
   await expect(failure(page).getByText('Нет интернет соединения, повторите занов')).toBeVisible();
   // Its app bar still names it and leads back.
   await expect(

@@ -1,8 +1,11 @@
-// The catalogue's figures on this machine: builds the app against a stand-in service started
-// here, then prints (1) the first screen's JavaScript, (2) a Lighthouse mobile run of the home page,
-// (3) a 4×-slowed scroll of a category list through 2,000 products (the service is seeded with
-// 8,000 for it), (4) the requests of the home page's first view, (5) the basket tab with 50 rows of 10 sellers
-// (scripts/bench/basket-screen.mjs). Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
+// The app's figures on this machine: builds the app against a stand-in service started here, then
+// prints (1) the first screen's JavaScript, (2) a Lighthouse mobile run of the home page, (3) a
+// 4×-slowed scroll of a category list through 2,000 products (the service is seeded with 8,000 for
+// it), (4) the requests of the home page's first view, (5) the search's keystroke delays, (6) the
+// catalogue tab's first view (bench/search.mjs), (7) the product page: its code, the gallery's, and
+// a tap on a card until the product shows, 4× slower (bench/product.mjs), (8) the basket tab with
+// 50 rows of 10 sellers and its stepper (bench/basket-screen.mjs).
+// Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
 import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,8 +13,10 @@ import path from 'node:path';
 
 import { benchBasketScreen, printBasketScreen } from './bench/basket-screen.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
+import { productBench } from './bench/product.mjs';
 import { startServer } from './bench/processes.mjs';
 import { firstViewRequests, launchBrowser, scrollList } from './bench/scroll.mjs';
+import { benchSearch } from './bench/search.mjs';
 
 const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const shopPort = Number(process.env.BENCH_SHOP_PORT ?? 18180);
@@ -115,7 +120,13 @@ try {
     console.log(`  fonts: ${r.fonts.count}, ${kb(r.fonts.bytes)} (${r.fonts.files.join(', ')})`);
     console.log(`  everything: ${r.all.count} requests, ${kb(r.all.bytes)}`);
 
-    console.log('\n(5) The basket tab, 50 rows of 10 sellers, CPU 4× slower');
+    // (5) keystrokes of the search, (6) the catalogue tab's first view.
+    await benchSearch(browser, { appUrl, apiBase });
+
+    console.log('\n(7) Product page');
+    await productBench(browser, { appUrl, distDir: served });
+
+    console.log('\n(8) The basket tab, 50 rows of 10 sellers, CPU 4× slower');
     printBasketScreen(await benchBasketScreen(browser, { appUrl, apiBase }), ms);
   } finally {
     await browser.close();

@@ -9,13 +9,22 @@ export type ScreenRouteDef = { readonly pattern: string; readonly Component: Com
 
 const placeholder = () => import('./PlaceholderScreen');
 
-const ProductScreen = lazyScreen(placeholder);
-const ImageViewScreen = lazyScreen(placeholder);
+const ProductScreen = lazyScreen(() =>
+  import('../ui/product/ProductScreen').then((m) => ({ default: m.ProductScreen })),
+);
+// Its own chunk, with the gallery code: loaded when a viewer first opens.
+const ImageViewScreen = lazyScreen(() =>
+  import('../ui/product/ImageViewScreen').then((m) => ({ default: m.ImageViewScreen })),
+);
 const ProductsScreen = lazyScreen(() =>
   import('../ui/products/ProductsScreen').then((m) => ({ default: m.ProductsScreen })),
 );
-const SearchScreen = lazyScreen(placeholder);
-const ChildCategoryScreen = lazyScreen(placeholder);
+const SearchScreen = lazyScreen(() =>
+  import('../ui/search/SearchScreen').then((m) => ({ default: m.SearchScreen })),
+);
+const ChildCategoryScreen = lazyScreen(() =>
+  import('../ui/category/ChildCategoryScreen').then((m) => ({ default: m.ChildCategoryScreen })),
+);
 const CheckoutWidget = lazyScreen(() =>
   import('../ui/order/CheckoutWidget').then((m) => ({ default: m.CheckoutWidget })),
 );

@@ -11,7 +11,7 @@ import { useService } from '../../serviceGraphReact';
 const clientNumbers = new WeakMap<ApiClient, number>();
 let lastClientNumber = 0;
 
-/** A number per API client: a key that holds it changes with a sign-in or sign-out. */
+/** A number per API client, so a new client (a sign-in or sign-out) means new keys. */
 export function clientNumber(api: ApiClient): number {
   let n = clientNumbers.get(api);
   if (n === undefined) {

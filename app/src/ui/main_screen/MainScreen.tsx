@@ -22,6 +22,9 @@ import { useNotificationHandoff } from './useNotificationHandoff';
 
 // Only the home tab's first page comes with the app's first script; the others load on first use.
 const TabPlaceholderScreen = lazyScreen(() => import('./TabPlaceholderScreen'));
+const CategoryScreen = lazyScreen(() =>
+  import('../category/CategoryScreen').then((m) => ({ default: m.CategoryScreen })),
+);
 const BasketScreen = lazyScreen(() =>
   import('../basket/BasketScreen').then((m) => ({ default: m.BasketScreen })),
 );
@@ -34,7 +37,7 @@ function HomeTabRoot() {
 
 const tabRoots = {
   home: HomeTabRoot,
-  category: TabPlaceholderScreen,
+  category: CategoryScreen,
   basket: BasketScreen,
   profile: TabPlaceholderScreen,
 } as const;
