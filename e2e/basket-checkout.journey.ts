@@ -83,6 +83,12 @@ async function chooseLocation(page: Page) {
   );
 }
 
+/** Android's back button, as the phone shell reports it. */
+const pressBack = (page: Page) =>
+  page.evaluate(() => {
+    setTimeout(() => document.dispatchEvent(new Event('backbutton')), 0);
+  });
+
 const field = (page: Page, testId: string) => visible(page.getByTestId(testId));
 const orderRequests = (page: Page) => {
   const sent: Request[] = [];
@@ -120,6 +126,13 @@ test('a guest orders one seller, follows the order and cancels it', async ({ pag
   await expect(sellerCard(page, seller).locator('.basket-total')).toHaveText(
     price(2 * a.sellingPrice),
   );
+
+  // A tap on the row outside its buttons opens its product on the basket tab's own stack.
+  await row(page, a.variantId).locator('.basket-item-name').click();
+  await expect(page).toHaveURL(new RegExp(`/basket/product/${a.id}$`));
+  await expect(visible(page.getByTestId('productScreen'))).toBeVisible();
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/basket$/);
 
   await sellerCard(page, seller).getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).click();
   await expect(page).toHaveURL(new RegExp(`/basket/checkout/${seller}$`));
@@ -172,14 +185,17 @@ test('a guest orders one seller, follows the order and cancels it', async ({ pag
   await expect(visible(page.getByTestId('orderLine'))).toHaveCount(1);
   await expect(visible(page.getByTestId('orderLine'))).toContainText(price(2 * a.sellingPrice));
   await expectAccessible(page);
+  await visible(page.getByTestId('orderLine')).click();
+  await expect(page).toHaveURL(new RegExp(`/profile/product/${a.id}$`));
+  await expect(visible(page.getByTestId('productScreen'))).toBeVisible();
+  await pressBack(page);
+  await expect(page).toHaveURL(new RegExp(`/profile/orders/${orderId}$`));
 
   await visible(page.getByTestId('cancelChip')).click();
   const dialog = visible(page.getByTestId('cancelDialog'));
   await expectAccessible(page);
   // Android's back closes the dialog and leaves the order open.
-  await page.evaluate(() => {
-    setTimeout(() => document.dispatchEvent(new Event('backbutton')), 0);
-  });
+  await pressBack(page);
   await expect(dialog).toHaveCount(0);
   await expect(visible(page.getByTestId('orderDetail'))).toBeVisible();
   await visible(page.getByTestId('cancelChip')).click();
