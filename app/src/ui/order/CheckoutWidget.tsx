@@ -336,7 +336,7 @@ function CheckoutForm({ sellerId, locations, pointsLeft, onSent, onCompleted }: 
       </form>
 
       {isSending && (
-        <div className="checkout-veil" data-testid="sendingVeil">
+        <div className="app-veil" data-testid="sendingVeil">
           <LoadingIndicator />
         </div>
       )}

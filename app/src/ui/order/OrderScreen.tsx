@@ -135,7 +135,7 @@ function OrderBody({ order, onCancelled }: OrderBodyProps) {
         </div>
       </div>
       {isCancelling && (
-        <div className="order-veil" data-testid="cancellingVeil">
+        <div className="app-veil" data-testid="cancellingVeil">
           <LoadingIndicator />
         </div>
       )}
