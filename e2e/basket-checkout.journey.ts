@@ -3,7 +3,7 @@
 // keeps everything; a referred user sees discounted prices and may spend no more points than left.
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
-import { signUp, startSignedIn } from './support/accounts';
+import { seededReferralCode, signUp, startSignedIn } from './support/accounts';
 import { expectAccessible } from './support/a11y';
 import { basketRowsOf, startBasketFiller, type BasketFiller } from './support/basket';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
@@ -242,9 +242,9 @@ test('a referred user sees discounted prices and spends no more points than are 
   request,
 }) => {
   await resetShop(request);
-  const customer = await signUp(request, true);
+  const customer = await signUp(request, { referrer: await seededReferralCode(request) });
   // The customer's own referral earns points.
-  await signUp(request, customer.reference_code ?? '');
+  await signUp(request, { referrer: customer.reference_code ?? '' });
   const balance = (await (
     await request.get(`${apiBase}/profile/balances?`, {
       headers: { authorization: `Bearer ${customer.accessToken}` },

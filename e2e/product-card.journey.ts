@@ -3,7 +3,7 @@
 // single message bar, the price line for each kind of user, and opening the product.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { signUp, startSignedIn } from './support/accounts';
+import { seededReferralCode, signUp, startSignedIn } from './support/accounts';
 import { expectAccessible } from './support/a11y';
 import { apiBase, resetShop } from './support/shop';
 
@@ -120,10 +120,10 @@ test.describe('favourite mark', () => {
   });
 
   test('a signed-in user marks and unmarks on the service', async ({ page, request }) => {
-    const user = await signUp(request, false);
+    const user = await signUp(request);
     const [product] = await homeProducts(request, user.accessToken);
     if (!product) throw new Error('no product on the home page');
-    await startSignedIn(page, user);
+    await startSignedIn(page, user, '/home');
 
     await expect(mark(page, product.id)).toHaveAttribute('aria-pressed', 'false');
     await mark(page, product.id).tap();
@@ -145,10 +145,10 @@ test.describe('favourite mark', () => {
     request,
     context,
   }) => {
-    const user = await signUp(request, false);
+    const user = await signUp(request);
     const [product] = await homeProducts(request, user.accessToken);
     if (!product) throw new Error('no product on the home page');
-    await startSignedIn(page, user);
+    await startSignedIn(page, user, '/home');
     await expect(mark(page, product.id)).toHaveAttribute('aria-pressed', 'false');
 
     // The service out of reach, as when it is stopped.
@@ -171,10 +171,10 @@ test.describe('favourite mark', () => {
     request,
     context,
   }) => {
-    const user = await signUp(request, false);
+    const user = await signUp(request);
     const [first, second] = [...new Set((await homeProducts(request)).map((p) => p.id))];
     if (first === undefined || second === undefined) throw new Error('too few products');
-    await startSignedIn(page, user);
+    await startSignedIn(page, user, '/home');
     await expect(mark(page, second)).toBeVisible();
 
     await context.setOffline(true);
@@ -196,8 +196,8 @@ test.describe('price line and opening', () => {
     browser,
     request,
   }) => {
-    const plainUser = await signUp(request, false);
-    const referredUser = await signUp(request, true);
+    const plainUser = await signUp(request);
+    const referredUser = await signUp(request, { referrer: await seededReferralCode(request) });
     const cases = [
       { who: 'guest', user: null },
       { who: 'signed in, not referred', user: plainUser },
@@ -216,7 +216,7 @@ test.describe('price line and opening', () => {
         if (!discounted || !plain) throw new Error('the home page lacks a discounted product');
         const context = await browser.newContext();
         const page = await context.newPage();
-        if (user) await startSignedIn(page, user);
+        if (user) await startSignedIn(page, user, '/home');
         else await page.goto('/home');
 
         // Equal prices read the same for everybody.

@@ -1,11 +1,13 @@
-// New customers for the journeys, signed up through the service's own registration, and the
-// device left as a previous sign-in would have left it.
+// Customers made through the stand-in service's own registration, and a device left signed in.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { shopUrl } from '../playwright.config';
 import { apiBase, seedPreferences } from './shop';
 
 export type UserJson = {
+  id: number;
+  name: string;
+  phone: string;
   accessToken: string;
   reference_code: string | null;
   reference_parent_code: string | null;
@@ -13,46 +15,47 @@ export type UserJson = {
 
 let phoneSeq = 0;
 
-/**
- * A new customer. `referred`: true gives the seeded shop's own referrer, a text names the
- * referral code of another customer.
- */
+/** A number no earlier registration of this run has used: 8 digits starting with 64. */
+export function newPhone(): string {
+  phoneSeq += 1;
+  return `64${String((Date.now() * 7 + phoneSeq * 7919) % 1_000_000).padStart(6, '0')}`;
+}
+
+/** A new customer with `password`; `referrer` (a reference code) becomes its referrer. */
 export async function signUp(
   request: APIRequestContext,
-  referred: boolean | string,
+  options: { phone?: string; password?: string; referrer?: string } = {},
 ): Promise<UserJson> {
-  phoneSeq += 1;
-  const phone = `63${String((Date.now() + phoneSeq) % 1_000_000).padStart(6, '0')}`;
+  const phone = options.phone ?? newPhone();
   const registered = await request.post(`${apiBase}/auth/register?`, {
-    multipart: { name: 'Maral', surname: 'Test', phone, password: 'secret-1' },
+    multipart: { name: 'Maral', surname: 'Test', phone, password: options.password ?? 'secret-1' },
   });
   expect(registered.ok()).toBe(true);
   const { otp } = (await registered.json()) as { otp: string };
   const verified = await request.post(`${apiBase}/auth/verify?`, { data: { phone, otp } });
   expect(verified.ok()).toBe(true);
   let user = (await verified.json()) as UserJson;
-  if (referred !== false) {
-    const code =
-      typeof referred === 'string'
-        ? referred
-        : (
-            (await (await request.get(`${shopUrl}/__dev/fixtures`)).json()) as {
-              referralCode: string;
-            }
-          ).referralCode;
+  if (options.referrer) {
     const updated = await request.post(`${apiBase}/profile/update?`, {
       headers: { authorization: `Bearer ${user.accessToken}` },
-      multipart: { name: 'Maral', surname: 'Test', reference_parent_code: code },
+      multipart: { name: 'Maral', surname: 'Test', reference_parent_code: options.referrer },
     });
     expect(updated.ok()).toBe(true);
     user = (await updated.json()) as UserJson;
-    expect(user.reference_parent_code).not.toBeNull();
   }
   return user;
 }
 
-/** Starts the app at `path` signed in as `user`, as a previous sign-in would have left the device. */
-export async function startSignedIn(page: Page, user: UserJson, path = '/home'): Promise<void> {
+/** The reference code of a seeded customer, good as a referrer. */
+export async function seededReferralCode(request: APIRequestContext): Promise<string> {
+  const fixtures = (await (await request.get(`${shopUrl}/__dev/fixtures`)).json()) as {
+    referralCode: string;
+  };
+  return fixtures.referralCode;
+}
+
+/** Starts the app at `path` signed in as `user`, as a previous sign-in would have left it. */
+export async function startSignedIn(page: Page, user: UserJson, path: string): Promise<void> {
   await seedPreferences(page, { authorized_user: JSON.stringify({ ...user, accessToken: null }) });
   await page.addInitScript((token) => {
     localStorage.setItem('quimel.secure.access_token', token);
