@@ -175,7 +175,9 @@ test('a guest orders one seller, follows the order and cancels it', async ({ pag
   await expect(sellerCard(page, otherSeller)).toHaveCount(1);
 
   // The guest's order is remembered on the device and listed by its id.
-  await page.goto('/profile/orders');
+  await page.goto('/profile');
+  await visible(page.getByTestId('menu-basket')).click();
+  await expect(page).toHaveURL(/\/profile\/orders$/);
   const card = visible(page.locator(`[data-testid="orderCard"][data-order-id="${orderId}"]`));
   await expect(card.getByTestId('orderStatus')).toHaveText('В ожидании');
   await expect(title(page, 'ЗАКАЗЫ')).toBeVisible();
@@ -304,7 +306,8 @@ test('the basket, the checkout and the orders speak Turkmen', async ({ page, req
   await expect(visible(page.getByText('Bu meýdan zerur')).first()).toBeVisible();
   await expectAccessible(page);
 
-  await page.goto('/profile/orders');
+  await page.goto('/profile');
+  await visible(page.getByTestId('menu-basket')).click();
   await expect(title(page, 'SARGYTLAR')).toBeVisible();
   await expect(visible(page.getByText('Entäk sargyt etmediňiz'))).toBeVisible();
   await expectAccessible(page);

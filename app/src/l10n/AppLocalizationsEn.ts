@@ -96,8 +96,6 @@ export const AppLocalizationsEn: AppLocalizations = {
   finishOrder: 'Sargydy tamamla',
   chooseLocation: 'Ýer saýlaň',
 
-  ordersTitle: 'Sargytlar',
-  myOrdersTitle: 'Sargytlarym',
   noOrdersYet: 'Entäk sargyt etmediňiz',
   orderStatus: 'Sargyt ýagdaýy',
   orderTime: 'Sargyt wagty',

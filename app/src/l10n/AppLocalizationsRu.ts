@@ -104,8 +104,6 @@ export const AppLocalizationsRu = {
   chooseLocation: 'Выберите местоположение',
 
   // Orders
-  ordersTitle: 'Заказы',
-  myOrdersTitle: 'Мои заказы',
   noOrdersYet: 'Вы еще не сделали заказ',
   orderStatus: 'Статус заказа',
   orderTime: 'Время заказа',

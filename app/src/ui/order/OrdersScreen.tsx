@@ -72,7 +72,7 @@ export function OrdersScreen() {
 
   return (
     <>
-      <ScreenAppBar title={(isSignedIn ? texts.myOrdersTitle : texts.ordersTitle).toUpperCase()} />
+      <ScreenAppBar title={(isSignedIn ? texts.ordersMine : texts.ordersGuest).toUpperCase()} />
       <IonContent className="orders-screen" data-testid="ordersScreen">
         {body}
       </IonContent>
