@@ -8,7 +8,6 @@ import { CommonTextFormField } from '../../components/CommonTextFormField';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { MoneyText } from '../../components/MoneyText';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
-import { digitsOnly, lengthLimit } from '../../components/textInputFilters';
 import type { Location } from '../../data/records/Location';
 import { CategoryName } from '../../data/records/localized';
 import { formatPoints } from '../../l10n/format';
@@ -29,6 +28,7 @@ import {
   nonEmptyFieldValidator,
   phoneNumberValidator,
 } from '../../util/validators';
+import { PhoneField } from '../auth/accountFields';
 import { useLoadedBasket } from '../basket/useLoadedBasket';
 import { CrossFade } from '../home/CrossFade';
 import { locationsProvider, pointsLeftProvider } from './orderQueries';
@@ -285,18 +285,11 @@ function CheckoutForm({ sellerId, locations, pointsLeft, onSent, onCompleted }: 
               isValidating={isValidating}
               testId="nameField"
             />
-            <CommonTextFormField
-              label={texts.phoneNumber}
+            <PhoneField
               value={phone}
               onChanged={setPhone}
-              decoration={{ prefix: '+993 ' }}
-              keyboardType="number"
-              inputAction="next"
-              maxLength={8}
-              inputFilters={phoneFilters}
-              validator={(t) => phoneNumberValidator(t, texts)}
+              validator={phoneNumberValidator}
               isValidating={isValidating}
-              testId="phoneField"
             />
           </>
         )}
@@ -374,8 +367,6 @@ function CheckoutForm({ sellerId, locations, pointsLeft, onSent, onCompleted }: 
     </div>
   );
 }
-
-const phoneFilters = [digitsOnly, lengthLimit(8)];
 
 type LocationBoxProps = {
   label: string;
