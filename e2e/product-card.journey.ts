@@ -3,9 +3,9 @@
 // single message bar, the price line for each kind of user, and opening the product.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { seededReferralCode, signUp, startSignedIn } from './support/accounts';
 import { expectAccessible } from './support/a11y';
-import { apiBase, resetShop, seedPreferences } from './support/shop';
-import { shopUrl } from './playwright.config';
+import { apiBase, resetShop } from './support/shop';
 
 type ProductJson = {
   id: number;
@@ -14,7 +14,6 @@ type ProductJson = {
   sellingPrice: number | null;
   discountedPrice: number | null;
 };
-type UserJson = { accessToken: string; reference_parent_code: string | null };
 
 /**
  * The products that lead the home page's rows (the first three of each, which a row draws
@@ -39,44 +38,6 @@ async function homeProducts(request: APIRequestContext, token?: string): Promise
     ...data.categories.map((section) => section.products),
   ];
   return rows.flatMap((row) => row.slice(0, 3));
-}
-
-let phoneSeq = 0;
-
-/** A new customer, signed up through the service's own registration; `referred` adds a referrer. */
-async function signUp(request: APIRequestContext, referred: boolean): Promise<UserJson> {
-  phoneSeq += 1;
-  const phone = `63${String((Date.now() + phoneSeq) % 1_000_000).padStart(6, '0')}`;
-  const registered = await request.post(`${apiBase}/auth/register?`, {
-    multipart: { name: 'Maral', surname: 'Test', phone, password: 'secret-1' },
-  });
-  expect(registered.ok()).toBe(true);
-  const { otp } = (await registered.json()) as { otp: string };
-  const verified = await request.post(`${apiBase}/auth/verify?`, { data: { phone, otp } });
-  expect(verified.ok()).toBe(true);
-  let user = (await verified.json()) as UserJson;
-  if (referred) {
-    const fixtures = (await (await request.get(`${shopUrl}/__dev/fixtures`)).json()) as {
-      referralCode: string;
-    };
-    const updated = await request.post(`${apiBase}/profile/update?`, {
-      headers: { authorization: `Bearer ${user.accessToken}` },
-      multipart: { name: 'Maral', surname: 'Test', reference_parent_code: fixtures.referralCode },
-    });
-    expect(updated.ok()).toBe(true);
-    user = (await updated.json()) as UserJson;
-    expect(user.reference_parent_code).not.toBeNull();
-  }
-  return user;
-}
-
-/** Starts the app signed in as `user`, as a previous sign-in would have left the device. */
-async function startSignedIn(page: Page, user: UserJson): Promise<void> {
-  await seedPreferences(page, { authorized_user: JSON.stringify({ ...user, accessToken: null }) });
-  await page.addInitScript((token) => {
-    localStorage.setItem('quimel.secure.access_token', token);
-  }, user.accessToken);
-  await page.goto('/home');
 }
 
 async function serviceFavoriteIds(request: APIRequestContext, token: string): Promise<number[]> {
@@ -159,10 +120,10 @@ test.describe('favourite mark', () => {
   });
 
   test('a signed-in user marks and unmarks on the service', async ({ page, request }) => {
-    const user = await signUp(request, false);
+    const user = await signUp(request);
     const [product] = await homeProducts(request, user.accessToken);
     if (!product) throw new Error('no product on the home page');
-    await startSignedIn(page, user);
+    await startSignedIn(page, user, '/home');
 
     await expect(mark(page, product.id)).toHaveAttribute('aria-pressed', 'false');
     await mark(page, product.id).tap();
@@ -184,10 +145,10 @@ test.describe('favourite mark', () => {
     request,
     context,
   }) => {
-    const user = await signUp(request, false);
+    const user = await signUp(request);
     const [product] = await homeProducts(request, user.accessToken);
     if (!product) throw new Error('no product on the home page');
-    await startSignedIn(page, user);
+    await startSignedIn(page, user, '/home');
     await expect(mark(page, product.id)).toHaveAttribute('aria-pressed', 'false');
 
     // The service out of reach, as when it is stopped.
@@ -210,10 +171,10 @@ test.describe('favourite mark', () => {
     request,
     context,
   }) => {
-    const user = await signUp(request, false);
+    const user = await signUp(request);
     const [first, second] = [...new Set((await homeProducts(request)).map((p) => p.id))];
     if (first === undefined || second === undefined) throw new Error('too few products');
-    await startSignedIn(page, user);
+    await startSignedIn(page, user, '/home');
     await expect(mark(page, second)).toBeVisible();
 
     await context.setOffline(true);
@@ -235,8 +196,8 @@ test.describe('price line and opening', () => {
     browser,
     request,
   }) => {
-    const plainUser = await signUp(request, false);
-    const referredUser = await signUp(request, true);
+    const plainUser = await signUp(request);
+    const referredUser = await signUp(request, { referrer: await seededReferralCode(request) });
     const cases = [
       { who: 'guest', user: null },
       { who: 'signed in, not referred', user: plainUser },
@@ -255,7 +216,7 @@ test.describe('price line and opening', () => {
         if (!discounted || !plain) throw new Error('the home page lacks a discounted product');
         const context = await browser.newContext();
         const page = await context.newPage();
-        if (user) await startSignedIn(page, user);
+        if (user) await startSignedIn(page, user, '/home');
         else await page.goto('/home');
 
         // Equal prices read the same for everybody.

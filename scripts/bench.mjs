@@ -5,7 +5,8 @@
 // view, (5) the search's keystroke delays, (6) the catalogue tab's first view (bench/search.mjs),
 // (7) the product page: its code, the gallery's, and a tap on a card until the product shows, 4×
 // slower (bench/product.mjs), (8) the avatar upload of a 4000 × 3000 photo after scaling
-// (bench/account.mjs), (9) the installable app's checks (bench/pwa.mjs).
+// (bench/account.mjs), (9) the basket tab with 50 rows of 10 sellers and its stepper
+// (bench/basket-screen.mjs), (10) the installable app's checks (bench/pwa.mjs).
 // Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
 import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { printAccountScreenSizes, printAvatarUpload } from './bench/account.mjs';
+import { benchBasketScreen, printBasketScreen } from './bench/basket-screen.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
 import { productBench } from './bench/product.mjs';
 import { printInstallable } from './bench/pwa.mjs';
@@ -132,6 +134,9 @@ try {
 
     console.log('\n(8) Avatar upload of a 4000 × 3000 photo after scaling');
     await printAvatarUpload(browser, appUrl);
+
+    console.log('\n(9) The basket tab, 50 rows of 10 sellers, CPU 4× slower');
+    printBasketScreen(await benchBasketScreen(browser, { appUrl, apiBase }), ms);
   } finally {
     await browser.close();
   }

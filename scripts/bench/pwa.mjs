@@ -94,9 +94,9 @@ async function timed(action) {
 
 const ms = (value) => `${Math.round(value)} ms`;
 
-/** Prints (9) of `npm run bench`. */
+/** Prints (10) of `npm run bench`. */
 export async function printInstallable(chromePath, appUrl) {
-  console.log('\n(9) Installable and offline (the checks Lighthouse 12 no longer makes)');
+  console.log('\n(10) Installable and offline (the checks Lighthouse 12 no longer makes)');
   const r = await checkInstallable(chromePath, appUrl);
   console.log(
     `  manifest: ${r.manifestErrors.length ? `errors ${r.manifestErrors.join(', ')}` : 'installable'}` +

@@ -79,6 +79,42 @@ export const AppLocalizationsRu = {
   pictureOf: (n: number, count: number) => `Фото ${n} из ${count}`,
   closePictures: 'Закрыть фотографии',
 
+  // Basket
+  basketEmpty: 'Пустая корзина',
+  basketEmptyHint: 'Добавьте товар, который хотите заказать, в корзину',
+  basketContinue: 'Продолжить',
+  basketRemove: 'Удалить из корзины',
+  basketDecrease: 'Уменьшить количество',
+  basketIncrease: 'Увеличить количество',
+  lineSize: 'Размер',
+  lineColor: 'Цвет',
+
+  // Checkout
+  checkoutTitle: 'Заказ',
+  orderCompleted: 'Ваш заказ завершен. Вам позвонит оператор для подтверждения заказа.',
+  goToHome: 'Перейти на главную',
+  chooseRegion: 'Выберите велаят или город',
+  chooseDistrict: 'Выберите город или улицу',
+  deliveryAddress: 'Адрес доставки',
+  fullName: 'Имя и фамилия',
+  usePoints: 'Использовать баллы',
+  pointsYouCanUse: (points: string) => `Количество баллов вы можете использовать: ${points}`,
+  orderNote: 'Заметка',
+  finishOrder: 'Завершить заказ',
+  chooseLocation: 'Выберите местоположение',
+
+  // Orders
+  noOrdersYet: 'Вы еще не сделали заказ',
+  orderStatus: 'Статус заказа',
+  orderTime: 'Время заказа',
+  orderNumber: 'Номер заказа',
+  cancelOrder: 'Отменить',
+  cancelAttention: 'Внимание',
+  cancelQuestion: 'Вы уверены что хотите отменить заказ?',
+  cancelReason: 'Причина отмены',
+  cancelNo: 'Нет',
+  cancelYes: 'Да',
+
   // Main screen: the tabs
   tabHome: 'Главная',
   tabCategory: 'Категории',

@@ -21,3 +21,8 @@ export function formatPrice(amount: number): string {
 export function formatInteger(value: number): string {
   return Number.isFinite(value) ? String(Math.trunc(value)) : '–';
 }
+
+/** Points as the checkout offers them: two decimals, halves up ("12.50"). */
+export function formatPoints(value: number): string {
+  return Number.isFinite(value) ? roundToCents(value).toFixed(2) : '–';
+}

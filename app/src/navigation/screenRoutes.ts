@@ -1,13 +1,10 @@
 // Every page that can be opened, by path pattern. Each page's code loads when it is first opened,
 // so the first screen carries none of it, and a failed load is tried again from the page's retry.
-// A page whose screen is not built yet shows its title over an empty page.
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
 
 export type ScreenRouteDef = { readonly pattern: string; readonly Component: ComponentType };
-
-const placeholder = () => import('./PlaceholderScreen');
 
 const ProductScreen = lazyScreen(() =>
   import('../ui/product/ProductScreen').then((m) => ({ default: m.ProductScreen })),
@@ -25,9 +22,15 @@ const SearchScreen = lazyScreen(() =>
 const ChildCategoryScreen = lazyScreen(() =>
   import('../ui/category/ChildCategoryScreen').then((m) => ({ default: m.ChildCategoryScreen })),
 );
-const CheckoutWidget = lazyScreen(placeholder);
-const OrdersScreen = lazyScreen(placeholder);
-const OrderScreen = lazyScreen(placeholder);
+const CheckoutWidget = lazyScreen(() =>
+  import('../ui/order/CheckoutWidget').then((m) => ({ default: m.CheckoutWidget })),
+);
+const OrdersScreen = lazyScreen(() =>
+  import('../ui/order/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
+);
+const OrderScreen = lazyScreen(() =>
+  import('../ui/order/OrderScreen').then((m) => ({ default: m.OrderScreen })),
+);
 const FavoritesScreen = lazyScreen(() =>
   import('../ui/favorites/FavoritesScreen').then((m) => ({ default: m.FavoritesScreen })),
 );

@@ -11,7 +11,9 @@ import {
 } from './decode';
 
 const fromJson = record({
-  balance: validationOnly(required(real)),
+  /** Every point earned so far; what is left to spend is this less `usedBalance`. */
+  balance: required(real),
+  /** The points spent on orders. */
   usedBalance: optional(real),
   balancesFromOrder: optional(real),
   referencedCount: validationOnly(required(real)),
@@ -26,4 +28,10 @@ const fromJson = record({
 });
 
 export type Balance = Infer<typeof fromJson>;
-export const Balance = { fromJson } as const;
+
+/** The points the user can still spend; never below 0. */
+function pointsLeft(balance: Balance): number {
+  return Math.max(0, balance.balance - (balance.usedBalance ?? 0));
+}
+
+export const Balance = { fromJson, pointsLeft } as const;

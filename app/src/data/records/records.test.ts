@@ -76,6 +76,7 @@ describe('decoding', () => {
     expect(product).not.toHaveProperty('totalPrice');
     expect(product.category?.children[0]).not.toHaveProperty('imageRu');
     expect(Object.keys(Balance.fromJson(balanceJson()))).toEqual([
+      'balance',
       'usedBalance',
       'balancesFromOrder',
       'balancesOfLev1',

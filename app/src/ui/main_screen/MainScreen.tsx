@@ -21,12 +21,14 @@ import { HomeScreen } from '../home/HomeScreen';
 import { useNotificationHandoff } from './useNotificationHandoff';
 
 // Only the home tab's first page comes with the app's first script; the others load on first use.
-const TabPlaceholderScreen = lazyScreen(() => import('./TabPlaceholderScreen'));
 const ProfileScreen = lazyScreen(() =>
   import('../profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
 );
 const CategoryScreen = lazyScreen(() =>
   import('../category/CategoryScreen').then((m) => ({ default: m.CategoryScreen })),
+);
+const BasketScreen = lazyScreen(() =>
+  import('../basket/BasketScreen').then((m) => ({ default: m.BasketScreen })),
 );
 
 /** The home tab's first page; while it is mounted the home stack exists. */
@@ -38,7 +40,7 @@ function HomeTabRoot() {
 const tabRoots = {
   home: HomeTabRoot,
   category: CategoryScreen,
-  basket: TabPlaceholderScreen,
+  basket: BasketScreen,
   profile: ProfileScreen,
 } as const;
 

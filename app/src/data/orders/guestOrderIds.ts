@@ -1,0 +1,19 @@
+// The ids of the orders a guest placed on this device (decimal texts, oldest first), kept under
+// "orders": the service shows a guest's orders to whoever names their ids.
+import type { AppPrefsService } from '../service/AppPrefsService';
+
+export const ordersKey = 'orders';
+
+/** The stored list; absent or unreadable gives an empty list. */
+export function readGuestOrderIds(prefs: AppPrefsService): readonly string[] {
+  return Object.freeze(prefs.getStringList(ordersKey) ?? []);
+}
+
+/**
+ * Appends one id. The read and the write of the list happen in one step, so orders accepted at
+ * the same moment are all kept.
+ */
+export function addGuestOrderId(prefs: AppPrefsService, id: number | string): Promise<void> {
+  const ids = [...readGuestOrderIds(prefs), String(id)];
+  return prefs.setStringList(ordersKey, ids);
+}

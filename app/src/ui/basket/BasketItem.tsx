@@ -1,0 +1,158 @@
+import { memo, type MouseEvent } from 'react';
+
+import { iconAsset, type IconName } from '../../assets/assets';
+import { AssetIcon } from '../../components/AssetIcon';
+import { MoneyText } from '../../components/MoneyText';
+import { OptimizedImage } from '../../components/OptimizedImage';
+import { imageBaseUrl } from '../../config';
+import { unitPrice } from '../../data/basket/BasketState';
+import type { BasketProduct } from '../../data/records/BasketProduct';
+import { ProductName } from '../../data/records/localized';
+import { useL10n } from '../../l10n/useL10n';
+import { Screens } from '../../navigation/screens';
+import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
+import { authControllerProvider } from '../../providers';
+import { useServiceState } from '../../serviceGraphReact';
+import { useBuildWhenIdle } from '../products/useBuildWhenIdle';
+import { productArgsOfRow } from './productArgsOfRow';
+import { useQuantityStepper } from './useQuantityStepper';
+
+export type BasketItemProps = {
+  row: BasketProduct;
+  /**
+   * Built with the screen (the default); otherwise in an idle moment after it, so that a long
+   * basket opens without a long task. Until then the row keeps its place: rows have one height.
+   */
+  isEager?: boolean;
+};
+
+/**
+ * One basket row: picture, names, size, colour, the line price and the quantity stepper. A tap
+ * outside its buttons opens the product. Re-priced on every sign-in and sign-out.
+ */
+export const BasketItem = memo(function BasketItem({ row, isEager = true }: BasketItemProps) {
+  const texts = useL10n();
+  const user = useServiceState(authControllerProvider);
+  const navigateToScreen = useNavigateToScreen();
+  const stepper = useQuantityStepper(row);
+  const name = ProductName.value(row);
+  const size = ProductName.variantValue(row);
+  const color = ProductName.colorValue(row);
+  const sellerName = row.userName ?? '';
+  const isDiscounted = unitPrice(row, user) !== row.sellingPrice;
+  const isIdleBuilt = useBuildWhenIdle();
+
+  const open = () => void navigateToScreen(Screens.product(productArgsOfRow(row), name));
+  const tap = (action: () => void) => (event: MouseEvent) => {
+    event.stopPropagation();
+    action();
+  };
+
+  if (!isEager && !isIdleBuilt) return <div className="basket-item" aria-hidden="true" />;
+  return (
+    <div
+      className="basket-item"
+      data-testid="basketItem"
+      data-variant-id={row.variantId}
+      onClick={open}
+    >
+      <div className="basket-item-picture">
+        <OptimizedImage
+          src={row.image == null ? '' : `${imageBaseUrl}/${row.image}`}
+          placeholder={null}
+          errorView={<div className="basket-item-picture-error" />}
+          width={115}
+          height={155}
+        />
+      </div>
+      <div className="basket-item-body">
+        <div className="basket-item-top">
+          <div className="basket-item-names">
+            {sellerName !== '' && <div className="basket-item-seller">{sellerName}</div>}
+            <div className="basket-item-name">{name}</div>
+          </div>
+          <button
+            type="button"
+            className="basket-item-remove"
+            aria-label={texts.basketRemove}
+            onClick={tap(stepper.remove)}
+          >
+            <AssetIcon asset={iconAsset('x')} size={28} />
+          </button>
+        </div>
+        {size != null && (
+          <div className="basket-item-fact">
+            {texts.lineSize}: <span className="basket-item-fact-value">{size}</span>
+          </div>
+        )}
+        {color != null && (
+          <div className="basket-item-fact">
+            {texts.lineColor}: <span className="basket-item-fact-value">{color}</span>
+          </div>
+        )}
+        <div className="basket-item-price" data-testid="linePrice">
+          {isDiscounted ? (
+            <>
+              <s className="basket-item-price-selling">
+                <MoneyText amount={row.sellingPrice * stepper.quantity} />
+              </s>{' '}
+              <MoneyText
+                className="basket-item-price-discounted"
+                amount={row.discountedPrice * stepper.quantity}
+              />
+            </>
+          ) : (
+            <MoneyText
+              className="basket-item-price-plain"
+              amount={row.sellingPrice * stepper.quantity}
+            />
+          )}
+        </div>
+        <div className="basket-item-stepper">
+          <StepperButton
+            icon={stepper.isMinusRemove ? 'x' : 'remove'}
+            label={stepper.isMinusRemove ? texts.basketRemove : texts.basketDecrease}
+            onTap={tap(stepper.minus)}
+          />
+          <span
+            className="basket-item-quantity"
+            data-testid="quantity"
+            data-at-stock={stepper.isAtStock}
+          >
+            {stepper.quantity}
+          </span>
+          <StepperButton icon="add" label={texts.basketIncrease} onTap={tap(stepper.plus)} />
+        </div>
+      </div>
+    </div>
+  );
+}, isSameRow);
+
+function StepperButton({
+  icon,
+  label,
+  onTap,
+}: {
+  icon: IconName;
+  label: string;
+  onTap: (event: MouseEvent) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="basket-stepper-button"
+      data-icon={icon}
+      aria-label={label}
+      onClick={onTap}
+    >
+      <AssetIcon asset={iconAsset(icon)} size={icon === 'x' ? 23 : 22} />
+    </button>
+  );
+}
+
+// Every re-read of the basket gives new row objects: only a row whose facts changed is drawn again.
+function isSameRow(a: BasketItemProps, b: BasketItemProps): boolean {
+  if (a.isEager !== b.isEager) return false;
+  const keys = Object.keys(a.row) as (keyof BasketProduct)[];
+  return keys.length === Object.keys(b.row).length && keys.every((k) => a.row[k] === b.row[k]);
+}

@@ -1,0 +1,135 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { ApiClient } from '../../data/api/ApiClient';
+import { startRecordingServer, type RecordingServer } from '../../test-support/recordingServer';
+import { makeAddition } from '../../test-support/basketFixtures';
+import { BasketStateNotifier } from '../../data/basket/BasketStateNotifier';
+import { DB } from '../../data/basket/DB';
+import { FavoritesNotifier } from '../../data/favorites/FavoritesNotifier';
+import { JsonHttpClient } from '../../data/http/JsonHttpClient';
+import { addGuestOrderId, ordersKey, readGuestOrderIds } from '../../data/orders/guestOrderIds';
+import { AuthorizedUser } from '../../data/records/AuthorizedUser';
+import { userJson } from '../../test-support/recordFixtures';
+import { AppPrefsService } from '../../data/service/AppPrefsService';
+import { MemorySqlite } from '../../platform/sqlite/memory';
+import { OrderAlreadySendingError, placeOrder, type CheckoutForm } from './placeOrder';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
+const form: CheckoutForm = {
+  locationId: 31,
+  name: 'Aýna',
+  surname: '',
+  phone: '65123456',
+  address: 'Magtymguly 12',
+  points: '',
+  note: 'Agşam',
+};
+
+let basket: BasketStateNotifier;
+let prefs: AppPrefsService;
+let api: ApiClient;
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.answer({ body: JSON.stringify({ data: { id: 9001, code: 'QM-000001' } }) });
+  basket = new BasketStateNotifier(new DB(new MemorySqlite().open));
+  prefs = AppPrefsService.inMemory({ [ordersKey]: JSON.stringify(['15']) });
+  api = new ApiClient(new JsonHttpClient(), new FavoritesNotifier(), server.baseUrl);
+  // Seller 7 has two rows, seller 3 one, and one row has no seller (group 0).
+  await basket.addToBasket(makeAddition({ variantId: 11, userId: 7 }));
+  await basket.addToBasket(makeAddition({ variantId: 12, userId: 3 }));
+  await basket.addToBasket(makeAddition({ variantId: 13, userId: 7 }));
+  await basket.addToBasket(makeAddition({ variantId: 14, userId: null }));
+  await basket.updateQuantity(13, { quantity: 2 });
+});
+
+const sentBody = () => JSON.parse(server.requests.at(-1)?.body ?? 'null') as unknown;
+const variantsLeft = () => basket.state.items.map((row) => row.variantId);
+
+describe('placing an order', () => {
+  it("a guest's order carries only that seller's rows and keeps its id on the device", async () => {
+    const id = await placeOrder({ api, basket, prefs, sellerId: 7, user: null, form });
+    expect(id).toBe(9001);
+    expect(sentBody()).toEqual({
+      location_id: 31,
+      user_id: 7,
+      customer_name: 'Aýna ',
+      customer_phone: '65123456',
+      customer_address: 'Magtymguly 12',
+      customer_balance: '',
+      note: 'Agşam',
+      variants: [
+        { id: 11, quantity: 1 },
+        { id: 13, quantity: 3 },
+      ],
+    });
+    expect(variantsLeft()).toEqual([12, 14]);
+    expect(readGuestOrderIds(prefs)).toEqual(['15', '9001']);
+  });
+
+  it("a signed-in user's order sends the name and points and keeps no id", async () => {
+    const user = AuthorizedUser.fromJson(userJson());
+    const signedIn = { ...form, name: 'Merdan', surname: 'Annaýew', points: ' 12,5 ' };
+    await placeOrder({ api, basket, prefs, sellerId: 3, user, form: signedIn });
+    expect(sentBody()).toMatchObject({
+      user_id: 3,
+      customer_name: 'Merdan Annaýew',
+      customer_balance: '12.5',
+      variants: [{ id: 12, quantity: 1 }],
+    });
+    expect(variantsLeft()).toEqual([11, 13, 14]);
+    expect(readGuestOrderIds(prefs)).toEqual(['15']);
+  });
+
+  it('orders the rows without a seller as the group 0', async () => {
+    await placeOrder({ api, basket, prefs, sellerId: 0, user: null, form });
+    expect(sentBody()).toMatchObject({ user_id: 0, variants: [{ id: 14, quantity: 1 }] });
+    expect(variantsLeft()).toEqual([11, 12, 13]);
+  });
+
+  it('a refused order keeps the basket and the kept ids as they were', async () => {
+    server.answer({ status: 409, body: JSON.stringify({ message: 'Only 1 in stock' }) });
+    await expect(
+      placeOrder({ api, basket, prefs, sellerId: 7, user: null, form }),
+    ).rejects.toThrow();
+    expect(variantsLeft()).toEqual([11, 12, 13, 14]);
+    expect(readGuestOrderIds(prefs)).toEqual(['15']);
+  });
+
+  it('sends one order of a seller at a time; the next one after the first has finished', async () => {
+    server.answer({ body: JSON.stringify({ data: { id: 9002 } }), delayMs: 50 });
+    const first = placeOrder({ api, basket, prefs, sellerId: 7, user: null, form });
+    const second = placeOrder({ api, basket, prefs, sellerId: 7, user: null, form });
+    await expect(second).rejects.toBeInstanceOf(OrderAlreadySendingError);
+    // Another seller's order is not held up.
+    const other = placeOrder({ api, basket, prefs, sellerId: 3, user: null, form });
+    await Promise.all([first, other]);
+    expect(server.requests.length).toBe(2);
+    await placeOrder({ api, basket, prefs, sellerId: 7, user: null, form });
+    expect(server.requests.length).toBe(3);
+  });
+});
+
+describe('the guest order ids under "orders"', () => {
+  it.each([
+    ['nothing stored', {}, []],
+    ['a list of texts', { [ordersKey]: '["3","21"]' }, ['3', '21']],
+    ['something else', { [ordersKey]: '{"3":1}' }, []],
+    ['text that is no JSON', { [ordersKey]: '[3,' }, []],
+  ])('reads %s', (_name, stored, expected) => {
+    expect(readGuestOrderIds(AppPrefsService.inMemory(stored))).toEqual(expected);
+  });
+
+  it('keeps every id of orders accepted at the same moment', async () => {
+    const store = AppPrefsService.inMemory();
+    await Promise.all([addGuestOrderId(store, 1), addGuestOrderId(store, 2)]);
+    expect(readGuestOrderIds(store)).toEqual(['1', '2']);
+    expect(store.getString(ordersKey)).toBe('["1","2"]');
+  });
+});
