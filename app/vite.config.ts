@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { ionicTrim } from './build/ionicTrim.ts';
+
 // The service addresses are build settings: `npm start` points them at the stand-in service it starts.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicTrim()],
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   build: {

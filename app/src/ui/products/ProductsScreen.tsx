@@ -1,8 +1,9 @@
-import { IonContent, IonMenu, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { hashKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 
+import { IonMenu, IonModal } from '../../components/lazyIonic';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import { RefreshButton } from '../../components/RefreshButton';
