@@ -208,3 +208,114 @@ test.describe('keyboard', () => {
     await expect(page.getByTestId('probeButton')).toHaveAttribute('data-tapped', 'yes');
   });
 });
+
+/** Opens the app's home page over an entry of another site, which leaving the app returns to. */
+async function openAfterBlank(page: Page) {
+  await page.goto('about:blank');
+  await page.goto('/');
+}
+
+/** The browser's back closes the shown page onto the home page, and the next leaves the app. */
+async function expectBackHomeThenOut(page: Page) {
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('backButton').filter({ visible: true })).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+}
+
+test.describe('browser history', () => {
+  test('a sheet that goes with its page leaves no guard: back follows the pages', async ({
+    page,
+    request,
+  }) => {
+    const reply = await request.get(`${apiBase}/categories?`);
+    const [category] = ((await reply.json()) as { categories: { id: number }[] }).categories;
+    if (!category) throw new Error('the seed has no categories');
+    await page.goto('about:blank');
+    await page.goto(`/category/products/category/${category.id}`);
+    await page
+      .getByTestId('productsScreen')
+      .filter({ visible: true })
+      .getByTestId('sortButton')
+      .click();
+    await expect(page.getByTestId('sortSheet').filter({ visible: true })).toBeVisible();
+
+    // The tab bar's own tap pops the list, and the sheet with it, without a dismiss.
+    await tab(page, 'category').evaluate((el) => (el as HTMLElement).click());
+    await expect(page).toHaveURL(/\/category$/);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await page.goBack();
+    await expectTabSelected(page, 'home');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a step back that the browser never reports does not stop the bridge', async ({ page }) => {
+    await openAfterBlank(page);
+    await openFirstProduct(page);
+    // As when the tab is frozen or another traversal is under way: history.back() does nothing.
+    await page.evaluate(() => {
+      const back = history.back.bind(history);
+      const w = window as Window & { swallowBack?: boolean };
+      w.swallowBack = true;
+      history.back = () => (w.swallowBack ? undefined : back());
+    });
+    await tab(page, 'home').tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.evaluate(() => ((window as Window & { swallowBack?: boolean }).swallowBack = false));
+
+    await openFirstProduct(page);
+    await expectBackHomeThenOut(page);
+  });
+
+  test('after a reload with the guard on top, back closes the page, then leaves', async ({
+    page,
+  }) => {
+    await openAfterBlank(page);
+    const productPath = await openFirstProduct(page);
+    await page.reload();
+    await expect(page).toHaveURL(new RegExp(`${productPath}$`));
+    await expect(page.getByTestId('backButton').filter({ visible: true })).toBeVisible();
+
+    await expectBackHomeThenOut(page);
+  });
+
+  test("the browser's forward button does not reopen a closed page", async ({ page }) => {
+    await openAfterBlank(page);
+    await openFirstProduct(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.goForward();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('backButton').filter({ visible: true })).toHaveCount(0);
+    await expect(firstCard(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a back while a page slides in still leaves a history that back walks out of', async ({
+    page,
+  }) => {
+    await openAfterBlank(page);
+    const card = firstCard(page);
+    await expect(card).toBeVisible();
+    await card.tap({ position: { x: 40, y: 260 } });
+    await page.goBack();
+
+    // Whichever page the back left shown, the address names it (the home page shows alone once
+    // the product's page has slid out), and back leads home, then out.
+    const isOnProduct = () => /\/home\/product\/\d+$/.test(page.url());
+    await expect
+      .poll(async () => (await pagesOfTabs(page).count()) === (isOnProduct() ? 2 : 1))
+      .toBe(true);
+    if (isOnProduct()) {
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
+    }
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});

@@ -1,9 +1,13 @@
-// npm run bench:service: requests per second and p99 latency of the stand-in shop service on loopback.
-// Starts its own service (development mode, data in .data/bench-shop), 5 s per route, then stops it.
+// npm run bench:service: requests per second and p99 latency of the stand-in shop service on loopback,
+// then two adversarial runs that print what a bystander client sees meanwhile.
+// Starts its own service (development mode, data in .data/bench-shop), 5 s per run, then stops it.
+// BENCH_RUNS=routes or BENCH_RUNS=adversarial runs only one half.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { get as httpGet } from 'node:http';
+import { Worker } from 'node:worker_threads';
+import { crc32, deflateSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 
@@ -12,6 +16,7 @@ import { freePort } from './support/freePort.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const runs = (process.env.BENCH_RUNS ?? 'routes,adversarial').split(',');
 
 async function startService(port) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'shop-service/src/server.ts'], {
@@ -88,6 +93,78 @@ function cycle(values) {
   return () => values[next++ % values.length];
 }
 
+/**
+ * Latencies of one client that fetches `paths` in turn, one at a time, until `stopAt`. It runs in
+ * its own thread, so that the attack's client work in this one does not show in its figures.
+ */
+function bystander(origin, paths, stopAt) {
+  const source = `
+    const { Agent, get } = require('node:http');
+    const { parentPort, workerData: { origin, paths, stopAt } } = require('node:worker_threads');
+    (async () => {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      const times = [];
+      let failures = 0;
+      for (let i = 0; Date.now() < stopAt; i++) {
+        const started = performance.now();
+        const status = await new Promise((resolve) => {
+          const options = { agent, headers: { 'accept-encoding': 'br, gzip' } };
+          const req = get(origin + paths[i % paths.length], options, (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode));
+          });
+          req.on('error', () => resolve(0));
+        });
+        if (status !== 200) failures += 1;
+        times.push(performance.now() - started);
+      }
+      agent.destroy();
+      parentPort.postMessage({ times, failures });
+    })();`;
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(source, { eval: true, workerData: { origin, paths, stopAt } });
+    worker.once('error', reject);
+    worker.once('message', ({ times, failures }) => {
+      times.sort((a, b) => a - b);
+      const at = (share) =>
+        Number(
+          (times[Math.min(times.length - 1, Math.floor(times.length * share))] ?? 0).toFixed(1),
+        );
+      resolve({
+        requests: times.length,
+        'p50 ms': at(0.5),
+        'p99 ms': at(0.99),
+        'max ms': at(1),
+        failures,
+      });
+      void worker.terminate();
+    });
+  });
+}
+
+/** A grey PNG of width × height built by hand: tiny on the wire, huge once decoded. */
+function pngOf(width, height) {
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body) >>> 0);
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth; colour type 0 (grey)
+  const rows = deflateSync(Buffer.alloc(height * (width + 1)), { level: 9 });
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', rows),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const api = `${origin}/api/v1`;
@@ -111,6 +188,39 @@ try {
       'gzip bytes': `${gzip.bytes} (${gzip.encoding})`,
       'br bytes': `${br.bytes} (${br.encoding})`,
       saved: `${Math.round((1 - br.bytes / plain.bytes) * 100)} %`,
+    });
+  }
+
+  // Picture bytes by Accept: the stored JPEG, and what a browser naming WebP and AVIF gets.
+  const home = await json(`${api}/index?`);
+  const pictureSizes = [];
+  for (const [name, address] of !runs.includes('routes')
+    ? []
+    : [
+        ['product picture', `${origin}/storage/${home.data.newestProducts[0].image}`],
+        ['top banner', home.data.banners[0].image],
+        ['brand logo', home.data.brands[0].image],
+      ]) {
+    const bytesFor = async (accept) => {
+      const response = await fetch(address, { headers: { accept } });
+      const body = await response.arrayBuffer();
+      return { bytes: body.byteLength, type: response.headers.get('content-type') };
+    };
+    const browser = 'image/avif,image/webp,image/*,*/*;q=0.8';
+    await bytesFor(browser); // asks for the variants, made in the background
+    let best = await bytesFor(browser);
+    for (let i = 0; i < 100 && best.type === 'image/jpeg'; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      best = await bytesFor(browser);
+    }
+    const jpeg = await bytesFor('image/jpeg');
+    pictureSizes.push({
+      picture: name,
+      'JPEG bytes': jpeg.bytes,
+      'WebP bytes': (await bytesFor('image/webp')).bytes,
+      'AVIF bytes': (await bytesFor('image/avif')).bytes,
+      'a browser gets': `${best.bytes} (${best.type})`,
+      saved: `${Math.round((1 - best.bytes / jpeg.bytes) * 100)} %`,
     });
   }
 
@@ -175,37 +285,103 @@ try {
   const guestOrder = fixtures.guestOrders[0];
 
   const results = [];
-  results.push(await run('home page /index', `${api}/index?`, {}));
-  results.push(
-    await run('category page (60 pages × orders)', origin, {
-      requests: [{ setupRequest: (req) => ({ ...req, path: categoryPaths() }) }],
-    }),
-  );
-  results.push(
-    await run('search (10 words, 2 pages)', origin, {
-      requests: [{ setupRequest: (req) => ({ ...req, path: searchPaths() }) }],
-    }),
-  );
-  results.push(
-    await run('product (3,000 different)', origin, {
-      requests: [{ setupRequest: (req) => ({ ...req, path: productPaths() }) }],
-    }),
-  );
-  results.push(await run('order detail GET /order/:id', `${api}/order/${guestOrder}?`, {}));
-  results.push(
-    await run(`place order POST /order (${variants.length} variants)`, `${api}/order?`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      requests: [{ method: 'POST', setupRequest: (req) => ({ ...req, body: orderBody() }) }],
-    }),
-  );
+  if (runs.includes('routes')) {
+    results.push(await run('home page /index', `${api}/index?`, {}));
+    results.push(
+      await run('category page (60 pages × orders)', origin, {
+        requests: [{ setupRequest: (req) => ({ ...req, path: categoryPaths() }) }],
+      }),
+    );
+    results.push(
+      await run('search (10 words, 2 pages)', origin, {
+        requests: [{ setupRequest: (req) => ({ ...req, path: searchPaths() }) }],
+      }),
+    );
+    results.push(
+      await run('product (3,000 different)', origin, {
+        requests: [{ setupRequest: (req) => ({ ...req, path: productPaths() }) }],
+      }),
+    );
+    results.push(await run('order detail GET /order/:id', `${api}/order/${guestOrder}?`, {}));
+    results.push(
+      await run(`place order POST /order (${variants.length} variants)`, `${api}/order?`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        requests: [{ method: 'POST', setupRequest: (req) => ({ ...req, body: orderBody() }) }],
+      }),
+    );
 
-  console.log(
-    `\nShop service on loopback, ${connections} connections, ${seconds} s per route (node ${process.version})`,
-  );
-  console.table(results);
-  console.log('Reply sizes (compression of JSON replies)');
-  console.table(sizes);
+    console.log(
+      `\nShop service on loopback, ${connections} connections, ${seconds} s per route (node ${process.version})`,
+    );
+    console.table(results);
+    console.log('Reply sizes (compression of JSON replies)');
+    console.table(sizes);
+    console.log('Picture sizes by Accept (same address)');
+    console.table(pictureSizes);
+  }
+
+  if (runs.includes('adversarial')) {
+    const attacks = [];
+    // (a) 50 connections of home requests with a junk parameter, so that no two share a cache entry.
+    let junk = 0;
+    const stopA = Date.now() + seconds * 1000;
+    const [flood, locations] = await Promise.all([
+      autocannon({
+        url: origin,
+        connections: 50,
+        duration: seconds,
+        headers: { accept: 'application/json', 'accept-encoding': 'br, gzip' },
+        requests: [{ setupRequest: (req) => ({ ...req, path: `/api/v1/index?x=${junk++}` }) }],
+      }),
+      bystander(origin, ['/api/v1/locations?'], stopA),
+    ]);
+    attacks.push({
+      run: '(a) 50 conns of /index?x=N; bystander GET /locations',
+      'attack req/s': Math.round(flood.requests.average),
+      ...locations,
+    });
+
+    // (b) 16 uploads at once, again and again, of a 1 × 39,000,000 px PNG as a registration avatar.
+    const picture = pngOf(1, 39_000_000);
+    const stored = await json(`${api}/index?`);
+    const productPictures = [...stored.data.newestProducts, ...stored.data.mostSoldProducts].map(
+      (product) => `/storage/${product.image}`,
+    );
+    const stopB = Date.now() + seconds * 1000;
+    let uploads = 0;
+    let refused = 0;
+    let phone = 0;
+    const uploader = async () => {
+      while (Date.now() < stopB) {
+        const form = new FormData();
+        form.append('name', 'Bench');
+        form.append('phone', `64${String(phone++ % 1_000_000).padStart(6, '0')}`);
+        form.append('password', 'bench-password');
+        form.append('avatar', new Blob([picture], { type: 'image/png' }), 'tall.png');
+        const response = await fetch(`${api}/auth/register?`, { method: 'POST', body: form }).catch(
+          () => undefined,
+        );
+        await response?.arrayBuffer();
+        uploads += 1;
+        if (!response || response.status !== 200) refused += 1;
+      }
+    };
+    const [, productsSeen] = await Promise.all([
+      Promise.all(Array.from({ length: 16 }, uploader)),
+      bystander(origin, productPictures, stopB),
+    ]);
+    attacks.push({
+      run: `(b) 16 parallel ${Math.round(picture.length / 1024)} KB 1×39e6 px avatars; bystander GET /storage/…`,
+      'attack req/s': Math.round(uploads / seconds),
+      ...productsSeen,
+      'uploads refused': refused,
+    });
+    console.log(
+      `\nAdversarial runs, ${seconds} s each; the bystander is one client, one request at a time`,
+    );
+    console.table(attacks);
+  }
   await json(`${origin}/__dev/reset`, { method: 'POST' });
 } finally {
   service.kill('SIGTERM');

@@ -1,15 +1,20 @@
-// The catalogue's figures on this machine: builds the app against a stand-in service started
-// here, then prints (1) the first screen's JavaScript, (2) a Lighthouse mobile run of the home page,
-// (3) a 4×-slowed scroll of a category list through 2,000 products (the service is seeded with
-// 8,000 for it), (4) the requests of the home page's first view. Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
+// The app's figures on this machine: builds the app against a stand-in service started here, then
+// prints (1) the first screen's JavaScript, (2) a Lighthouse mobile run of the home page, (3) a
+// 4×-slowed scroll of a category list through 2,000 products (the service is seeded with 8,000 for
+// it), (4) the requests of the home page's first view, (5) the search's keystroke delays, (6) the
+// catalogue tab's first view (bench/search.mjs), (7) the product page: its code, the gallery's, and
+// a tap on a card until the product shows, 4× slower (bench/product.mjs).
+// Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
 import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { runLighthouse } from './bench/lighthouse.mjs';
+import { productBench } from './bench/product.mjs';
 import { startServer } from './bench/processes.mjs';
 import { firstViewRequests, launchBrowser, scrollList } from './bench/scroll.mjs';
+import { benchSearch } from './bench/search.mjs';
 import { printScrollWork, printStart } from './bench/startingFigures.mjs';
 
 const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -120,6 +125,12 @@ try {
     console.log(`  pictures: ${r.pictures.count}, ${kb(r.pictures.bytes)}`);
     console.log(`  fonts: ${r.fonts.count}, ${kb(r.fonts.bytes)} (${r.fonts.files.join(', ')})`);
     console.log(`  everything: ${r.all.count} requests, ${kb(r.all.bytes)}`);
+
+    // (5) keystrokes of the search, (6) the catalogue tab's first view.
+    await benchSearch(browser, { appUrl, apiBase });
+
+    console.log('\n(7) Product page');
+    await productBench(browser, { appUrl, distDir: served });
   } finally {
     await browser.close();
   }

@@ -40,6 +40,21 @@ const compressible = new Set([
 ]);
 const compressed = new Map(); // `${file}:${encoding}` → Buffer
 
+// The build writes the app's Content-Security-Policy into index.html; it goes out as a header as
+// well, with what only a header can say (no framing by other sites).
+async function readPolicy() {
+  const html = await fs.readFile(path.join(root, 'index.html'), 'utf8').catch(() => '');
+  const meta = /<meta[^>]+http-equiv="Content-Security-Policy"[^>]+content="([^"]*)"/i.exec(html);
+  if (!meta) return null;
+  const policy = meta[1]
+    .replaceAll('&#39;', "'")
+    .replaceAll('&quot;', '"')
+    .replaceAll('&amp;', '&');
+  return `${policy}; frame-ancestors 'none'`;
+}
+const policy = await readPolicy();
+if (!policy) console.warn(`No Content-Security-Policy in ${root}/index.html: served without one`);
+
 async function resolveFile(urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
   const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
@@ -87,6 +102,7 @@ const server = http.createServer(async (req, res) => {
       'content-type': types[ext] ?? 'application/octet-stream',
       'cache-control': isHashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       'x-content-type-options': 'nosniff',
+      ...(policy ? { 'content-security-policy': policy } : {}),
       vary: 'accept-encoding',
     };
     const accepts = String(req.headers['accept-encoding'] ?? '');

@@ -4,7 +4,7 @@ import { chromium } from 'playwright-core';
 
 import { countReactCommits, startScrollTrace } from './scrollTrace.mjs';
 
-const phone = {
+export const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,

@@ -1,9 +1,12 @@
 // The stand-in shop service as a Fastify app: CORS, compression, one error form, and every route.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { ShopContext } from './context.ts';
 import { HttpError } from './errors.ts';
-import { acceptedEncoding, compress, isWorthCompressing } from './http/compression.ts';
+import { brotliOptions, gzipOptions, minimumCompressedBytes } from './http/compression.ts';
 import { ReplyCache } from './http/replyCache.ts';
 import { parseQuery } from './query.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -15,6 +18,8 @@ import { orderRoutes } from './routes/orders.ts';
 import { storageRoutes } from './routes/storage.ts';
 import type { Shop } from './shop.ts';
 import { uploadLimits } from './uploads.ts';
+import { WorkQueue } from './workQueue.ts';
+import { PictureVariants } from './pictureVariants.ts';
 
 export const apiPrefix = '/api/v1';
 
@@ -25,9 +30,44 @@ export type AppOptions = {
   port: number;
   now?: () => number;
   print?: (line: string) => void;
+  timeouts?: Partial<Timeouts>;
+};
+
+/**
+ * How long a client may take. Phones on slow networks need time to send a form with a picture,
+ * but a half-sent request must not hold a connection (and its memory) for minutes.
+ */
+export type Timeouts = {
+  /** To send the request line and headers. */
+  headersMs: number;
+  /** To send the whole request, body included (an avatar of a few hundred KB on 2G). */
+  requestMs: number;
+  /** An open connection without any traffic. */
+  idleMs: number;
+  /** A kept-alive connection between two requests. */
+  keepAliveMs: number;
+  /** How often overdue requests are looked for. */
+  checkEveryMs: number;
+};
+
+export const defaultTimeouts: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 60_000,
+  idleMs: 30_000,
+  keepAliveMs: 10_000,
+  checkEveryMs: 1_000,
 };
 
 const jsonBodyLimit = 64 * 1024;
+
+/**
+ * On every reply: nothing is sniffed into another type, and what is served from the API's origin
+ * (pictures above all) can never run as a page.
+ */
+const hygieneHeaders = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'; sandbox",
+} as const;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
@@ -39,18 +79,31 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     cache: new ReplyCache(30_000, 4000, now),
     now,
     print: options.print ?? ((line) => process.stdout.write(`${line}\n`)),
+    // One and two of the thread pool's four threads; the picture variants' background work takes
+    // one more while it runs, and file reads (every picture served) the rest.
+    work: { pictures: new WorkQueue(1, 4), passwords: new WorkQueue(2, 64) },
+    variants: new PictureVariants(options.shop.storageDir, options.shop.variantsDir),
   };
   options.shop.onReset(() => context.cache.clear());
 
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const app = Fastify({
     logger: false,
     bodyLimit: jsonBodyLimit,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
     routerOptions: {
       ignoreTrailingSlash: true,
       maxParamLength: 200,
       querystringParser: parseQuery,
     },
-    // Errors the router answers itself (a bad URL, an overlong parameter) get the one error form too.
+    // Errors the router answers itself (a bad URL, an overlong parameter) get the one error form
+    // too, before any hook runs; their message would repeat the path, so a fixed one is sent.
     frameworkErrors: (error, _request, reply) => {
       const status =
         error.statusCode && error.statusCode >= 400 && error.statusCode < 500
@@ -58,14 +111,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           : 400;
       void (reply as unknown as FastifyReply)
         .code(status)
-        .header('access-control-allow-origin', '*')
-        .send({ message: error.message });
+        .headers({ ...hygieneHeaders, 'access-control-allow-origin': '*' })
+        .send({ message: 'The address is not valid' });
     },
     onProtoPoisoning: 'remove',
     onConstructorPoisoning: 'remove',
   });
 
-  // The app sends "content-type: application/json" on every request, also on those without a body.
+  // Bodies are checked by each route's TypeBox schema, as sent: nothing is coerced into shape.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+
+  // An empty body under "content-type: application/json" counts as none instead of Fastify's 400:
+  // the app leaves the header off bodiless calls, but other clients send it on a bodiless POST.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser(
     'application/json',
@@ -81,28 +138,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   );
 
-  // The app runs in a browser on another origin; it sends no cookies, so any origin may call.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    if (request.method === 'OPTIONS') {
-      reply.header('access-control-allow-headers', 'authorization, content-type, accept');
-      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE');
-      reply.header('access-control-max-age', '7200');
-      return reply.code(204).send();
-    }
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(hygieneHeaders);
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (reply.hasHeader('content-encoding') || reply.statusCode < 200 || reply.statusCode === 204)
-      return payload;
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (!type.startsWith('application/json') || !isWorthCompressing(payload)) return payload;
-    const encoding = acceptedEncoding(request.headers['accept-encoding']);
-    reply.header('vary', 'Accept-Encoding');
-    if (!encoding) return payload;
-    reply.header('content-encoding', encoding);
-    return compress(Buffer.isBuffer(payload) ? payload : Buffer.from(payload), encoding);
+  // The app runs in a browser on another origin; it sends no cookies, so any origin may call.
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['authorization', 'content-type', 'accept'],
+    maxAge: 7200,
+    strictPreflight: false,
+  });
+
+  // JSON replies that are not cached; cached ones arrive already encoded and are left as they are.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: minimumCompressedBytes,
+    brotliOptions,
+    zlibOptions: gzipOptions,
+    customTypes: /^application\/json/,
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
@@ -133,6 +188,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: apiPrefix },
   );
   storageRoutes(app, context);
+  app.addHook('onClose', async () => context.variants.close());
   devRoutes(app, context);
   return app;
 }

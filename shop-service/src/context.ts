@@ -2,6 +2,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Shop } from './shop.ts';
 import type { ReplyCache } from './http/replyCache.ts';
+import type { WorkQueue } from './workQueue.ts';
+import type { PictureVariants } from './pictureVariants.ts';
 
 export type ShopContext = {
   shop: Shop;
@@ -13,6 +15,9 @@ export type ShopContext = {
   now: () => number;
   /** Lines for the service's own log (one-time codes stand in for the SMS). */
   print: (line: string) => void;
+  /** Bounded queues of the work that occupies the thread pool. */
+  work: { pictures: WorkQueue; passwords: WorkQueue };
+  variants: PictureVariants;
 };
 
 const hostPattern =

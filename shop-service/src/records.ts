@@ -53,7 +53,7 @@ export type UserRow = {
   reference_parent_code: string | null;
 };
 
-/** The signed-in user; `balance` is what the user may spend now. */
+/** The signed-in user; `balance` is the points earned in all (what is left subtracts those spent). */
 export function authorizedUser(user: UserRow, balance: number, accessToken: string | null) {
   return {
     id: user.id,

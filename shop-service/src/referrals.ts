@@ -1,5 +1,8 @@
 // Referral points: a new referral credits three levels of referrers; a referred buyer credits the first.
+// An order's credit counts only once the order is delivered: until then a cancellation can still
+// withdraw it, and points that were never spendable can never have been spent.
 import type { ShopDatabase } from './db/shopDatabase.ts';
+import { money } from './records.ts';
 
 export const referralPoints = [10, 5, 2] as const;
 /** Share of a referred customer's order credited to the referrer. */
@@ -35,4 +38,44 @@ export function creditReferral(db: ShopDatabase, parentCode: string, now: number
       now,
     );
   });
+}
+
+/** The status whose orders' credits are earned; the seed's completed orders carry it. */
+export const earningStatus = 'delivered';
+
+export type PointsAccount = {
+  /** Points earned in all: referrals and delivered orders. */
+  earned: number;
+  /** Points spent on orders that were not cancelled. */
+  used: number;
+  /** Of `earned`, what referred customers' delivered orders brought. */
+  fromOrders: number;
+  byLevel: readonly [number, number, number];
+};
+
+export function pointsAccount(db: ShopDatabase, userId: number): PointsAccount {
+  const sums = new Map(
+    db
+      .all<{ kind: string; total: number }>(
+        `SELECT p.kind, SUM(p.amount) AS total FROM points p
+         LEFT JOIN orders o ON o.id = p.order_id LEFT JOIN order_statuses s ON s.id = o.status_id
+         WHERE p.user_id = ? AND (p.kind <> 'order' OR s.key = ?) GROUP BY p.kind`,
+        userId,
+        earningStatus,
+      )
+      .map((row) => [row.kind, row.total]),
+  );
+  const sum = (kind: string) => money(sums.get(kind) ?? 0);
+  const byLevel = [sum('lev1'), sum('lev2'), sum('lev3')] as const;
+  return {
+    earned: money(byLevel[0] + byLevel[1] + byLevel[2] + sum('order')),
+    used: money(-sum('used')),
+    fromOrders: sum('order'),
+    byLevel,
+  };
+}
+
+/** What may still be spent; never below zero, as credits are withdrawn only before they count. */
+export function pointsLeft(account: PointsAccount): number {
+  return Math.max(0, money(account.earned - account.used));
 }

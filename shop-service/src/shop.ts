@@ -1,4 +1,5 @@
-// The shop's data folder: the working database, its pristine seeded copy and the pictures.
+// The shop's data folder: the working database, its pristine seeded copy, the pictures and their
+// WebP/AVIF variants.
 import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { ShopDatabase } from './db/shopDatabase.ts';
@@ -26,6 +27,8 @@ const picturesDoneMarker = '.pictures-complete';
 export class Shop {
   readonly db: ShopDatabase;
   readonly storageDir: string;
+  /** WebP and AVIF forms of the stored pictures, made on first demand, under the same paths. */
+  readonly variantsDir: string;
   readonly #seedFile: string;
   readonly #demoPasswordHash: string | undefined;
   #listeners: (() => void)[] = [];
@@ -38,6 +41,7 @@ export class Shop {
   ) {
     this.db = db;
     this.storageDir = storageDir;
+    this.variantsDir = path.join(path.dirname(storageDir), 'variants');
     this.#seedFile = seedFile;
     this.#demoPasswordHash = demoPasswordHash;
     this.#applyDemoPassword();
@@ -97,6 +101,7 @@ export class Shop {
     });
     const uploads = path.join(this.storageDir, uploadFolder);
     for (const name of readdirSync(uploads)) rmSync(path.join(uploads, name), { force: true });
+    rmSync(path.join(this.variantsDir, uploadFolder), { recursive: true, force: true });
     this.#applyDemoPassword();
     for (const listener of this.#listeners) listener();
     return performance.now() - started;

@@ -132,6 +132,28 @@ describe('registration and its one-time code', () => {
     }
   });
 
+  it('holds the limits when registrations and guesses arrive at once', async () => {
+    const phone = newPhone();
+    const registrations = await Promise.all(Array.from({ length: 30 }, () => register({ phone })));
+    const sent = registrations.filter((reply) => reply.status === 200);
+    expect(sent).toHaveLength(3);
+    expect(registrations.filter((reply) => reply.status === 429)).toHaveLength(27);
+    expect(shop.printed.filter((line) => line.startsWith(`OTP for +993${phone}:`))).toHaveLength(3);
+    const codes = new Set(sent.map((reply) => String(reply.json.otp)));
+    const wrong = ['0000', '1111', '2222', '3333', '4444', '5555', '6666', '7777', '8888', '9999']
+      .filter((guess) => !codes.has(guess))
+      .slice(0, 6);
+    await Promise.all([...wrong, ...wrong, ...wrong].map((guess) => verify(phone, guess)));
+    expect(
+      shop.shop.db.get<{ failed_tries: number }>(
+        'SELECT failed_tries FROM registrations WHERE phone = ?',
+        phone,
+      )?.failed_tries,
+    ).toBe(5);
+    for (const code of codes) expect((await verify(phone, code)).status).toBe(401);
+    expect(shop.shop.db.get('SELECT 1 FROM users WHERE phone = ?', phone)).toBeUndefined();
+  });
+
   it.each([
     ['a phone that is too short', { phone: '6512345' }],
     ['a phone with a wrong start', { phone: '70123456' }],
@@ -174,6 +196,25 @@ describe('registration and its one-time code', () => {
     );
     expect(tooLarge.status).toBe(413);
   });
+
+  it('refuses a picture with a side over 8000 px from its header, and gives the code slot back', async () => {
+    // Small on the wire, costly to decode: the service must not decode it.
+    const tall = await sharp({
+      create: { width: 1, height: 9000, channels: 3, background: '#000' },
+    })
+      .png()
+      .toBuffer();
+    const phone = newPhone();
+    for (let i = 0; i < 4; i++) {
+      const refused = await register(
+        { phone },
+        { bytes: tall, name: 'tall.png', type: 'image/png' },
+      );
+      expect(refused.status).toBe(413);
+      expect(refused.json).toEqual({ message: expect.stringContaining('8000') });
+    }
+    expect((await register({ phone })).status).toBe(200);
+  });
 });
 
 describe('sign-in and tokens', () => {
@@ -193,6 +234,16 @@ describe('sign-in and tokens', () => {
     const limited = await login(account.phone, account.password);
     expect(limited.status).toBe(429);
     expect(limited.headers.get('retry-after')).toBeTruthy();
+  });
+
+  it('holds the lockout when wrong passwords arrive at once, and then refuses the right one', async () => {
+    const account = await signUp(shop);
+    const guesses = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => login(account.phone, `guess${i}`)),
+    );
+    expect(guesses.filter((reply) => reply.status === 401)).toHaveLength(10);
+    expect(guesses.filter((reply) => reply.status === 429)).toHaveLength(30);
+    expect((await login(account.phone, account.password)).status).toBe(429);
   });
 
   it('takes "Bearer " and "bearer ", rotates the token on refresh and revokes it on logout', async () => {
@@ -331,6 +382,62 @@ describe('profile', () => {
     expect((await call(`${shop.api}/profile/balances?`, { token: account.token })).status).toBe(
       200,
     );
+  });
+
+  it('limits wrong old passwords on a password change, also when they arrive at once', async () => {
+    const account = await signUp(shop, { password: 'old' });
+    const change = (old_password: string) =>
+      call(`${shop.api}/profile/password/update?`, {
+        method: 'POST',
+        token: account.token,
+        body: { old_password, password: 'new' },
+      });
+    const guesses = await Promise.all(Array.from({ length: 30 }, (_, i) => change(`guess${i}`)));
+    expect(guesses.filter((reply) => reply.status === 400)).toHaveLength(10);
+    expect(guesses.filter((reply) => reply.status === 429)).toHaveLength(20);
+    const limited = await change('old');
+    expect(limited.status).toBe(429);
+    expect(limited.headers.get('retry-after')).toBeTruthy();
+    expect((await login(account.phone, 'old')).status).toBe(200);
+  });
+
+  it('deletes an avatar once it is replaced, on a pending registration too, and with the account', async () => {
+    const picture = async (background: string) => ({
+      bytes: await sharp({ create: { width: 20, height: 20, channels: 3, background } })
+        .png()
+        .toBuffer(),
+      name: 'me.png',
+      type: 'image/png',
+    });
+    const isStored = (name: string) =>
+      fetch(`${shop.origin}/storage/${name}`).then((reply) => reply.status === 200);
+    const pendingAvatar = (phone: string) =>
+      String(
+        shop.shop.db.get<{ avatar: string }>(
+          'SELECT avatar FROM registrations WHERE phone = ?',
+          phone,
+        )?.avatar,
+      );
+
+    const phone = newPhone();
+    await register({ phone }, await picture('#111111'));
+    const abandoned = pendingAvatar(phone);
+    const registered = await register({ phone }, await picture('#222222'));
+    expect(await isStored(abandoned)).toBe(false);
+    const account = (await verify(phone, registered.json.otp)).json;
+    const first = String(account.avatar);
+    expect(await isStored(first)).toBe(true);
+
+    const second = (await update(account.accessToken, {}, await picture('#333333'))).json.avatar;
+    expect(second).not.toBe(first);
+    expect(await isStored(first)).toBe(false);
+    expect(await isStored(second)).toBe(true);
+    // A form without a picture keeps the one there is.
+    expect((await update(account.accessToken, {})).json.avatar).toBe(second);
+    expect(await isStored(second)).toBe(true);
+
+    await call(`${shop.api}/profile/delete?`, { method: 'DELETE', token: account.accessToken });
+    expect(await isStored(second)).toBe(false);
   });
 
   it('deletes the account: its tokens stop working and the number can register again', async () => {

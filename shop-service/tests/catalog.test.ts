@@ -56,6 +56,24 @@ describe('home page, categories, brands, locations', () => {
     expect(image.headers.get('content-type')).toBe('image/jpeg');
   });
 
+  it('serves the cached reply whatever junk or order the parameters come in', async () => {
+    const home = (await call(`${shop.api}/index?`)).text;
+    const list = (await call(listUrl('category', '1', '&b[]=2&b[]=1'))).text;
+    // A change behind the cache's back shows only in a reply that was built again.
+    shop.shop.db.run("UPDATE banners SET image = 'banners/changed.jpg'");
+    shop.shop.db.run('UPDATE products SET name = name || ?', ' (changed)');
+    try {
+      expect((await call(`${shop.api}/index?x=1`)).text).toBe(home);
+      expect((await call(`${shop.api}/index?x=2&`)).text).toBe(home);
+      expect((await call(listUrl('category', '1', '&b[]=1&b[]=2&junk=1'))).text).toBe(list);
+      expect((await call(listUrl('category', '1', '&b[]=1&b[]=2&b[]=1'))).text).toBe(list);
+      // What a route reads still tells replies apart.
+      expect((await call(listUrl('category', '1', '&b[]=1'))).text).toContain('(changed)');
+    } finally {
+      await call(`${shop.origin}/__dev/reset`, { method: 'POST' });
+    }
+  });
+
   it('answers the category tree three levels deep and the brand list', async () => {
     const categories = replies.categories((await call(`${shop.api}/categories?`)).json) as Json[];
     expect(categories.length).toBeGreaterThanOrEqual(8);

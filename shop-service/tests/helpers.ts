@@ -59,23 +59,20 @@ export type Json = any;
 
 export type Reply = { status: number; headers: Headers; json: Json; text: string };
 
-/** A request as the app sends it: JSON content type always, bearer token when given. */
+/** A request as the app sends it: a JSON content type only with a JSON body, bearer token when given. */
 export async function call(
   url: string,
   init: { method?: string; body?: unknown; token?: string; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
-  const headers: Record<string, string> = {
-    accept: 'application/json',
-    'content-type': 'application/json; charset=utf-8',
-    ...init.headers,
-  };
-  if (init.token) headers.authorization = `Bearer ${init.token}`;
+  const headers: Record<string, string> = { accept: 'application/json' };
   let body: string | FormData | undefined;
-  if (init.body instanceof FormData) {
-    body = init.body;
-    delete headers['content-type'];
-  } else if (init.body !== undefined)
+  if (init.body instanceof FormData) body = init.body;
+  else if (init.body !== undefined) {
+    headers['content-type'] = 'application/json; charset=utf-8';
     body = typeof init.body === 'string' ? init.body : JSON.stringify(init.body);
+  }
+  Object.assign(headers, init.headers);
+  if (init.token) headers.authorization = `Bearer ${init.token}`;
   const response = await fetch(url, { method: init.method ?? 'GET', headers, body });
   const text = await response.text();
   let json: Json;

@@ -2,6 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import sharp from 'sharp';
+import { buildApp, defaultTimeouts } from '../src/app.ts';
 import { call, signUp, startShop, type TestShop } from './helpers.ts';
 
 let shop: TestShop;
@@ -54,6 +57,26 @@ describe('CORS', () => {
   });
 });
 
+describe('HTTP hygiene', () => {
+  it('marks every reply nosniff and forbids pictures to run anything, and never echoes a bad path', async () => {
+    const picture = (await call(`${shop.api}/index?`)).json.data.newestProducts[0].images[0];
+    for (const path of [
+      '/api/v1/index?',
+      '/api/v1/nothing',
+      `/storage/${picture}`,
+      '/storage/none.jpg',
+      '/api/v1/product/%E0%A4%A?',
+    ]) {
+      const reply = await raw(path);
+      expect(reply.headers['x-content-type-options'], path).toBe('nosniff');
+      expect(reply.headers['content-security-policy'], path).toBe(
+        "default-src 'none'; frame-ancestors 'none'; sandbox",
+      );
+      expect(reply.body.toString(), path).not.toContain('%E0');
+    }
+  });
+});
+
 describe('compression', () => {
   it.each([
     ['br', brotliDecompressSync],
@@ -97,6 +120,56 @@ describe('pictures', () => {
       headers: { 'if-none-match': etag },
     });
     expect(again.status).toBe(304);
+  });
+
+  it('sends the smallest form the client names in Accept, under the same path, once it is made', async () => {
+    const picture = (await call(`${shop.api}/index?`)).json.data.mostSoldProducts[0].images[0];
+    const url = `${shop.origin}/storage/${picture}`;
+    const get = (accept: string) => fetch(url, { headers: { accept } });
+    const chromium = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+    const first = await get(chromium);
+    expect(first.headers.get('content-type')).toBe('image/jpeg');
+    expect(first.headers.get('vary')).toBe('Accept');
+    // Until its variants exist the stored form is sent, and kept only for a minute.
+    expect(first.headers.get('cache-control')).toBe('public, max-age=60');
+    let best = first;
+    for (let i = 0; i < 150 && best.headers.get('content-type') === 'image/jpeg'; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      best = await get(chromium);
+    }
+    const sizes = new Map<string, number>();
+    for (const [accept, type] of [
+      ['image/webp,*/*', 'image/webp'],
+      ['image/avif', 'image/avif'],
+      ['image/avif;q=0, image/webp', 'image/webp'],
+      ['image/*,*/*;q=0.8', 'image/jpeg'],
+      ['', 'image/jpeg'],
+    ] as const) {
+      const reply = await get(accept);
+      expect(reply.headers.get('content-type'), accept).toBe(type);
+      expect(reply.headers.get('vary'), accept).toBe('Accept');
+      expect(reply.headers.get('cache-control'), accept).toBe(
+        'public, max-age=31536000, immutable',
+      );
+      const bytes = Buffer.from(await reply.arrayBuffer());
+      expect((await sharp(bytes).metadata()).format).toBe(
+        ({ 'image/webp': 'webp', 'image/avif': 'heif', 'image/jpeg': 'jpeg' } as const)[type],
+      );
+      sizes.set(type, bytes.length);
+    }
+    // Chromium names both: it gets the smaller one, which is smaller than the JPEG.
+    const smallest = Math.min(sizes.get('image/webp') ?? 0, sizes.get('image/avif') ?? 0);
+    const bestBytes = Buffer.from(await best.arrayBuffer());
+    expect(bestBytes.length).toBe(smallest);
+    expect(smallest).toBeLessThan(sizes.get('image/jpeg') ?? 0);
+    // Each form has its own ETag.
+    const etag = best.headers.get('etag') ?? '';
+    expect(
+      (await fetch(url, { headers: { accept: chromium, 'if-none-match': etag } })).status,
+    ).toBe(304);
+    expect(
+      (await fetch(url, { headers: { accept: 'image/jpeg', 'if-none-match': etag } })).status,
+    ).toBe(200);
   });
 
   it.each([
@@ -184,6 +257,38 @@ describe('contact messages and shop applications', () => {
   });
 });
 
+describe('slow clients', () => {
+  it('closes a connection whose request never finishes its headers, and keeps default limits', async () => {
+    const app = await buildApp({
+      shop: shop.shop,
+      isDev: true,
+      port: 0,
+      timeouts: { headersMs: 300, checkEveryMs: 100 },
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const socket = connect(port, '127.0.0.1');
+      socket.write('GET /api/v1/index? HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+      const received: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => received.push(chunk));
+      const outcome = await Promise.race([
+        new Promise((resolve) => socket.once('close', () => resolve('closed'))),
+        new Promise((resolve) => setTimeout(() => resolve('still open'), 5000)),
+      ]);
+      socket.destroy();
+      expect(outcome).toBe('closed');
+      expect(Buffer.concat(received).toString()).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await app.close();
+    }
+    expect(shop.app.server.headersTimeout).toBe(defaultTimeouts.headersMs);
+    expect(shop.app.server.requestTimeout).toBe(defaultTimeouts.requestMs);
+    expect(shop.app.server.keepAliveTimeout).toBe(defaultTimeouts.keepAliveMs);
+  });
+});
+
 describe('bad input gets a 4xx JSON answer, never a 5xx', () => {
   const bodies: [string, string, string | undefined][] = [
     ['POST', '/auth/login?', '{"phone": '],
@@ -236,6 +341,51 @@ describe('bad input gets a 4xx JSON answer, never a 5xx', () => {
     const twoFiles = await call(`${shop.api}/auth/register?`, { method: 'POST', body: form });
     expect(twoFiles.status).toBeGreaterThanOrEqual(400);
     expect(twoFiles.status).toBeLessThan(500);
+  });
+
+  it('reads an empty body under a JSON content type as no body', async () => {
+    const { token } = await signUp(shop);
+    const reply = await call(`${shop.api}/auth/logout?`, {
+      method: 'POST',
+      token,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.status, reply.text).toBe(200);
+  });
+
+  it.each([
+    ['no boundary', 'multipart/form-data', 'name=x'],
+    [
+      'a cut-off file part',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="avatar"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff',
+    ],
+    [
+      'a cut-off text part',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="name"\r\n\r\nAman',
+    ],
+    ['a part without headers', 'multipart/form-data; boundary=XX', '--XX\r\n\r\nx\r\n--XX--'],
+  ])('answers a malformed form with %s as 400', async (_, type, body) => {
+    const errors: string[] = [];
+    const write = process.stderr.write;
+    process.stderr.write = ((chunk: string) => (errors.push(String(chunk)), true)) as typeof write;
+    try {
+      for (const path of ['/auth/register?', '/profile/update?']) {
+        const { token } = path === '/profile/update?' ? await signUp(shop) : { token: undefined };
+        const reply = await call(`${shop.api}${path}`, {
+          method: 'POST',
+          token,
+          body,
+          headers: { 'content-type': type },
+        });
+        expect(reply.status, `${path} ${reply.text}`).toBe(400);
+        expect(reply.json).toEqual({ message: expect.any(String) });
+      }
+    } finally {
+      process.stderr.write = write;
+    }
+    expect(errors).toEqual([]);
   });
 
   it('answers an unknown path with 404 JSON', async () => {

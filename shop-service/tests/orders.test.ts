@@ -1,5 +1,7 @@
 // Orders and favourites over real HTTP: checks at ordering, stock, prices paid, who may see and cancel.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildCatalogue } from '../src/seed/catalogue.ts';
+import { smallProductCount } from './globalSetup.ts';
 import { appDecoders, call, signUp, startShop, type Json, type TestShop } from './helpers.ts';
 
 let shop: TestShop;
@@ -47,6 +49,17 @@ function orderBody(variants: VariantRow[], overrides: Record<string, unknown> = 
 
 const placeOrder = (body: unknown, token?: string) =>
   call(`${shop.api}/order?`, { method: 'POST', body, token });
+
+/** The shop's staff move orders along outside the app; tests do it in the database. */
+const deliver = (orderId: number) =>
+  shop.shop.db.run(
+    "UPDATE orders SET status_id = (SELECT id FROM order_statuses WHERE key = 'delivered') WHERE id = ?",
+    orderId,
+  );
+
+/** The points reply as sent, with the keys the app only checks. */
+const pointsOf = async (token: string) =>
+  (await call(`${shop.api}/profile/balances?`, { token })).json.data as Record<string, number>;
 
 /** Two new accounts, the second referred by the first. */
 async function signUpReferred() {
@@ -96,9 +109,66 @@ describe('placing an order', () => {
       await call(`${shop.api}/order/${reply.json.data.id}?`, { token: customer.token })
     ).json.data;
     expect(order.totalPrice).toBe(variant?.discounted_price);
-    const balance = (await call(`${shop.api}/profile/balances?`, { token: referrer.token })).json
-      .data;
-    expect(balance.balancesFromOrder).toBeCloseTo((variant?.discounted_price ?? 0) * 0.03, 2);
+    expect((await pointsOf(referrer.token)).balancesFromOrder).toBe(0);
+    deliver(reply.json.data.id);
+    expect((await pointsOf(referrer.token)).balancesFromOrder).toBeCloseTo(
+      (variant?.discounted_price ?? 0) * 0.03,
+      2,
+    );
+  });
+
+  it('lets points from a referred order be spent only once it is delivered, and never below zero', async () => {
+    const { referrer, customer } = await signUpReferred();
+    const variants = variantsInStock(undefined, 1);
+    const spend = (points: number) =>
+      placeOrder(orderBody(variants, { customer_balance: String(points) }), referrer.token);
+    const pending = (await placeOrder(orderBody(variants), customer.token)).json.data.id;
+    const credit = Math.round((variants[0]?.discounted_price ?? 0) * 3) / 100;
+    expect(credit).toBeGreaterThan(0);
+    // Pending: earned in all are the 10 points of the referral alone.
+    expect(await pointsOf(referrer.token)).toMatchObject({
+      balance: 10,
+      usedBalance: 0,
+      balancesFromOrder: 0,
+    });
+    expect((await spend(10 + credit)).status).toBe(400);
+    expect((await spend(10)).status).toBe(200);
+    // The referred customer cancels: nothing already spent is taken back.
+    const cancelled = await call(`${shop.api}/order/${pending}/cancel?`, {
+      method: 'PUT',
+      token: customer.token,
+      body: { reason: 'Pikirimi üýtgetdim' },
+    });
+    expect(cancelled.status).toBe(200);
+    expect(await pointsOf(referrer.token)).toMatchObject({ balance: 10, usedBalance: 10 });
+    // A delivered order's points join the balance and can be spent, and no more than that.
+    const delivered = (await placeOrder(orderBody(variants), customer.token)).json.data.id;
+    deliver(delivered);
+    const account = await pointsOf(referrer.token);
+    expect(account.balance).toBeCloseTo(10 + credit, 2);
+    expect(account.balancesFromOrder).toBeCloseTo(credit, 2);
+    expect((await spend(credit + 0.01)).status).toBe(400);
+    expect((await spend(credit)).status).toBe(200);
+    const left = await pointsOf(referrer.token);
+    expect((left.balance ?? 0) - (left.usedBalance ?? 0)).toBeCloseTo(0, 2);
+    // The signed-in record carries the same balance: the points earned in all.
+    const refreshed = await call(`${shop.api}/auth/refresh?`, {
+      method: 'POST',
+      token: referrer.token,
+    });
+    expect(refreshed.json.balance).toBeCloseTo(10 + credit, 2);
+  });
+
+  it('refuses, of points spent at once, whatever exceeds what is left', async () => {
+    const { referrer } = await signUpReferred();
+    const variants = variantsInStock(undefined, 1);
+    const spent = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        placeOrder(orderBody(variants, { customer_balance: '4' }), referrer.token),
+      ),
+    );
+    expect(spent.filter((reply) => reply.status === 200)).toHaveLength(2);
+    expect((await pointsOf(referrer.token)).usedBalance).toBe(8);
   });
 
   it('filters and sorts lists by the price the customer pays: the discounted one for a referred customer', async () => {
@@ -130,11 +200,7 @@ describe('placing an order', () => {
       referrer.token,
     );
     expect(reply.status).toBe(200);
-    const user = async () =>
-      (await call(`${shop.api}/auth/refresh?`, { method: 'POST', token: referrer.token })).json;
-    const refreshed = await user();
-    expect(refreshed.balance).toBe(2.5);
-    referrer.token = refreshed.accessToken;
+    expect(await pointsOf(referrer.token)).toMatchObject({ balance: 10, usedBalance: 7.5 });
     const order = (
       await call(`${shop.api}/order/${reply.json.data.id}?`, { token: referrer.token })
     ).json.data;
@@ -144,7 +210,7 @@ describe('placing an order', () => {
       token: referrer.token,
       body: { reason: 'Pikirimi üýtgetdim' },
     });
-    expect((await user()).balance).toBe(10);
+    expect(await pointsOf(referrer.token)).toMatchObject({ balance: 10, usedBalance: 0 });
     // A guest has no points to spend.
     expect((await placeOrder(orderBody(variants, { customer_balance: '1' }))).status).toBe(400);
   });
@@ -257,6 +323,17 @@ describe('the order list, the detail and cancellation', () => {
     expect(replies.map(cancelled.json).data.status.nameRu).not.toBe('В ожидании');
     expect(stockOf(variants[0]?.id ?? 0)).toBe(before);
     expect((await cancel({ reason: 'again, please' })).status).toBe(409);
+  });
+
+  it('gives the seeded guest orders ids of this install, listed by the fixtures', async () => {
+    const seeded = buildCatalogue({ productCount: smallProductCount }).guestOrderIds;
+    const { guestOrders } = (await call(`${shop.origin}/__dev/fixtures`)).json;
+    expect(guestOrders).toHaveLength(seeded.length);
+    for (const id of guestOrders) {
+      expect(seeded).not.toContain(id);
+      expect((await call(`${shop.api}/order/${id}?`)).status).toBe(200);
+    }
+    for (const id of seeded) expect((await call(`${shop.api}/order/${id}?`)).status).toBe(404);
   });
 
   it('shows order ids that were never given as 404', async () => {

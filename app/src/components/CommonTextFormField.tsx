@@ -102,6 +102,8 @@ export function CommonTextFormField({
     autoCapitalize: keyboardType === 'name' ? 'words' : 'off',
     autoCorrect: 'off',
     spellCheck: false,
+    // A field whose caption is not drawn is still named by it.
+    'aria-label': isLabelShown ? undefined : label,
     'aria-invalid': error !== undefined,
     'data-testid': testId,
     onKeyDown,

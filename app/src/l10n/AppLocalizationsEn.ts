@@ -57,6 +57,23 @@ export const AppLocalizationsEn: AppLocalizations = {
   priceMax: 'maks',
   confirm: 'Ýatda sakla',
 
+  catalogueCategories: 'Kategoriýalar',
+  catalogueBrands: 'Brendler',
+  searchHistoryRemove: 'Taryhdan aýyrmak',
+
+  productColors: 'Reňkler',
+  productBrand: 'Brendi',
+  productCategory: 'Topary',
+  productSizes: 'Ölçegler',
+  productDescription: 'Düşündirişi',
+  addToBasket: 'Sebede goş',
+  chooseSize: 'Razmer saýlaň',
+  similarProducts: 'Meňzeşler',
+  productUnavailable: 'Bu harydy häzir satyn alyp bolmaýar',
+  productPictures: 'Harydyň suratlary',
+  pictureOf: (n: number, count: number) => `Surat ${n} / ${count}`,
+  closePictures: 'Suratlary ýap',
+
   tabHome: 'Baş sahypa',
   tabCategory: 'Kategoriýalar',
   tabBasket: 'Sebet',

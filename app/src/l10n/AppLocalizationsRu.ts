@@ -60,6 +60,25 @@ export const AppLocalizationsRu = {
   priceMax: 'макс',
   confirm: 'Подтвердить',
 
+  // Catalogue tab and search
+  catalogueCategories: 'Категории',
+  catalogueBrands: 'Бренды',
+  searchHistoryRemove: 'Удалить из истории',
+
+  // Product page and its picture viewer
+  productColors: 'Цвета',
+  productBrand: 'Бренд',
+  productCategory: 'Категория',
+  productSizes: 'Размеры',
+  productDescription: 'Описание',
+  addToBasket: 'Добавить в корзину',
+  chooseSize: 'Выберите размер',
+  similarProducts: 'Похожие',
+  productUnavailable: 'Этот товар сейчас нельзя купить',
+  productPictures: 'Фотографии товара',
+  pictureOf: (n: number, count: number) => `Фото ${n} из ${count}`,
+  closePictures: 'Закрыть фотографии',
+
   // Main screen: the tabs
   tabHome: 'Главная',
   tabCategory: 'Категории',

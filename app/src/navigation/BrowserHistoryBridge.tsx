@@ -8,6 +8,11 @@ import { tabRootPath, toPublicPath, toRouterPath } from './tabs';
 // the app: a base entry and, whenever back would stay in the app, a guard entry on top. Back in
 // the browser pops the guard and is then handled exactly like Android's back button, so the two
 // never disagree about where back leads. The address bar always shows the current page.
+//
+// Whether back stays in the app is asked of the page and the overlays shown at that moment, never
+// counted from events: an overlay that goes with its page sends no dismiss event. A guard that is
+// no longer needed is left in place rather than stepped back over: its back lands on the base,
+// where the app's own rules leave.
 
 const stateKey = 'quimelHistory';
 type EntryKind = 'base' | 'guard';
@@ -18,19 +23,26 @@ function entryKind(state: unknown): EntryKind | undefined {
   return kind === 'base' || kind === 'guard' ? kind : undefined;
 }
 
-const overlayOpened = [
+/** Overlays that back closes, as Ionic marks them while presented. */
+const liveOverlaySelector = [
+  'ion-modal:not(.overlay-hidden)',
+  'ion-popover:not(.overlay-hidden)',
+  'ion-alert:not(.overlay-hidden)',
+  'ion-action-sheet:not(.overlay-hidden)',
+  'ion-menu.show-menu',
+].join(',');
+
+export function hasLiveOverlay(root: ParentNode = document): boolean {
+  return root.querySelector(liveOverlaySelector) !== null;
+}
+
+// Moments an overlay may have appeared; the guard is then checked again.
+const overlayShown = [
   'ionModalDidPresent',
   'ionPopoverDidPresent',
   'ionAlertDidPresent',
   'ionActionSheetDidPresent',
   'ionDidOpen',
-];
-const overlayClosed = [
-  'ionModalDidDismiss',
-  'ionPopoverDidDismiss',
-  'ionAlertDidDismiss',
-  'ionActionSheetDidDismiss',
-  'ionDidClose',
 ];
 
 /** The router path of the first page: the one the address names, or the home tab. */
@@ -44,73 +56,52 @@ export function BrowserHistoryBridge() {
   const location = useLocation();
   const url = toPublicPath(location.pathname) + location.search;
   const urlRef = useRef(url);
-  const openOverlays = useRef(0);
-  const ignoredPops = useRef(0);
-  const syncRef = useRef<() => void>(() => undefined);
-  const fallbackSync = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useLayoutEffect(() => {
     urlRef.current = url;
-    clearTimeout(fallbackSync.current);
-    syncRef.current = () => {
-      // A step back of our own is under way: its popstate syncs again.
-      if (ignoredPops.current > 0) return;
-      const shown = urlRef.current;
-      const needsGuard = shown !== homeAddress || openOverlays.current > 0;
-      const kind = entryKind(window.history.state);
-      if (needsGuard && kind !== 'guard') {
-        window.history.pushState({ [stateKey]: 'guard' }, '', shown);
-      } else if (!needsGuard && kind === 'guard') {
-        ignoredPops.current += 1;
-        window.history.back();
-      } else {
-        window.history.replaceState(window.history.state, '', shown);
-      }
-    };
+    clearTimeout(settleTimer.current);
     // The entry the app was opened in becomes the base (after a reload it keeps its kind).
     if (entryKind(window.history.state) === undefined) {
       window.history.replaceState({ [stateKey]: 'base' }, '', url);
     }
-    syncRef.current();
+    syncGuard(url);
   }, [url]);
 
   useEffect(() => {
+    const sync = () => syncGuard(urlRef.current);
     const onPopState = (event: PopStateEvent) => {
-      if (ignoredPops.current > 0) {
-        ignoredPops.current -= 1;
-        syncRef.current();
-        return;
-      }
       if (entryKind(event.state) !== 'base') {
         // Forward onto our own guard, or an entry from before the app: keep the page as it is.
-        syncRef.current();
+        sync();
         return;
       }
       window.history.replaceState(event.state, '', urlRef.current);
       // The same pipeline as the hardware button: overlays first, then the app's back rules.
       dispatchBackButton();
-      // Nothing may move (an overlay closed, a handler still busy): put the guard back anyway.
-      clearTimeout(fallbackSync.current);
-      fallbackSync.current = setTimeout(() => syncRef.current(), 300);
-    };
-    const onOpened = () => {
-      openOverlays.current += 1;
-      syncRef.current();
-    };
-    const onClosed = () => {
-      openOverlays.current = Math.max(0, openOverlays.current - 1);
-      syncRef.current();
+      // Nothing may move (an overlay closed, a page still sliding in): check the guard again once
+      // the action has settled; a page that changes syncs earlier through its address.
+      clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(sync, 400);
     };
     window.addEventListener('popstate', onPopState);
-    for (const name of overlayOpened) document.addEventListener(name, onOpened);
-    for (const name of overlayClosed) document.addEventListener(name, onClosed);
+    for (const name of overlayShown) document.addEventListener(name, sync);
     return () => {
-      clearTimeout(fallbackSync.current);
+      clearTimeout(settleTimer.current);
       window.removeEventListener('popstate', onPopState);
-      for (const name of overlayOpened) document.removeEventListener(name, onOpened);
-      for (const name of overlayClosed) document.removeEventListener(name, onClosed);
+      for (const name of overlayShown) document.removeEventListener(name, sync);
     };
   }, []);
 
   return null;
+}
+
+/** Puts a guard on top when back would stay in the app, and shows `shown` in the address bar. */
+function syncGuard(shown: string): void {
+  const needsGuard = shown !== homeAddress || hasLiveOverlay();
+  if (needsGuard && entryKind(window.history.state) !== 'guard') {
+    window.history.pushState({ [stateKey]: 'guard' }, '', shown);
+  } else {
+    window.history.replaceState(window.history.state, '', shown);
+  }
 }

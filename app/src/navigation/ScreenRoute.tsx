@@ -2,7 +2,9 @@ import { IonContent, IonPage, NavContext } from '@ionic/react';
 import { Suspense, use, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useResolvedPath } from 'react-router-dom';
 
+import { isLazyScreen } from './lazyScreen';
 import { PageContext, type PageInfo } from './PageContext';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenAppBar } from './ScreenAppBar';
 import { takePageArgs } from './pageArgs';
 import { tabRootPath, type TabItem } from './tabs';
@@ -51,17 +53,19 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
   return (
     <IonPage>
       <PageContext value={page}>
-        {/* While its code loads, the page slides in with its title over an empty body. */}
-        <Suspense
-          fallback={
-            <>
-              <ScreenAppBar title={page.title ?? ''} />
-              <IonContent data-testid="pageLoading" />
-            </>
-          }
-        >
-          <Component />
-        </Suspense>
+        <ScreenErrorBoundary onRetry={() => isLazyScreen(Component) && Component.reload()}>
+          {/* While its code loads, the page slides in with its title over an empty body. */}
+          <Suspense
+            fallback={
+              <>
+                <ScreenAppBar title={page.title ?? ''} />
+                <IonContent data-testid="pageLoading" />
+              </>
+            }
+          >
+            <Component />
+          </Suspense>
+        </ScreenErrorBoundary>
       </PageContext>
     </IonPage>
   );

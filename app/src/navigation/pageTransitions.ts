@@ -50,3 +50,22 @@ export const fullscreenDialogTransition: AnimationBuilder = (_baseEl: unknown, o
   }
   return root;
 };
+
+/** A page over its opener that fades in and out in 250 ms, the opener staying still below. */
+export const fadeTransition: AnimationBuilder = (_baseEl: unknown, opts?: unknown) => {
+  const { enteringEl, leavingEl, direction } = opts as TransitionOpts;
+  const isClosing = direction === 'back';
+  const pageEl = isClosing ? leavingEl : enteringEl;
+  const root: Animation = createAnimation().duration(250).easing('ease-out');
+  root.addAnimation(
+    createAnimation().addElement(enteringEl).beforeRemoveClass('ion-page-invisible'),
+  );
+  if (pageEl) {
+    root.addAnimation(
+      createAnimation()
+        .addElement(pageEl)
+        .fromTo('opacity', isClosing ? '1' : '0', isClosing ? '0' : '1'),
+    );
+  }
+  return root;
+};

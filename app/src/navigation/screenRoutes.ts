@@ -1,30 +1,41 @@
 // Every page that can be opened, by path pattern. Each page's code loads when it is first opened,
-// so the first screen carries none of it. A page whose screen is not built yet shows its title
-// over an empty page.
-import { lazy, type ComponentType } from 'react';
+// so the first screen carries none of it, and a failed load is tried again from the page's retry.
+// A page whose screen is not built yet shows its title over an empty page.
+import type { ComponentType } from 'react';
+
+import { lazyScreen } from './lazyScreen';
 
 export type ScreenRouteDef = { readonly pattern: string; readonly Component: ComponentType };
 
 const placeholder = () => import('./PlaceholderScreen');
 
-const ProductScreen = lazy(placeholder);
-const ImageViewScreen = lazy(placeholder);
-const ProductsScreen = lazy(() =>
+const ProductScreen = lazyScreen(() =>
+  import('../ui/product/ProductScreen').then((m) => ({ default: m.ProductScreen })),
+);
+// Its own chunk, with the gallery code: loaded when a viewer first opens.
+const ImageViewScreen = lazyScreen(() =>
+  import('../ui/product/ImageViewScreen').then((m) => ({ default: m.ImageViewScreen })),
+);
+const ProductsScreen = lazyScreen(() =>
   import('../ui/products/ProductsScreen').then((m) => ({ default: m.ProductsScreen })),
 );
-const SearchScreen = lazy(placeholder);
-const ChildCategoryScreen = lazy(placeholder);
-const CheckoutWidget = lazy(placeholder);
-const OrdersScreen = lazy(placeholder);
-const OrderScreen = lazy(placeholder);
-const FavoritesScreen = lazy(placeholder);
-const LoginScreen = lazy(placeholder);
-const RegisterScreen = lazy(placeholder);
-const VerifyScreen = lazy(placeholder);
-const PersonalInfoScreen = lazy(placeholder);
-const UpdatePasswordScreen = lazy(placeholder);
-const BalanceScreen = lazy(placeholder);
-const ContactScreen = lazy(placeholder);
+const SearchScreen = lazyScreen(() =>
+  import('../ui/search/SearchScreen').then((m) => ({ default: m.SearchScreen })),
+);
+const ChildCategoryScreen = lazyScreen(() =>
+  import('../ui/category/ChildCategoryScreen').then((m) => ({ default: m.ChildCategoryScreen })),
+);
+const CheckoutWidget = lazyScreen(placeholder);
+const OrdersScreen = lazyScreen(placeholder);
+const OrderScreen = lazyScreen(placeholder);
+const FavoritesScreen = lazyScreen(placeholder);
+const LoginScreen = lazyScreen(placeholder);
+const RegisterScreen = lazyScreen(placeholder);
+const VerifyScreen = lazyScreen(placeholder);
+const PersonalInfoScreen = lazyScreen(placeholder);
+const UpdatePasswordScreen = lazyScreen(placeholder);
+const BalanceScreen = lazyScreen(placeholder);
+const ContactScreen = lazyScreen(placeholder);
 
 /** Paths relative to a tab (or to the root, above the tab bar); see `Screens` for their builders. */
 export const screenRoutes: readonly ScreenRouteDef[] = [

@@ -24,11 +24,16 @@ export type ProductScreenArgs = {
   readonly user: Category | null;
 };
 
-export type ProductsListType = 'category' | 'brand' | 'newest' | 'mostSold' | 'mostViewed';
+/** "products" takes a featured list's key ("most-sold"); the other featured types need none. */
+export type ProductsListType =
+  'category' | 'brand' | 'products' | 'newest' | 'mostSold' | 'mostViewed';
 
 export type ContactType = 'contact' | 'application';
 
 const segment = encodeURIComponent;
+
+/** The query parameter of a page's title in its address. */
+export const titleParam = 'title';
 
 export const Screens = {
   product: (args: ProductScreenArgs, title?: string): ScreenTarget => ({
@@ -36,8 +41,9 @@ export const Screens = {
     title,
     args,
   }),
+  // The title travels in the address, so a list opened from a link shows it too.
   products: (type: ProductsListType, key: string, title: string): ScreenTarget => ({
-    path: `products/${type}/${segment(key)}`,
+    path: `products/${type}/${segment(key)}${title ? `?${titleParam}=${segment(title)}` : ''}`,
     title,
   }),
   search: (): ScreenTarget => ({ path: 'search' }),

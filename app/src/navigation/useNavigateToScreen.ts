@@ -1,4 +1,4 @@
-import { NavContext } from '@ionic/react';
+import { NavContext, type AnimationBuilder } from '@ionic/react';
 import { use, useCallback } from 'react';
 
 import { usePageInfo } from './PageContext';
@@ -12,6 +12,8 @@ export type NavigateOptions = {
   fullscreenDialog?: boolean;
   /** The page goes onto the app's root stack, above the tab bar. */
   rootNavigator?: boolean;
+  /** The motion of the page coming and going, instead of the usual slide. */
+  transition?: AnimationBuilder;
 };
 
 export type NavigateToScreen = (
@@ -31,12 +33,13 @@ export function useNavigateToScreen(): NavigateToScreen {
   const shownTab = tabOfPath(routeInfo?.pathname ?? '');
 
   return useCallback(
-    (target, { fullscreenDialog = false, rootNavigator = false } = {}) => {
+    (target, { fullscreenDialog = false, rootNavigator = false, transition } = {}) => {
       // Outside any page (the tab bar, the main screen) the shown tab is the nearest stack.
       const tab = rootNavigator ? null : pageTab === undefined ? shownTab : pageTab;
       const path = `${tab ? tabRootPath(tab) : ''}/${target.path}`;
       return new Promise<unknown>((resolve) => {
-        putPageArgs(path, {
+        // The page finds its arguments by its path, without the query.
+        putPageArgs(path.split('?')[0] ?? path, {
           args: target.args,
           title: target.title,
           isDialog: fullscreenDialog,
@@ -46,7 +49,7 @@ export function useNavigateToScreen(): NavigateToScreen {
           path,
           'forward',
           'push',
-          fullscreenDialog ? fullscreenDialogTransition : undefined,
+          fullscreenDialog ? fullscreenDialogTransition : transition,
         );
       });
     },

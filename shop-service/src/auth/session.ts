@@ -56,10 +56,9 @@ export function sessionUser(
   return { ...user, token, tokenHash };
 }
 
-export function balanceOf(context: ShopContext, userId: number): number {
-  const row = context.shop.db.get<{ total: number }>(
-    'SELECT COALESCE(SUM(amount), 0) AS total FROM points WHERE user_id = ?',
-    userId,
-  );
-  return Math.round((row?.total ?? 0) * 100) / 100;
+/** A route hook that answers 401 before the body is read or checked, as for a bodiless call. */
+export function signedInFirst(context: ShopContext) {
+  return async (request: FastifyRequest): Promise<void> => {
+    sessionUser(context, request, 'required');
+  };
 }

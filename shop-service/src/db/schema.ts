@@ -1,6 +1,19 @@
 // The tables of the shop. Bump schemaVersion whenever they change: an older data folder is then refused.
 export const schemaVersion = 1;
 
+/**
+ * Tables added since the schema version was set. They hold only short-lived counts, so a data
+ * folder of the same version gets them when opened instead of having to be seeded anew.
+ */
+export const addedTablesSql = `
+-- Wrong old passwords given to a password change, limited like wrong sign-ins.
+CREATE TABLE IF NOT EXISTS password_failures (
+  user_id INTEGER NOT NULL,
+  failed_at INTEGER NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS password_failures_user ON password_failures(user_id, failed_at);
+`;
+
 export const schemaSql = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT;
 
@@ -144,7 +157,7 @@ CREATE TABLE login_failures (
   failed_at INTEGER NOT NULL
 ) STRICT;
 CREATE INDEX login_failures_phone ON login_failures(phone, failed_at);
-
+${addedTablesSql}
 -- Access tokens are kept only as SHA-256 hashes.
 CREATE TABLE tokens (
   hash TEXT PRIMARY KEY,

@@ -1,6 +1,7 @@
 // The one SQLite connection of the service, with its statements prepared once and reused.
 import Database from 'better-sqlite3';
 import type { Statement } from 'better-sqlite3';
+import { addedTablesSql } from './schema.ts';
 
 export class ShopDatabase {
   #connection: Database.Database;
@@ -16,6 +17,7 @@ export class ShopDatabase {
     connection.pragma('synchronous = NORMAL');
     connection.pragma('foreign_keys = ON');
     connection.pragma('busy_timeout = 5000');
+    connection.exec(addedTablesSql);
     return connection;
   }
 

@@ -1,17 +1,19 @@
 // Accounts: registration with a one-time code, sign-in, token refresh and sign-out, profile, password, deletion, points.
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { randomInt } from 'node:crypto';
 import { hashPassword, spendPasswordTime, verifyPassword } from '../auth/passwords.ts';
-import { balanceOf, sessionUser, userColumns, type SessionUser } from '../auth/session.ts';
+import { sessionUser, signedInFirst, userColumns, type SessionUser } from '../auth/session.ts';
 import { hashOtp, hashToken, newOtp, newToken, sameHash, tokenLifetimeMs } from '../auth/tokens.ts';
 import type { ShopContext } from '../context.ts';
 import { BadRequestError, TooManyRequestsError, UnauthorizedError } from '../errors.ts';
-import { authorizedUser, money, type UserRow } from '../records.ts';
-import { creditReferral, referrersOf } from '../referrals.ts';
-import { readForm, storeAvatar } from '../uploads.ts';
-import { object, optional, parse, text } from '../validate.ts';
+import { authorizedUser, type UserRow } from '../records.ts';
+import { creditReferral, pointsAccount, referrersOf } from '../referrals.ts';
+import { checkedAvatar, readForm, removeAvatar, storeAvatar } from '../uploads.ts';
+import { ServiceBusyError } from '../workQueue.ts';
+import { filled, formChecker, phonePattern } from '../schemas.ts';
 
-export const phonePattern = /^(?:6[0-5]|71)\d{6}$/;
 const codeLifetimeMs = 10 * 60_000;
 const maxCodeTries = 5;
 const codesPerHour = 3;
@@ -19,30 +21,46 @@ const loginFailuresPerWindow = 10;
 const loginWindowMs = 15 * 60_000;
 const hour = 3_600_000;
 
-const phone = text({
-  min: 1,
-  max: 20,
-  pattern: phonePattern,
-  patternMessage: 'phone must be 8 digits starting with 60–65 or 71',
-});
-const password = text({ min: 1, max: 128, isTrimmed: false });
-const name = text({ min: 1, max: 50 });
-const surname = text({ max: 50 });
+const phone = Type.String({ pattern: phonePattern.source });
+const password = Type.String({ minLength: 1, maxLength: 128 });
+/** Empty or absent means none. */
+const gender = Type.Optional(
+  Type.Union([Type.Literal('male'), Type.Literal('female'), Type.Literal('')]),
+);
 
-const loginBody = object({
-  phone: text({ max: 20 }),
-  password: text({ max: 128, isTrimmed: false }),
+const registerForm = formChecker(
+  Type.Object({
+    name: filled(50),
+    surname: Type.Optional(Type.String({ maxLength: 50 })),
+    phone,
+    password,
+    gender,
+  }),
+);
+const profileForm = formChecker(
+  Type.Object({
+    name: filled(50),
+    surname: Type.Optional(Type.String({ maxLength: 50 })),
+    gender,
+    reference_parent_code: Type.Optional(Type.String({ maxLength: 50 })),
+  }),
+);
+
+const loginBody = Type.Object({
+  phone: Type.String({ maxLength: 20 }),
+  password: Type.String({ maxLength: 128 }),
 });
-const verifyBody = object({ phone: text({ max: 20 }), otp: text({ max: 12 }) });
-const passwordBody = object({
-  old_password: text({ max: 128, isTrimmed: false }),
-  password: text({ max: 128, isTrimmed: false }),
+const verifyBody = Type.Object({
+  phone: Type.String({ maxLength: 20 }),
+  otp: Type.String({ maxLength: 12 }),
+});
+const passwordBody = Type.Object({
+  old_password: Type.String({ maxLength: 128 }),
+  password,
 });
 
-function genderOf(value: string | undefined): 'male' | 'female' | null {
-  if (value === undefined || value.trim() === '') return null;
-  if (value === 'male' || value === 'female') return value;
-  throw new BadRequestError('gender must be male, female or empty');
+function genderOf(value: 'male' | 'female' | '' | undefined): 'male' | 'female' | null {
+  return value || null;
 }
 
 function newReferenceCode(context: ShopContext): string {
@@ -77,42 +95,112 @@ function userById(context: ShopContext, id: number): UserRow {
 }
 
 function signedIn(context: ShopContext, user: UserRow, token: string) {
-  return authorizedUser(user, balanceOf(context, user.id), token);
+  return authorizedUser(user, pointsAccount(context.shop.db, user.id).earned, token);
 }
 
-export function accountRoutes(app: FastifyInstance, context: ShopContext): void {
+/**
+ * Counts an attempt as failed before its password is checked, in one synchronous step, so that
+ * attempts arriving at once cannot all pass the limit; refuses it when the window is full.
+ */
+function takeAttempt(
+  context: ShopContext,
+  table: FailureTable,
+  column: 'phone' | 'user_id',
+  key: string | number,
+  message: string,
+): number | bigint {
+  const { db } = context.shop;
+  const now = context.now();
+  return db.transaction(() => {
+    db.run(`DELETE FROM ${table} WHERE failed_at <= ?`, now - loginWindowMs);
+    const failures = db.all<{ failed_at: number }>(
+      `SELECT failed_at FROM ${table} WHERE ${column} = ? ORDER BY failed_at`,
+      key,
+    );
+    if (failures.length >= loginFailuresPerWindow) {
+      throw new TooManyRequestsError(
+        message,
+        ((failures[0]?.failed_at ?? now) + loginWindowMs - now) / 1000,
+      );
+    }
+    return db.run(`INSERT INTO ${table} (${column}, failed_at) VALUES (?, ?)`, key, now)
+      .lastInsertRowid;
+  });
+}
+
+type FailureTable = 'login_failures' | 'password_failures';
+
+/** Checks a password on the bounded hashing queue; an attempt refused as busy was never evaluated. */
+async function checkedPassword(
+  context: ShopContext,
+  table: FailureTable,
+  attempt: number | bigint,
+  check: () => Promise<boolean>,
+): Promise<boolean> {
+  try {
+    return await context.work.passwords.run(check);
+  } catch (error) {
+    if (error instanceof ServiceBusyError)
+      context.shop.db.run(`DELETE FROM ${table} WHERE rowid = ?`, attempt);
+    throw error;
+  }
+}
+
+export function accountRoutes(server: FastifyInstance, context: ShopContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = context.shop;
 
   app.post('/auth/register', async (request) => {
-    const form = await readForm(request);
-    const fields = {
-      name: name(form.fields.name, 'name'),
-      surname: surname(form.fields.surname ?? '', 'surname'),
-      phone: phone(form.fields.phone, 'phone'),
-      password: password(form.fields.password, 'password'),
-      gender: genderOf(form.fields.gender),
-    };
+    const form = await readForm(request, ['password']);
+    const checked = registerForm(form.fields);
+    const fields = { ...checked, surname: checked.surname ?? '', gender: genderOf(checked.gender) };
     const now = context.now();
-    if (db.get('SELECT 1 FROM users WHERE phone = ? AND deleted_at IS NULL', fields.phone)) {
-      throw new BadRequestError('This phone number is already registered');
-    }
-    db.run('DELETE FROM code_requests WHERE sent_at <= ?', now - hour);
-    const recent = db.all<{ sent_at: number }>(
-      'SELECT sent_at FROM code_requests WHERE phone = ? ORDER BY sent_at',
-      fields.phone,
-    );
-    if (recent.length >= codesPerHour) {
-      throw new TooManyRequestsError(
-        'Too many codes for this number; try again later',
-        ((recent[0]?.sent_at ?? now) + hour - now) / 1000,
+    // The code's slot is checked and taken in one synchronous step, before any wait, so that
+    // registrations of one number arriving at once all see each other's slots.
+    const slot = db.transaction(() => {
+      if (db.get('SELECT 1 FROM users WHERE phone = ? AND deleted_at IS NULL', fields.phone)) {
+        throw new BadRequestError('This phone number is already registered');
+      }
+      db.run('DELETE FROM code_requests WHERE sent_at <= ?', now - hour);
+      const recent = db.all<{ sent_at: number }>(
+        'SELECT sent_at FROM code_requests WHERE phone = ? ORDER BY sent_at',
+        fields.phone,
       );
+      if (recent.length >= codesPerHour) {
+        throw new TooManyRequestsError(
+          'Too many codes for this number; try again later',
+          ((recent[0]?.sent_at ?? now) + hour - now) / 1000,
+        );
+      }
+      return db.run('INSERT INTO code_requests (phone, sent_at) VALUES (?, ?)', fields.phone, now)
+        .lastInsertRowid;
+    });
+    let passwordHash: string;
+    let avatar: string | null;
+    try {
+      const picture = form.avatar
+        ? await checkedAvatar(form.avatar, context.work.pictures)
+        : undefined;
+      passwordHash = await context.work.passwords.run(() => hashPassword(fields.password));
+      avatar = picture
+        ? await storeAvatar(
+            picture,
+            context.shop.storageDir,
+            context.shop.uploadFolder,
+            context.work.pictures,
+          )
+        : null;
+    } catch (error) {
+      // No code was sent, so the slot is given back.
+      db.run('DELETE FROM code_requests WHERE rowid = ?', slot);
+      throw error;
     }
-    const passwordHash = await hashPassword(fields.password);
-    const avatar = form.avatar
-      ? await storeAvatar(form.avatar, context.shop.storageDir, context.shop.uploadFolder)
-      : null;
     const code = newOtp();
-    db.transaction(() => {
+    const replaced = db.transaction(() => {
+      const previous = db.get<{ avatar: string | null }>(
+        'SELECT avatar FROM registrations WHERE phone = ?',
+        fields.phone,
+      );
       db.run('DELETE FROM registrations WHERE phone = ?', fields.phone);
       db.run(
         'INSERT INTO registrations (phone, name, surname, password_hash, gender, avatar, code_hash, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -125,16 +213,17 @@ export function accountRoutes(app: FastifyInstance, context: ShopContext): void 
         hashOtp(fields.phone, code),
         now + codeLifetimeMs,
       );
-      db.run('INSERT INTO code_requests (phone, sent_at) VALUES (?, ?)', fields.phone, now);
+      return previous?.avatar ?? null;
     });
+    await removeAvatar(context, replaced);
     // The real service sends the code by SMS; here it goes to the service's log.
     context.print(`OTP for +993${fields.phone}: ${code}`);
     // Outside development the code travels only by the log, so the number must be reachable to verify.
     return { otp: context.isDev ? code : '', message: 'The code was sent to the phone' };
   });
 
-  app.post('/auth/verify', async (request) => {
-    const body = parse(verifyBody, request.body);
+  app.post('/auth/verify', { schema: { body: verifyBody } }, async (request) => {
+    const body = { phone: request.body.phone.trim(), otp: request.body.otp.trim() };
     const now = context.now();
     const pending = db.get<{
       phone: string;
@@ -179,38 +268,30 @@ export function accountRoutes(app: FastifyInstance, context: ShopContext): void 
     return signedIn(context, userById(context, userId), issueToken(context, userId));
   });
 
-  app.post('/auth/login', async (request) => {
-    const body = parse(loginBody, request.body);
-    const now = context.now();
-    db.run('DELETE FROM login_failures WHERE failed_at <= ?', now - loginWindowMs);
-    const failures = db.all<{ failed_at: number }>(
-      'SELECT failed_at FROM login_failures WHERE phone = ? ORDER BY failed_at',
-      body.phone,
+  app.post('/auth/login', { schema: { body: loginBody } }, async (request) => {
+    const body = { phone: request.body.phone.trim(), password: request.body.password };
+    const key = body.phone.slice(0, 20);
+    const attempt = takeAttempt(
+      context,
+      'login_failures',
+      'phone',
+      key,
+      'Too many failed sign-ins; try again later',
     );
-    if (failures.length >= loginFailuresPerWindow) {
-      throw new TooManyRequestsError(
-        'Too many failed sign-ins; try again later',
-        ((failures[0]?.failed_at ?? now) + loginWindowMs - now) / 1000,
-      );
-    }
     const account = phonePattern.test(body.phone)
       ? db.get<{ id: number; password_hash: string }>(
           'SELECT id, password_hash FROM users WHERE phone = ? AND deleted_at IS NULL',
           body.phone,
         )
       : undefined;
-    const isValid = account
-      ? await verifyPassword(body.password, account.password_hash)
-      : (await spendPasswordTime(body.password), false);
-    if (!account || !isValid) {
-      db.run(
-        'INSERT INTO login_failures (phone, failed_at) VALUES (?, ?)',
-        body.phone.slice(0, 20),
-        now,
-      );
-      throw new UnauthorizedError('Wrong phone number or password');
-    }
-    db.run('DELETE FROM login_failures WHERE phone = ?', body.phone);
+    const isValid = await checkedPassword(context, 'login_failures', attempt, () =>
+      account
+        ? verifyPassword(body.password, account.password_hash)
+        : spendPasswordTime(body.password).then(() => false),
+    );
+    // A failed attempt stays counted; a success clears the number's count.
+    if (!account || !isValid) throw new UnauthorizedError('Wrong phone number or password');
+    db.run('DELETE FROM login_failures WHERE phone = ?', key);
     return signedIn(context, userById(context, account.id), issueToken(context, account.id));
   });
 
@@ -232,19 +313,21 @@ export function accountRoutes(app: FastifyInstance, context: ShopContext): void 
   app.post('/profile/update', async (request) => {
     const user = sessionUser(context, request, 'required');
     const form = await readForm(request);
+    const checked = profileForm(form.fields);
     const fields = {
-      name: name(form.fields.name, 'name'),
-      surname: surname(form.fields.surname ?? '', 'surname'),
-      gender: genderOf(form.fields.gender),
-      parentCode:
-        optional(text({ max: 50 }))(
-          form.fields.reference_parent_code,
-          'reference_parent_code',
-        )?.toUpperCase() ?? '',
+      name: checked.name,
+      surname: checked.surname ?? '',
+      gender: genderOf(checked.gender),
+      parentCode: checked.reference_parent_code?.toUpperCase() ?? '',
     };
     const parentCode = checkedParentCode(context, user, fields.parentCode);
     const avatar = form.avatar
-      ? await storeAvatar(form.avatar, context.shop.storageDir, context.shop.uploadFolder)
+      ? await storeAvatar(
+          await checkedAvatar(form.avatar, context.work.pictures),
+          context.shop.storageDir,
+          context.shop.uploadFolder,
+          context.work.pictures,
+        )
       : undefined;
     db.transaction(() => {
       db.run(
@@ -264,28 +347,44 @@ export function accountRoutes(app: FastifyInstance, context: ShopContext): void 
         if (changes > 0) creditReferral(db, parentCode, context.now());
       }
     });
+    if (avatar) await removeAvatar(context, user.avatar);
     return signedIn(context, userById(context, user.id), user.token);
   });
 
-  app.post('/profile/password/update', async (request) => {
-    const user = sessionUser(context, request, 'required');
-    const body = parse(passwordBody, request.body);
-    const stored = db.get<{ password_hash: string }>(
-      'SELECT password_hash FROM users WHERE id = ?',
-      user.id,
-    );
-    if (!stored || !(await verifyPassword(body.old_password, stored.password_hash))) {
-      throw new BadRequestError('The old password is wrong');
-    }
-    if (body.password.length === 0) throw new BadRequestError('password is required');
-    const passwordHash = await hashPassword(body.password);
-    db.transaction(() => {
-      db.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, user.id);
-      // Other sessions end with the old password; this one stays signed in.
-      db.run('DELETE FROM tokens WHERE user_id = ? AND hash <> ?', user.id, user.tokenHash);
-    });
-    return { message: 'The password was changed' };
-  });
+  app.post(
+    '/profile/password/update',
+    { onRequest: signedInFirst(context), schema: { body: passwordBody } },
+    async (request) => {
+      const user = sessionUser(context, request, 'required');
+      const body = request.body;
+      // A stolen session must not become a way to guess the password: the sign-in limit holds here too.
+      const attempt = takeAttempt(
+        context,
+        'password_failures',
+        'user_id',
+        user.id,
+        'Too many wrong passwords; try again later',
+      );
+      const stored = db.get<{ password_hash: string }>(
+        'SELECT password_hash FROM users WHERE id = ?',
+        user.id,
+      );
+      const isValid =
+        stored !== undefined &&
+        (await checkedPassword(context, 'password_failures', attempt, () =>
+          verifyPassword(body.old_password, stored.password_hash),
+        ));
+      if (!isValid) throw new BadRequestError('The old password is wrong');
+      db.run('DELETE FROM password_failures WHERE user_id = ?', user.id);
+      const passwordHash = await context.work.passwords.run(() => hashPassword(body.password));
+      db.transaction(() => {
+        db.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, user.id);
+        // Other sessions end with the old password; this one stays signed in.
+        db.run('DELETE FROM tokens WHERE user_id = ? AND hash <> ?', user.id, user.tokenHash);
+      });
+      return { message: 'The password was changed' };
+    },
+  );
 
   app.delete('/profile/delete', async (request) => {
     const user = sessionUser(context, request, 'required');
@@ -299,19 +398,13 @@ export function accountRoutes(app: FastifyInstance, context: ShopContext): void 
       db.run('DELETE FROM tokens WHERE user_id = ?', user.id);
       db.run('DELETE FROM favorites WHERE user_id = ?', user.id);
     });
+    await removeAvatar(context, user.avatar);
     return { message: 'The account was deleted' };
   });
 
   app.get('/profile/balances', async (request) => {
     const user = sessionUser(context, request, 'required');
-    const sums = new Map(
-      db
-        .all<{ kind: string; total: number }>(
-          'SELECT kind, SUM(amount) AS total FROM points WHERE user_id = ? GROUP BY kind',
-          user.id,
-        )
-        .map((row) => [row.kind, row.total]),
-    );
+    const points = pointsAccount(db, user.id);
     const level = (depth: number) => {
       // Referred users `depth` levels below this one.
       let codes = [user.reference_code];
@@ -329,14 +422,14 @@ export function accountRoutes(app: FastifyInstance, context: ShopContext): void 
     const expires = new Date(context.now() + 365 * 86_400_000).toISOString().slice(0, 10);
     return {
       data: {
-        balance: balanceOf(context, user.id),
-        usedBalance: money(-(sums.get('used') ?? 0)),
-        balancesFromOrder: money(sums.get('order') ?? 0),
+        balance: points.earned,
+        usedBalance: points.used,
+        balancesFromOrder: points.fromOrders,
         referencedCount: lev1Count,
         referenceCode: user.reference_code,
-        balancesOfLev1: money(sums.get('lev1') ?? 0),
-        balancesOfLev2: money(sums.get('lev2') ?? 0),
-        balancesOfLev3: money(sums.get('lev3') ?? 0),
+        balancesOfLev1: points.byLevel[0],
+        balancesOfLev2: points.byLevel[1],
+        balancesOfLev3: points.byLevel[2],
         lev1Count,
         lev2Count: level(2),
         lev3Count: level(3),

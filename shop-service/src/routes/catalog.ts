@@ -15,6 +15,7 @@ import {
   randomSeed,
   searchWords,
   sortOrderOf,
+  type Filters,
   type Scope,
 } from './productLists.ts';
 
@@ -34,17 +35,64 @@ export function contestEndDate(now: number): string {
   return new Date(end).toISOString().slice(0, 10);
 }
 
+/** Filters as a list's reply depends on them: the order of ids and repeats make no difference. */
+function filterKey(filters: Filters) {
+  const sorted = <T>(values: readonly T[]) => [...new Set(values)].sort();
+  return [
+    sorted(filters.brands),
+    sorted(filters.colors),
+    sorted(filters.categories),
+    sorted(filters.sizes),
+    sorted(filters.genders),
+    filters.isDiscountOnly,
+    filters.minPrice ?? null,
+    filters.maxPrice ?? null,
+  ];
+}
+
 export function catalogRoutes(app: FastifyInstance, context: ShopContext): void {
   const { db } = context.shop;
   const referredOf = (request: FastifyRequest) =>
     Boolean(sessionUser(context, request, 'lenient')?.reference_parent_code);
-  const cacheKey = (request: FastifyRequest, isReferred = false) =>
-    `${isReferred ? 1 : 0} ${publicBase(context, request)} ${request.url}`;
-  const dailyOrder = () =>
-    `((p.id * 2654435761 + ${randomSeed(context.now())}) % 4294967311), p.id`;
+  /**
+   * A reply's cache key: the route and exactly what it reads, in a fixed order, never the raw URL,
+   * so that a junk parameter or another order of the same values finds the same entry.
+   */
+  const cacheKey = (...parts: unknown[]) => JSON.stringify(parts);
+  const dailyOrder = (seed: number) => `((p.id * 2654435761 + ${seed}) % 4294967311), p.id`;
+
+  // The home page's category rows change once a day: their products are picked once per day (a
+  // sort of every product of each category), later builds only read those rows by id.
+  let dailyRows: { seed: number; ids: Map<number, number[]> } | undefined;
+  context.shop.onReset(() => (dailyRows = undefined));
+  const categoryRow = (categoryId: number): ListProductRow[] => {
+    const seed = randomSeed(context.now());
+    if (dailyRows?.seed !== seed) dailyRows = { seed, ids: new Map() };
+    let ids = dailyRows.ids.get(categoryId);
+    if (!ids) {
+      ids = db
+        .all<{ id: number }>(
+          `SELECT p.id FROM products p WHERE p.category_id IN (SELECT category_id FROM category_tree WHERE ancestor_id = ?)
+           ORDER BY ${dailyOrder(seed)} LIMIT ${homeRowSize}`,
+          categoryId,
+        )
+        .map((row) => row.id);
+      dailyRows.ids.set(categoryId, ids);
+    }
+    if (ids.length === 0) return [];
+    const rows = new Map(
+      db
+        .all<ListProductRow>(
+          `SELECT ${listColumns} FROM products p ${listJoins} WHERE p.id IN (${ids.map(() => '?').join(', ')})`,
+          ...ids,
+        )
+        .map((row) => [row.id, row]),
+    );
+    return ids.flatMap((id) => rows.get(id) ?? []);
+  };
 
   app.get('/index', (request, reply) =>
-    sendCached(context, request, reply, cacheKey(request), () => {
+    sendCached(context, request, reply, cacheKey('index', publicBase(context, request)), () => {
       const base = publicBase(context, request);
       const productsBy = (order: string) =>
         db
@@ -88,13 +136,7 @@ export function catalogRoutes(app: FastifyInstance, context: ShopContext): void 
           mostViewedProducts: productsBy('p.views DESC, p.id'),
           categories: categories.map((category) => ({
             category: { ...named(category), image: category.image },
-            products: db
-              .all<ListProductRow>(
-                `SELECT ${listColumns} FROM products p ${listJoins}
-                 WHERE p.category_id IN (SELECT category_id FROM category_tree WHERE ancestor_id = ?) ORDER BY ${dailyOrder()} LIMIT ${homeRowSize}`,
-                category.id,
-              )
-              .map(listProduct),
+            products: categoryRow(category.id).map(listProduct),
           })),
           customers: customers.map((customer) => ({
             id: customer.id,
@@ -110,7 +152,7 @@ export function catalogRoutes(app: FastifyInstance, context: ShopContext): void 
   );
 
   app.get('/categories', (request, reply) =>
-    sendCached(context, request, reply, cacheKey(request), () => {
+    sendCached(context, request, reply, cacheKey('categories'), () => {
       const rows = db.all<NamedRow & { parent_id: number | null; image: string }>(
         'SELECT id, parent_id, name, name_ru, image FROM categories ORDER BY position, id',
       );
@@ -129,7 +171,7 @@ export function catalogRoutes(app: FastifyInstance, context: ShopContext): void 
   );
 
   app.get('/brands', (request, reply) =>
-    sendCached(context, request, reply, cacheKey(request), () => {
+    sendCached(context, request, reply, cacheKey('brands', publicBase(context, request)), () => {
       const base = publicBase(context, request);
       const rows = db.all<NamedRow & { image: string }>(
         'SELECT id, name, name_ru, image FROM brands ORDER BY name',
@@ -170,7 +212,16 @@ export function catalogRoutes(app: FastifyInstance, context: ShopContext): void 
     const order = sortOrderOf(query);
     const filters = filtersOf(query);
     const isReferred = referredOf(request);
-    return sendCached(context, request, reply, cacheKey(request, isReferred), () => {
+    const entryKey = cacheKey(
+      'list',
+      scope,
+      page,
+      order,
+      filterKey(filters),
+      isReferred,
+      kind === 'brand' ? publicBase(context, request) : '',
+    );
+    return sendCached(context, request, reply, entryKey, () => {
       const result = productPage(context, {
         scope,
         filters,
@@ -189,9 +240,10 @@ export function catalogRoutes(app: FastifyInstance, context: ShopContext): void 
     const text = firstValue(query, 'q') ?? '';
     if (text.length > maxSearchLength) throw new BadRequestError('q is too long');
     const isReferred = referredOf(request);
-    return sendCached(context, request, reply, cacheKey(request, isReferred), () =>
+    const words = searchWords(text);
+    return sendCached(context, request, reply, cacheKey('search', words, page, isReferred), () =>
       productPage(context, {
-        scope: { kind: 'search', words: searchWords(text) },
+        scope: { kind: 'search', words },
         filters: noFilters,
         order: 'relevance',
         page,
@@ -206,7 +258,9 @@ export function catalogRoutes(app: FastifyInstance, context: ShopContext): void 
     // Views drive the "most viewed" orders; counted even when the reply comes from the cache.
     const { changes } = db.run('UPDATE products SET views = views + 1 WHERE id = ?', id);
     if (changes === 0) throw new NotFoundError('No such product');
-    return sendCached(context, request, reply, cacheKey(request), () => productReply(context, id));
+    return sendCached(context, request, reply, cacheKey('product', id), () =>
+      productReply(context, id),
+    );
   });
 
   app.get('/refresh', (request, reply) => {
@@ -249,7 +303,7 @@ export function catalogRoutes(app: FastifyInstance, context: ShopContext): void 
   });
 
   app.get('/locations', (request, reply) =>
-    sendCached(context, request, reply, cacheKey(request), () => {
+    sendCached(context, request, reply, cacheKey('locations'), () => {
       const rows = db.all<NamedRow & { parent_id: number | null }>(
         'SELECT id, parent_id, name, name_ru FROM locations ORDER BY position, id',
       );

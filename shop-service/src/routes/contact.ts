@@ -1,30 +1,39 @@
 // Messages to the shop and requests to open a shop on the marketplace.
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { sessionUser } from '../auth/session.ts';
 import type { ShopContext } from '../context.ts';
 import { BadRequestError } from '../errors.ts';
-import { object, oneOf, optional, parse, text } from '../validate.ts';
+import { filled, nullable } from '../schemas.ts';
 
 const provinces = ['ashgabat', 'ahal', 'balkan', 'dashoguz', 'lebap', 'mary'] as const;
 
-const contactBody = object({
-  name: text({ min: 1, max: 100 }),
-  surname: text({ max: 100 }),
-  phone: text({ min: 1, max: 20, pattern: /^\d{8}$/, patternMessage: 'phone must be 8 digits' }),
-  type: oneOf(['application', 'contact'] as const),
-  store_name: text({ max: 100 }),
-  email: text({
-    max: 100,
-    pattern: /^(?:|[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+\.[a-zA-Z0-9-.]+)$/,
-    patternMessage: 'email is not valid',
+const contactBody = Type.Object({
+  name: filled(100),
+  surname: Type.String({ maxLength: 100 }),
+  phone: Type.String({ pattern: '^\\d{8}$' }),
+  type: Type.Union([Type.Literal('application'), Type.Literal('contact')]),
+  store_name: Type.String({ maxLength: 100 }),
+  email: Type.String({
+    maxLength: 100,
+    pattern: '^(?:|[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+\\.[a-zA-Z0-9-.]+)$',
   }),
-  province: optional(oneOf(provinces)),
-  message: text({ min: 1, max: 3000 }),
+  province: nullable(Type.Union(provinces.map((province) => Type.Literal(province)))),
+  message: filled(3000),
 });
 
-export function contactRoutes(app: FastifyInstance, context: ShopContext): void {
-  app.post('/contact', async (request) => {
-    const body = parse(contactBody, request.body);
+export function contactRoutes(server: FastifyInstance, context: ShopContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.post('/contact', { schema: { body: contactBody } }, async (request) => {
+    const trim = (value: string) => value.trim();
+    const body = {
+      ...request.body,
+      name: trim(request.body.name),
+      surname: trim(request.body.surname),
+      store_name: trim(request.body.store_name),
+      message: trim(request.body.message),
+    };
     if (body.type === 'application' && body.store_name === '')
       throw new BadRequestError('store_name is required');
     const user = sessionUser(context, request, 'lenient');

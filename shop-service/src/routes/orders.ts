@@ -1,41 +1,50 @@
 // Orders: placing one seller's basket, the order list by token or by guest ids, the detail, cancellation.
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { balanceOf, sessionUser } from '../auth/session.ts';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { sessionUser } from '../auth/session.ts';
 import type { ShopContext } from '../context.ts';
 import { BadRequestError, ConflictError, NotFoundError } from '../errors.ts';
+import { randomOrderId } from '../orderIds.ts';
 import { idList, pageOf, queryOf } from '../query.ts';
 import { imagesOf, money, type NamedRow } from '../records.ts';
-import { orderPointsShare, referrersOf } from '../referrals.ts';
-import { amountText, integer, list, object, optional, parse, text } from '../validate.ts';
-import { phonePattern } from './accounts.ts';
+import { orderPointsShare, pointsAccount, pointsLeft, referrersOf } from '../referrals.ts';
+import { filled, id as idSchema, nullable, phonePattern } from '../schemas.ts';
 
 const ordersPerPage = 10;
 
-const orderBody = object({
-  location_id: (value: unknown, name: string) => {
-    if (value === null || value === undefined)
-      throw new BadRequestError('Choose a delivery location');
-    return integer({ min: 1 })(value, name);
-  },
-  user_id: integer({ min: 1 }),
-  customer_name: text({ min: 1, max: 100 }),
-  customer_phone: text({
-    min: 1,
-    max: 20,
-    pattern: phonePattern,
-    patternMessage: 'customer_phone must be 8 digits starting with 60–65 or 71',
-  }),
-  customer_address: text({ min: 1, max: 200 }),
-  customer_balance: amountText({ max: 1e9 }),
-  note: optional(text({ max: 3000 })),
-  variants: optional(
-    list(object({ id: integer({ min: 1 }), quantity: integer({ min: 1, max: 1000 }) }), {
-      max: 100,
-    }),
+const orderBody = Type.Object({
+  location_id: idSchema,
+  user_id: idSchema,
+  customer_name: filled(100),
+  customer_phone: Type.String({ pattern: phonePattern.source }),
+  customer_address: filled(200),
+  /** The points to spend: the text of the app's points field ("" for none), or a number. */
+  customer_balance: nullable(
+    Type.Union([
+      Type.Number({ minimum: 0, maximum: 1e9 }),
+      Type.String({ maxLength: 20, pattern: '^\\s*(?:\\d+(?:[.,]\\d+)?)?\\s*$' }),
+    ]),
+  ),
+  note: nullable(Type.String({ maxLength: 3000 })),
+  variants: nullable(
+    Type.Array(
+      Type.Object({ id: idSchema, quantity: Type.Integer({ minimum: 1, maximum: 1000 }) }),
+      {
+        maxItems: 100,
+      },
+    ),
   ),
 });
-const cancelBody = object({ reason: text({ min: 1, max: 500 }) });
+const cancelBody = Type.Object({ reason: filled(500) });
+const orderParams = Type.Object({ id: Type.String() });
+
+/** Points as a number; the field's text may use a decimal comma. */
+function pointsOf(value: number | string | null | undefined): number {
+  if (typeof value === 'number') return value;
+  const text = value?.trim() ?? '';
+  return text === '' ? 0 : Number(text.replace(',', '.'));
+}
 
 type OrderRow = {
   id: number;
@@ -68,15 +77,14 @@ export function orderTime(ms: number): string {
   return new Date(ms + 5 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ');
 }
 
-/** Random ids below 2^53: a guest's order is found by its id alone, so ids must not be guessable. */
 function newOrderId(context: ShopContext): number {
-  for (;;) {
-    const id = Number(BigInt(`0x${randomBytes(7).toString('hex')}`) & ((1n << 53n) - 1n));
-    if (id > 1_000_000 && !context.shop.db.get('SELECT 1 FROM orders WHERE id = ?', id)) return id;
-  }
+  return randomOrderId((id) =>
+    Boolean(context.shop.db.get('SELECT 1 FROM orders WHERE id = ?', id)),
+  );
 }
 
-export function orderRoutes(app: FastifyInstance, context: ShopContext): void {
+export function orderRoutes(server: FastifyInstance, context: ShopContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = context.shop;
 
   const pictures = (orderId: number) =>
@@ -171,9 +179,14 @@ export function orderRoutes(app: FastifyInstance, context: ShopContext): void {
     return row;
   };
 
-  app.post('/order', async (request) => {
+  app.post('/order', { schema: { body: orderBody } }, async (request) => {
     const user = sessionUser(context, request, 'optional');
-    const body = parse(orderBody, request.body);
+    const body = {
+      ...request.body,
+      customer_name: request.body.customer_name.trim(),
+      customer_address: request.body.customer_address.trim(),
+      note: request.body.note?.trim() ?? '',
+    };
     const wanted = new Map<number, number>();
     for (const line of body.variants ?? [])
       wanted.set(line.id, (wanted.get(line.id) ?? 0) + line.quantity);
@@ -182,7 +195,8 @@ export function orderRoutes(app: FastifyInstance, context: ShopContext): void {
       throw new BadRequestError('No such delivery location');
     if (!db.get('SELECT 1 FROM sellers WHERE id = ?', body.user_id))
       throw new BadRequestError('No such seller');
-    const points = money(body.customer_balance);
+    const points = money(pointsOf(body.customer_balance));
+    if (points > 1e9) throw new BadRequestError('customer_balance is out of range');
     if (points > 0 && !user) throw new BadRequestError('Sign in to spend points');
     const isReferred = Boolean(user?.reference_parent_code);
     const now = context.now();
@@ -211,8 +225,8 @@ export function orderRoutes(app: FastifyInstance, context: ShopContext): void {
       });
       productsPrice = money(productsPrice);
       if (points > 0) {
-        if (points > balanceOf(context, (user as NonNullable<typeof user>).id))
-          throw new BadRequestError('Not enough points');
+        const account = pointsAccount(db, (user as NonNullable<typeof user>).id);
+        if (points > pointsLeft(account)) throw new BadRequestError('Not enough points');
         if (points > productsPrice) throw new BadRequestError('More points than the order costs');
       }
       const orderId = newOrderId(context);
@@ -231,7 +245,7 @@ export function orderRoutes(app: FastifyInstance, context: ShopContext): void {
         body.customer_name,
         body.customer_phone,
         body.customer_address,
-        body.note ?? '',
+        body.note,
         points,
         productsPrice,
         total,
@@ -313,45 +327,49 @@ export function orderRoutes(app: FastifyInstance, context: ShopContext): void {
     return { data: { ...orderJson(row), products: lines(row.id) } };
   });
 
-  app.put<{ Params: { id: string } }>('/order/:id/cancel', async (request) => {
-    const row = visibleOrder(request, request.params.id);
-    const { reason } = parse(cancelBody, request.body);
-    db.transaction(() => {
-      const current = db.get<{ key: string }>(
-        'SELECT st.key FROM orders o JOIN order_statuses st ON st.id = o.status_id WHERE o.id = ?',
-        row.id,
-      );
-      if (current?.key !== 'pending')
-        throw new ConflictError('Only a pending order can be cancelled');
-      const cancelled = db.get<NamedRow>(
-        "SELECT id, name, name_ru FROM order_statuses WHERE key = 'cancelled'",
-      );
-      db.run(
-        'UPDATE orders SET status_id = ?, cancel_reason = ? WHERE id = ?',
-        cancelled?.id ?? 5,
-        reason,
-        row.id,
-      );
-      for (const line of db.all<{ variant_id: number; product_id: number; quantity: number }>(
-        'SELECT variant_id, product_id, quantity FROM order_lines WHERE order_id = ?',
-        row.id,
-      )) {
-        db.run(
-          'UPDATE variants SET stock = stock + ? WHERE id = ?',
-          line.quantity,
-          line.variant_id,
+  app.put(
+    '/order/:id/cancel',
+    { schema: { params: orderParams, body: cancelBody } },
+    async (request) => {
+      const row = visibleOrder(request, request.params.id);
+      const reason = request.body.reason.trim();
+      db.transaction(() => {
+        const current = db.get<{ key: string }>(
+          'SELECT st.key FROM orders o JOIN order_statuses st ON st.id = o.status_id WHERE o.id = ?',
+          row.id,
+        );
+        if (current?.key !== 'pending')
+          throw new ConflictError('Only a pending order can be cancelled');
+        const cancelled = db.get<NamedRow>(
+          "SELECT id, name, name_ru FROM order_statuses WHERE key = 'cancelled'",
         );
         db.run(
-          'UPDATE products SET sales = MAX(0, sales - ?) WHERE id = ?',
-          line.quantity,
-          line.product_id,
+          'UPDATE orders SET status_id = ?, cancel_reason = ? WHERE id = ?',
+          cancelled?.id ?? 5,
+          reason,
+          row.id,
         );
-      }
-      // Spent points come back and the referrer's credit for this order is withdrawn.
-      db.run('DELETE FROM points WHERE order_id = ?', row.id);
-    });
-    context.cache.clear();
-    const updated = db.get<OrderRow>(`${orderSelect} WHERE o.id = ?`, row.id) as OrderRow;
-    return { data: { ...orderJson(updated), products: lines(row.id) } };
-  });
+        for (const line of db.all<{ variant_id: number; product_id: number; quantity: number }>(
+          'SELECT variant_id, product_id, quantity FROM order_lines WHERE order_id = ?',
+          row.id,
+        )) {
+          db.run(
+            'UPDATE variants SET stock = stock + ? WHERE id = ?',
+            line.quantity,
+            line.variant_id,
+          );
+          db.run(
+            'UPDATE products SET sales = MAX(0, sales - ?) WHERE id = ?',
+            line.quantity,
+            line.product_id,
+          );
+        }
+        // Spent points come back; the referrer's credit, not yet earned while pending, is withdrawn.
+        db.run('DELETE FROM points WHERE order_id = ?', row.id);
+      });
+      context.cache.clear();
+      const updated = db.get<OrderRow>(`${orderSelect} WHERE o.id = ?`, row.id) as OrderRow;
+      return { data: { ...orderJson(updated), products: lines(row.id) } };
+    },
+  );
 }

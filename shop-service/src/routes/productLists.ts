@@ -3,17 +3,9 @@ import type { ShopContext } from '../context.ts';
 import { BadRequestError } from '../errors.ts';
 import { listProduct, named, type ListProductRow, type NamedRow } from '../records.ts';
 import { allValues, firstValue, idList, priceBound, type Query } from '../query.ts';
+import { sortOrders, type SortOrder } from '../../../protocol/sortOrders.ts';
 
 export const pageSize = 20;
-export const sortOrders = [
-  'random',
-  'low-to-high',
-  'high-to-low',
-  'most-viewed',
-  'most-sold',
-  'new-to-old',
-] as const;
-export type SortOrder = (typeof sortOrders)[number];
 export const genders = [
   'male',
   'female',

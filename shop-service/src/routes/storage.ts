@@ -1,10 +1,12 @@
-// Pictures under /storage/...: immutable, so browsers and the app's cache keep them for a year.
+// Pictures under /storage/...: immutable, so browsers and the app's cache keep them for a year, and
+// in the smallest form the client accepts (the stored JPEG, or its WebP or AVIF variant).
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { NotFoundError } from '../errors.ts';
+import { acceptedVariants, hasVariants, variantTypes } from '../pictureVariants.ts';
 
 const pathPattern = /^[a-z0-9_-]+(?:\/[a-z0-9_-]+)*\.(?:jpg|jpeg|png|webp)$/i;
 const contentTypes: Readonly<Record<string, string>> = {
@@ -13,6 +15,9 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.png': 'image/png',
   '.webp': 'image/webp',
 };
+const yearLong = 'public, max-age=31536000, immutable';
+/** While a picture's variants are being made: fetched again soon, when they are there. */
+const whileMaking = 'public, max-age=60';
 
 export function storageRoutes(app: FastifyInstance, context: ShopContext): void {
   const etags = new Map<string, { etag: string; mtimeMs: number; size: number }>();
@@ -22,27 +27,51 @@ export function storageRoutes(app: FastifyInstance, context: ShopContext): void 
     const relative = request.params['*'];
     // Only plain names under the storage folder: no "..", no absolute paths, no odd characters.
     if (!pathPattern.test(relative)) throw new NotFoundError();
-    const file = path.join(context.shop.storageDir, relative);
-    if (!file.startsWith(context.shop.storageDir + path.sep)) throw new NotFoundError();
-    let info;
-    try {
-      info = await stat(file);
-    } catch {
-      throw new NotFoundError();
+    const original = path.join(context.shop.storageDir, relative);
+    if (!original.startsWith(context.shop.storageDir + path.sep)) throw new NotFoundError();
+    const info = await stat(original).catch(() => undefined);
+    if (!info?.isFile()) throw new NotFoundError();
+
+    let chosen = {
+      file: original,
+      info,
+      type: contentTypes[path.extname(original).toLowerCase()] ?? 'application/octet-stream',
+    };
+    let cacheControl = yearLong;
+    if (hasVariants(relative)) {
+      reply.header('vary', 'Accept');
+      const accepted = acceptedVariants(request.headers.accept);
+      if (accepted.size > 0) {
+        const ready = await context.variants.ready(relative);
+        if (!ready) {
+          context.variants.request(relative);
+          cacheControl = whileMaking;
+        } else {
+          for (const [format, variant] of ready) {
+            if (accepted.has(format) && variant.size < chosen.info.size) {
+              chosen = {
+                file: context.variants.fileOf(relative, format),
+                info: variant,
+                type: variantTypes[format],
+              };
+            }
+          }
+        }
+      }
     }
-    if (!info.isFile()) throw new NotFoundError();
-    let known = etags.get(relative);
+
+    let known = etags.get(chosen.file);
     let body: Buffer | undefined;
-    if (!known || known.mtimeMs !== info.mtimeMs || known.size !== info.size) {
-      body = await readFile(file);
+    if (!known || known.mtimeMs !== chosen.info.mtimeMs || known.size !== chosen.info.size) {
+      body = await readFile(chosen.file);
       known = {
         etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
-        mtimeMs: info.mtimeMs,
-        size: info.size,
+        mtimeMs: chosen.info.mtimeMs,
+        size: chosen.info.size,
       };
-      etags.set(relative, known);
+      etags.set(chosen.file, known);
     }
-    reply.header('cache-control', 'public, max-age=31536000, immutable');
+    reply.header('cache-control', cacheControl);
     reply.header('etag', known.etag);
     const ifNoneMatch = request.headers['if-none-match'];
     if (
@@ -51,7 +80,7 @@ export function storageRoutes(app: FastifyInstance, context: ShopContext): void 
     ) {
       return reply.code(304).send();
     }
-    reply.type(contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
-    return reply.send(body ?? (await readFile(file)));
+    reply.type(chosen.type);
+    return reply.send(body ?? (await readFile(chosen.file)));
   });
 }

@@ -3,6 +3,7 @@ import { renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { schemaSql, schemaVersion } from '../db/schema.ts';
+import { randomOrderId } from '../orderIds.ts';
 import { buildCatalogue, type Catalogue, type SeedOptions } from './catalogue.ts';
 import {
   badgePictureJob,
@@ -210,6 +211,30 @@ export function pictureJobs(catalogue: Catalogue): PictureJob[] {
   return jobs;
 }
 
+/**
+ * The guest orders get ids of this install: ids fixed by the seed would let anyone who has this
+ * code read those orders (a guest's order is shown to whoever knows its id).
+ */
+function withInstallGuestOrderIds(catalogue: Catalogue): Catalogue {
+  const taken = new Set(catalogue.orders.map((order) => order.id));
+  const renamed = new Map<number, number>();
+  for (const id of catalogue.guestOrderIds) {
+    const next = randomOrderId((candidate) => taken.has(candidate));
+    taken.add(next);
+    renamed.set(id, next);
+  }
+  const rename = (id: number) => renamed.get(id) ?? id;
+  return {
+    ...catalogue,
+    orders: catalogue.orders.map((order) => ({ ...order, id: rename(order.id) })),
+    orderLines: catalogue.orderLines.map((line) => ({ ...line, order_id: rename(line.order_id) })),
+    points: catalogue.points.map((row) =>
+      row.order_id === null ? row : { ...row, order_id: rename(row.order_id) },
+    ),
+    guestOrderIds: catalogue.guestOrderIds.map(rename),
+  };
+}
+
 export type SeedResult = { products: number; pictures: number; milliseconds: number };
 
 /** Seeds `file` and renders the pictures into `storageDir` (pictures already there are kept). */
@@ -222,7 +247,7 @@ export async function seedShop(
   const catalogue = buildCatalogue(options);
   const jobs = pictureJobs(catalogue);
   const temporary = `${file}.tmp`;
-  writeDatabase(temporary, catalogue);
+  writeDatabase(temporary, withInstallGuestOrderIds(catalogue));
   await renderPictures(jobs, storageDir);
   renameSync(temporary, file);
   return {

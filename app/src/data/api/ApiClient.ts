@@ -13,17 +13,10 @@ import type { Order, OrdersResponse } from '../records/Order';
 import type { ProductResponse } from '../records/ProductResponse';
 import type { ProductsResponse } from '../records/ProductsResponse';
 import { replies } from '../records/replies';
+import type { SortOrder } from '../../../../protocol/sortOrders';
 import { Endpoints, queryValue, repeated, type Id } from './Endpoints';
 
-export const sortOrders = [
-  'random',
-  'low-to-high',
-  'high-to-low',
-  'most-viewed',
-  'most-sold',
-  'new-to-old',
-] as const;
-export type SortOrder = (typeof sortOrders)[number];
+export { sortOrders, type SortOrder } from '../../../../protocol/sortOrders';
 
 /** "category" and "brand" take the category's or brand's key; "products" a featured list. */
 export type ProductListKind = 'category' | 'brand' | 'products';

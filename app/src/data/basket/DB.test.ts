@@ -39,6 +39,31 @@ describe('DB', () => {
       rows: [makeRow({}, 2)],
     },
     {
+      case: 'additions stop at the stock, also when they all start at once',
+      act: async (db: DB) => {
+        await Promise.all(
+          Array.from({ length: 5 }, () => db.addToBasket(makeAddition({ stock: 3 }))),
+        );
+      },
+      rows: [makeRow({ stock: 3 }, 3)],
+    },
+    {
+      case: 'a variant without stock is never added',
+      act: async (db: DB) => {
+        await db.addToBasket(makeAddition({ stock: 0 }));
+      },
+      rows: [],
+    },
+    {
+      case: 'an addition counts the quantity the basket screen raised meanwhile',
+      act: async (db: DB) => {
+        await db.addToBasket(makeAddition({ stock: 2 }));
+        await db.updateQuantityInBasket(101, 1);
+        await db.addToBasket(makeAddition({ stock: 2 }));
+      },
+      rows: [makeRow({ stock: 2 }, 2)],
+    },
+    {
       case: 'minus 1 on quantity 1 leaves quantity 0 in the table',
       act: async (db: DB) => {
         await db.addToBasket(makeAddition());

@@ -9,8 +9,11 @@ export const basketSchema = { name: 'quimel_basket', version: 1, create: [create
 
 const selectAll = 'SELECT * FROM quimel_basket';
 // One statement, so two quick taps on a new variant give quantity 2 and never a key conflict.
+// The stock check is part of it: each addition sees the quantity left by every earlier one in the
+// queue, so no burst of taps takes a row past the stock it was added with. (The SELECT needs its
+// WHERE for SQLite to read ON CONFLICT as the upsert clause.)
 const insertOrIncrement =
-  'INSERT INTO quimel_basket (id, name, nameRu, discountedPrice, sellingPrice, stock, quantity, brandName, image, variantId, variant, variantRu, userId, userName, color, colorRu) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(variantId) DO UPDATE SET quantity = quantity + 1';
+  'INSERT INTO quimel_basket (id, name, nameRu, discountedPrice, sellingPrice, stock, quantity, brandName, image, variantId, variant, variantRu, userId, userName, color, colorRu) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE ? >= 1 ON CONFLICT(variantId) DO UPDATE SET quantity = quantity + 1 WHERE quantity < excluded.stock';
 const addQuantity = 'UPDATE quimel_basket SET quantity = quantity + ? WHERE variantId = ?';
 // Only lowers the quantity to the stock: a tap made while the refresh was under way stays.
 const refreshRow =
@@ -92,7 +95,10 @@ export class DB {
     return (await this.basketItems()).find((row) => row.variantId === variantId);
   }
 
-  /** A new row with quantity 1, or the existing row's quantity plus 1 (nothing else changes). */
+  /**
+   * A new row with quantity 1, or the existing row's quantity plus 1 (nothing else changes); never
+   * past `stock`: at the stock, or with no stock, the basket stays as it is.
+   */
   addToBasket(row: BasketAddition): Promise<void> {
     if (!isReadable(row)) {
       return Promise.reject(
@@ -116,6 +122,7 @@ export class DB {
       row.userName ?? null,
       row.color ?? null,
       row.colorRu ?? null,
+      row.stock,
     ];
     return this.#enqueue((db) => db.run(insertOrIncrement, values));
   }

@@ -117,6 +117,8 @@ function applyCommand(model: Model, command: Exclude<Command, { kind: 'refresh' 
   switch (command.kind) {
     case 'add': {
       const row = model.get(command.variantId);
+      // Never past the stock the addition carries.
+      if ((row?.quantity ?? 0) >= additionOf(command.variantId).stock) return;
       model.set(
         command.variantId,
         row ? { ...row, quantity: row.quantity + 1 } : makeRow(additionOf(command.variantId)),

@@ -1,6 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
 
+import './HorizontalList.css';
+
 export type HorizontalListProps = {
   count: number;
   /** Width of one item, px. */

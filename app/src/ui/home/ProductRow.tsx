@@ -7,7 +7,8 @@ import { HorizontalList } from './HorizontalList';
 export type ProductRowProps = {
   heading: string;
   products: readonly Product[];
-  onOpenList: () => void;
+  /** Without it the heading is plain text (the product page's similar products). */
+  onOpenList?: () => void;
 };
 
 /** A heading that opens the full list, over a strip of product cards. */
@@ -15,10 +16,16 @@ export function ProductRow({ heading, products, onOpenList }: ProductRowProps) {
   const texts = useL10n();
   return (
     <section className="product-row">
-      <button type="button" className="row-heading" onClick={onOpenList}>
-        <span className="row-heading-title">{heading.toUpperCase()}</span>
-        <span className="row-heading-link">{texts.seeAll}</span>
-      </button>
+      {onOpenList ? (
+        <button type="button" className="row-heading" onClick={onOpenList}>
+          <span className="row-heading-title">{heading.toUpperCase()}</span>
+          <span className="row-heading-link">{texts.seeAll}</span>
+        </button>
+      ) : (
+        <h2 className="row-heading">
+          <span className="row-heading-title">{heading.toUpperCase()}</span>
+        </h2>
+      )}
       <HorizontalList
         className="product-row-list"
         label={heading}

@@ -11,7 +11,8 @@ import { useService } from '../../serviceGraphReact';
 const clientNumbers = new WeakMap<ApiClient, number>();
 let lastClientNumber = 0;
 
-function clientNumber(api: ApiClient): number {
+/** A number per API client, so a new client (a sign-in or sign-out) means new keys. */
+export function clientNumber(api: ApiClient): number {
   let n = clientNumbers.get(api);
   if (n === undefined) {
     n = ++lastClientNumber;

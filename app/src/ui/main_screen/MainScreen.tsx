@@ -1,8 +1,9 @@
 import { IonRouterOutlet, IonTabs, IonTabsContext, NavContext } from '@ionic/react';
-import { lazy, use, useEffect, useLayoutEffect, useRef } from 'react';
+import { use, useEffect, useLayoutEffect, useRef } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 
 import { tabController } from '../../navigation/MaterialTabController';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { ScreenRoute } from '../../navigation/ScreenRoute';
 import { screenRoutes } from '../../navigation/screenRoutes';
 import { setMainWillPop } from '../../navigation/systemBack';
@@ -20,7 +21,10 @@ import { HomeScreen } from '../home/HomeScreen';
 import { useNotificationHandoff } from './useNotificationHandoff';
 
 // Only the home tab's first page comes with the app's first script; the others load on first use.
-const TabPlaceholderScreen = lazy(() => import('./TabPlaceholderScreen'));
+const TabPlaceholderScreen = lazyScreen(() => import('./TabPlaceholderScreen'));
+const CategoryScreen = lazyScreen(() =>
+  import('../category/CategoryScreen').then((m) => ({ default: m.CategoryScreen })),
+);
 
 /** The home tab's first page; while it is mounted the home stack exists. */
 function HomeTabRoot() {
@@ -30,7 +34,7 @@ function HomeTabRoot() {
 
 const tabRoots = {
   home: HomeTabRoot,
-  category: TabPlaceholderScreen,
+  category: CategoryScreen,
   basket: TabPlaceholderScreen,
   profile: TabPlaceholderScreen,
 } as const;

@@ -1,12 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { hashKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useId, useMemo, useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
+import { useId, useRef, useState } from 'react';
+import { useLocation, useParams } from 'react-router-dom';
 
 import { IonMenu, IonModal } from '../../components/lazyIonic';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
-import { RefreshButton } from '../../components/RefreshButton';
 import type { SortOrder } from '../../data/api/ApiClient';
 import type { ProductsResponse } from '../../data/records/ProductsResponse';
 import { useL10n } from '../../l10n/useL10n';
@@ -17,7 +15,7 @@ import { useService } from '../../serviceGraphReact';
 import { useScrollElement } from '../home/useScrollElement';
 import { FilterWidget } from './FilterWidget';
 import { GRID_INSET } from './gridLayout';
-import { ProductGrid } from './ProductGrid';
+import { PagedProductGrid } from './PagedProductGrid';
 import {
   emptyFilter,
   noFilterOptions,
@@ -25,7 +23,7 @@ import {
   type ProductFilter,
 } from './productFilter';
 import { productPagesQuery } from './productsQueries';
-import { parseProductList, type ProductList } from './productsTarget';
+import { parseProductList, titleOfSearch, type ProductList } from './productsTarget';
 import { ProductsToolBar, toolBarHeight } from './ProductsToolBar';
 import { SortWidget } from './SortWidget';
 import { ThinScrollbar } from './ThinScrollbar';
@@ -36,8 +34,11 @@ import './ProductsScreen.css';
 export function ProductsScreen() {
   const { type, key } = useParams();
   const page = usePageInfo();
+  const { search } = useLocation();
+  // Read once: the router's location moves on with the pages opened above this one.
+  const [urlTitle] = useState(() => titleOfSearch(search));
   const list = parseProductList(type, key);
-  const title = page?.title ?? '';
+  const title = page?.title ?? urlTitle;
   return list ? <ProductsList list={list} title={title} /> : <UnknownList title={title} />;
 }
 
@@ -104,52 +105,6 @@ function ProductsList({ list, title }: { list: ProductList; title: string }) {
     void content.current?.scrollToTop(0);
   };
 
-  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = pages;
-  const canLoadMore = hasNextPage && !isFetchingNextPage && !isFetchNextPageError;
-  const loadMore = useCallback(() => {
-    void fetchNextPage({ cancelRefetch: false });
-  }, [fetchNextPage]);
-
-  const loaded = pages.data?.pages;
-  const products = useMemo(() => loaded?.flatMap((p) => p.reply.data) ?? [], [loaded]);
-  let body;
-  if (!pages.data && pages.isFetching) {
-    body = <LoadingIndicator testId="loadingIndicator" />;
-  } else if (!pages.data) {
-    body = (
-      <PageStateIndicator
-        picture="assets/icons/no-internet.svg"
-        title={texts.noInternet}
-        buttonText={texts.retry}
-        onTap={() => void pages.refetch()}
-      />
-    );
-  } else if (products.length === 0 && !hasNextPage) {
-    body = <PageStateIndicator picture="assets/icons/search.svg" title={texts.nothingFound} />;
-  } else {
-    body = (
-      <>
-        <ProductGrid
-          scrollElement={scrollElement}
-          scrollMargin={toolBarHeight + GRID_INSET}
-          products={products}
-          canLoadMore={canLoadMore}
-          loadMore={loadMore}
-        />
-        {isFetchingNextPage && (
-          <div className="grid-footer fade-in">
-            <LoadingIndicator testId="loadingIndicator" />
-          </div>
-        )}
-        {isFetchNextPageError && !isFetchingNextPage && (
-          <div className="grid-footer fade-in">
-            <RefreshButton onTap={loadMore} />
-          </div>
-        )}
-      </>
-    );
-  }
-
   return (
     <>
       <ScreenAppBar title={title.toUpperCase()} />
@@ -164,7 +119,13 @@ function ProductsList({ list, title }: { list: ProductList; title: string }) {
           onSort={() => setIsSortOpen(true)}
           onFilter={hasFilter ? () => void menu.current?.open() : undefined}
         />
-        <div className="products-body">{body}</div>
+        <div className="products-body">
+          <PagedProductGrid
+            pages={pages}
+            scrollElement={scrollElement}
+            scrollMargin={toolBarHeight + GRID_INSET}
+          />
+        </div>
         <ThinScrollbar scrollElement={scrollElement} />
       </IonContent>
 

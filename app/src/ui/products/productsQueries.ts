@@ -27,6 +27,17 @@ function filterKey(filter: ProductFilter) {
   };
 }
 
+/** How long a screen's remote list lives: as long as the screen, never refreshed behind it. */
+export const screenListFreshness = {
+  // Loaded pages never go stale while the screen lives: scrolling back reloads nothing.
+  staleTime: Infinity,
+  // Dropped as soon as no screen shows them (a restart, or the screen closed).
+  gcTime: 0,
+  retry: false,
+  // Our HTTP client tells a missing network itself; a paused query would show nothing.
+  networkMode: 'always',
+} as const;
+
 export const productKeys = {
   all: ['products'] as const,
   /** `screen` keeps two screens of the same list apart: each has its own pages. */
@@ -56,12 +67,6 @@ export function productPagesQuery(args: {
     },
     initialPageParam: firstPage,
     getNextPageParam: (last: ProductsPage) => nextPage(last.page, last.reply),
-    // Loaded pages never go stale while the screen lives: scrolling back reloads nothing.
-    staleTime: Infinity,
-    // Dropped as soon as no screen shows them (a restart, or the screen closed).
-    gcTime: 0,
-    retry: false,
-    // Our HTTP client tells a missing network itself; a paused query would show nothing.
-    networkMode: 'always',
+    ...screenListFreshness,
   });
 }

@@ -1,10 +1,15 @@
 // The page of a product list, as the home page, the catalogue and the brand list open it.
 import type { FeaturedList, ProductListKind } from '../../data/api/ApiClient';
-import type { ScreenTarget } from '../../navigation/screens';
+import { Screens, titleParam, type ScreenTarget } from '../../navigation/screens';
 
-/** "products/category/12", "products/brand/3", "products/products/most-sold". */
+/** "products/category/12?title=…", "products/brand/3?title=…", "products/products/most-sold?title=…". */
 export function productsTarget(kind: ProductListKind, key: string, title: string): ScreenTarget {
-  return { path: `products/${kind}/${encodeURIComponent(key)}`, title };
+  return Screens.products(kind, key, title);
+}
+
+/** The list's title carried in its address; "" for an address from before titles were carried. */
+export function titleOfSearch(search: string): string {
+  return new URLSearchParams(search).get(titleParam) ?? '';
 }
 
 const featuredLists: readonly FeaturedList[] = ['newest', 'most-sold', 'most-viewed'];

@@ -1,0 +1,89 @@
+import { IonContent } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { useParams } from 'react-router-dom';
+
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { PageStateIndicator } from '../../components/PageStateIndicator';
+import type { Category } from '../../data/records/Category';
+import { CategoryName } from '../../data/records/localized';
+import { useL10n } from '../../l10n/useL10n';
+import { usePageInfo } from '../../navigation/PageContext';
+import { ScreenAppBar } from '../../navigation/ScreenAppBar';
+import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
+import { apiClientProvider } from '../../providers';
+import { useService } from '../../serviceGraphReact';
+import { categoriesProvider, findCategory } from './catalogueQueries';
+import { categoryProducts } from './catalogueTargets';
+import { CategoryListItem } from './CategoryListItem';
+import './CategoryScreen.css';
+
+function isCategory(value: unknown): value is Category {
+  return typeof value === 'object' && value !== null && 'children' in value && 'name' in value;
+}
+
+/**
+ * The sub-categories of one category, each opening its products. Opened from the catalogue it
+ * has the category at hand; opened from its address it finds it in the category tree.
+ */
+export function ChildCategoryScreen() {
+  const page = usePageInfo();
+  const handed = isCategory(page?.args) ? page.args : undefined;
+  return handed ? <ChildCategories category={handed} /> : <LoadedChildCategories />;
+}
+
+function LoadedChildCategories() {
+  const texts = useL10n();
+  const { id } = useParams();
+  const api = useService(apiClientProvider);
+  const tree = useQuery(categoriesProvider(api));
+  const title = usePageInfo()?.title ?? '';
+
+  if (tree.data) {
+    const category = /^\d+$/.test(id ?? '') ? findCategory(tree.data, Number(id)) : undefined;
+    if (category) return <ChildCategories category={category} />;
+  }
+  let body;
+  if (tree.isFetching || (!tree.data && !tree.isError)) {
+    body = <LoadingIndicator testId="loadingIndicator" />;
+  } else if (tree.isError) {
+    body = (
+      <PageStateIndicator
+        picture="assets/icons/no-internet.svg"
+        title={texts.noInternet}
+        buttonText={texts.retry}
+        onTap={() => void tree.refetch()}
+      />
+    );
+  } else {
+    body = <PageStateIndicator picture="assets/icons/search.svg" title={texts.nothingFound} />;
+  }
+  return (
+    <>
+      <ScreenAppBar title={title.toUpperCase()} />
+      <IonContent className="category-screen">
+        <div className="child-category-state">{body}</div>
+      </IonContent>
+    </>
+  );
+}
+
+function ChildCategories({ category }: { category: Category }) {
+  const navigateToScreen = useNavigateToScreen();
+  return (
+    <>
+      <ScreenAppBar title={CategoryName.value(category).toUpperCase()} />
+      <IonContent className="category-screen" data-testid="childCategoryScreen">
+        <div className="child-category-list">
+          {category.children.map((child, i) => (
+            <CategoryListItem
+              key={child.id ?? `i${i}`}
+              category={child}
+              expandedId={0}
+              onTap={(c) => void navigateToScreen(categoryProducts(c))}
+            />
+          ))}
+        </div>
+      </IonContent>
+    </>
+  );
+}

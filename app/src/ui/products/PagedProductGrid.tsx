@@ -1,0 +1,69 @@
+import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { PageStateIndicator } from '../../components/PageStateIndicator';
+import { RefreshButton } from '../../components/RefreshButton';
+import { useL10n } from '../../l10n/useL10n';
+import { ProductGrid } from './ProductGrid';
+import type { ProductsPage } from './productsQueries';
+
+export type PagedProductGridProps = {
+  pages: UseInfiniteQueryResult<InfiniteData<ProductsPage>>;
+  scrollElement: HTMLElement | null;
+  /** Distance from the top of the scrolled content to the first row. */
+  scrollMargin: number;
+};
+
+/**
+ * A paged product list with its indicators: loading, the no-internet view with its retry for a
+ * failed first page, the retry button after a failed later page, and the empty view.
+ */
+export function PagedProductGrid({ pages, scrollElement, scrollMargin }: PagedProductGridProps) {
+  const texts = useL10n();
+  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = pages;
+  const canLoadMore = hasNextPage && !isFetchingNextPage && !isFetchNextPageError;
+  const loadMore = useCallback(() => {
+    void fetchNextPage({ cancelRefetch: false });
+  }, [fetchNextPage]);
+
+  const loaded = pages.data?.pages;
+  const products = useMemo(() => loaded?.flatMap((p) => p.reply.data) ?? [], [loaded]);
+  if (!pages.data && pages.isFetching) {
+    return <LoadingIndicator testId="loadingIndicator" />;
+  }
+  if (!pages.data) {
+    return (
+      <PageStateIndicator
+        picture="assets/icons/no-internet.svg"
+        title={texts.noInternet}
+        buttonText={texts.retry}
+        onTap={() => void pages.refetch()}
+      />
+    );
+  }
+  if (products.length === 0 && !hasNextPage) {
+    return <PageStateIndicator picture="assets/icons/search.svg" title={texts.nothingFound} />;
+  }
+  return (
+    <>
+      <ProductGrid
+        scrollElement={scrollElement}
+        scrollMargin={scrollMargin}
+        products={products}
+        canLoadMore={canLoadMore}
+        loadMore={loadMore}
+      />
+      {isFetchingNextPage && (
+        <div className="grid-footer fade-in">
+          <LoadingIndicator testId="loadingIndicator" />
+        </div>
+      )}
+      {isFetchNextPageError && !isFetchingNextPage && (
+        <div className="grid-footer fade-in">
+          <RefreshButton onTap={loadMore} />
+        </div>
+      )}
+    </>
+  );
+}

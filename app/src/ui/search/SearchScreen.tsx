@@ -1,0 +1,157 @@
+import { IonContent, IonHeader, NavContext } from '@ionic/react';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { memo, use, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+
+import { AssetIcon } from '../../components/AssetIcon';
+import { CommonTextFormField } from '../../components/CommonTextFormField';
+import {
+  forgetSearch,
+  readSearchHistory,
+  rememberSearch,
+  rememberedLength,
+} from '../../data/search/searchHistory';
+import { useL10n } from '../../l10n/useL10n';
+import { usePageInfo } from '../../navigation/PageContext';
+import { appPrefsServiceProvider, apiClientProvider } from '../../providers';
+import { useService } from '../../serviceGraphReact';
+import { Keyboard } from '../../util/Keyboard';
+import { useScrollElement } from '../home/useScrollElement';
+import { PagedProductGrid } from '../products/PagedProductGrid';
+import { ThinScrollbar } from '../products/ThinScrollbar';
+import { SearchHistoryList } from './SearchHistoryList';
+import { searchPagesQuery } from './searchQueries';
+import '../products/ProductsScreen.css';
+import './SearchScreen.css';
+
+/** The query takes effect this long after the last keystroke. */
+export const searchDebounceMs = 500;
+/** Shorter queries show the history instead of results. */
+const minResultsLength = 2;
+const maxLength = 50;
+
+/** The query a link to the search carries ("search?q=…"), trimmed; "" when none. */
+function queryOfSearch(search: string): string {
+  return (new URLSearchParams(search).get('q') ?? '').trim().slice(0, maxLength);
+}
+
+/**
+ * Product search: the earlier searches while the query is short, the matching products once it
+ * is long enough. Typing takes effect 500 ms after the last keystroke.
+ */
+export function SearchScreen() {
+  const texts = useL10n();
+  const page = usePageInfo();
+  const { goBack } = use(NavContext);
+  const prefs = useService(appPrefsServiceProvider);
+  const { search: urlSearch } = useLocation();
+  const [initialQuery] = useState(() => queryOfSearch(urlSearch));
+  const [text, setText] = useState(initialQuery);
+  const [query, setQuery] = useState(initialQuery);
+  const [history, setHistory] = useState(() => readSearchHistory(prefs));
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollElement = useScrollElement(content);
+
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  // Opened to type: the field takes the focus, and with it the keyboard opens.
+  const fieldBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    fieldBox.current?.querySelector('input')?.focus({ preventScroll: true });
+  }, []);
+
+  const apply = useCallback(
+    (next: string) => {
+      setQuery(next);
+      if (next.length >= rememberedLength) setHistory(rememberSearch(prefs, next));
+      void content.current?.scrollToTop(0);
+    },
+    [prefs],
+  );
+
+  /** The debounced search: only the last text typed within 500 ms is searched. */
+  const search = useCallback(
+    (next: string) => {
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => apply(next), searchDebounceMs);
+    },
+    [apply],
+  );
+
+  const choose = useCallback((entry: string) => {
+    // A choice is not typing: a search still pending for the typed text is dropped.
+    clearTimeout(timer.current);
+    setText(entry);
+    setQuery(entry);
+    void content.current?.scrollToTop(0);
+  }, []);
+
+  const remove = useCallback((entry: string) => setHistory(forgetSearch(prefs, entry)), [prefs]);
+
+  const isShowingResults = query.length >= minResultsLength;
+  return (
+    <>
+      <IonHeader className="search-header">
+        <div className="search-top-row">
+          <button
+            type="button"
+            className="search-back"
+            aria-label={texts.a11yBack}
+            data-testid="backButton"
+            onClick={() => goBack(page?.backHref)}
+          >
+            <AssetIcon asset="assets/icons/arrow-left.svg" size={20} />
+          </button>
+          <div ref={fieldBox} className="search-field">
+            <CommonTextFormField
+              label={texts.search}
+              value={text}
+              onChanged={(next) => {
+                setText(next);
+                search(next.trim());
+              }}
+              decoration={{ hint: texts.search, counterText: '' }}
+              inputAction="search"
+              onSubmitted={(typed) => {
+                // The keyboard's search key does not wait for the pause.
+                clearTimeout(timer.current);
+                apply(typed.trim());
+                Keyboard.hide();
+              }}
+              maxLength={maxLength}
+              testId="searchField"
+            />
+          </div>
+        </div>
+      </IonHeader>
+      <IonContent
+        ref={content}
+        className="products-screen search-screen"
+        forceOverscroll
+        data-testid="searchScreen"
+      >
+        {isShowingResults ? (
+          <SearchResults query={query} scrollElement={scrollElement} />
+        ) : (
+          <SearchHistoryList history={history} onChoose={choose} onRemove={remove} />
+        )}
+        {isShowingResults && <ThinScrollbar scrollElement={scrollElement} />}
+      </IonContent>
+    </>
+  );
+}
+
+type SearchResultsProps = { query: string; scrollElement: HTMLElement | null };
+
+/** The results of one query; typing does not draw it again until the query changes. */
+const SearchResults = memo(function SearchResults({ query, scrollElement }: SearchResultsProps) {
+  const api = useService(apiClientProvider);
+  const screen = useId();
+  const pages = useInfiniteQuery(searchPagesQuery({ api, screen, query }));
+  return (
+    <div className="products-body search-results" data-testid="searchResults">
+      <PagedProductGrid pages={pages} scrollElement={scrollElement} scrollMargin={0} />
+    </div>
+  );
+});

@@ -1,0 +1,168 @@
+// The product page's figures: the JavaScript it loads on demand (none of it with the first
+// screen), the gallery's chunk (loaded when the viewer first opens), and the time from a tap on a
+// card to the loaded product view with the CPU slowed 4×, median of several runs.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { phone } from './scroll.mjs';
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The scripts (and styles) the page fetches from the app, in order, from now on. */
+function watchAssets(page, appUrl) {
+  const seen = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.startsWith(`${appUrl}/assets/`) && /\.(js|css)$/.test(url)) seen.push(url);
+  });
+  return {
+    take() {
+      const taken = [...new Set(seen)];
+      seen.length = 0;
+      return taken;
+    },
+  };
+}
+
+function gzipSize(distDir, url) {
+  const file = path.join(distDir, new URL(url).pathname);
+  return zlib.gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+function describeAssets(distDir, urls) {
+  const rows = urls.map((url) => ({
+    name: path.basename(new URL(url).pathname),
+    gz: gzipSize(distDir, url),
+  }));
+  const js = rows.filter((r) => r.name.endsWith('.js')).reduce((sum, r) => sum + r.gz, 0);
+  const css = rows.filter((r) => r.name.endsWith('.css')).reduce((sum, r) => sum + r.gz, 0);
+  return { rows, js, css };
+}
+
+const visibleScreen = '[data-testid="productScreen"]';
+
+/** In the page: taps the first visible card and resolves with the ms until its view has loaded. */
+function tapCardUntilLoaded(skip) {
+  return new Promise((resolve, reject) => {
+    const shown = (el) => el.getClientRects().length > 0;
+    const cards = [...document.querySelectorAll('[data-testid="productCard"]')].filter(shown);
+    const card = cards[skip];
+    if (!card) return reject(new Error('no card to tap'));
+    const id = card.getAttribute('data-product-id');
+    const t0 = performance.now();
+    card.click();
+    const check = () => {
+      const loaded = [...document.querySelectorAll('[data-testid="productScreen"]')].find(
+        (el) => shown(el) && el.dataset.productId === id && el.dataset.state === 'loaded',
+      );
+      if (loaded) resolve(performance.now() - t0);
+      else if (performance.now() - t0 > 30_000) reject(new Error('the product never loaded'));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+async function productIdOfFirstCard(browser, appUrl) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/home`);
+  const card = page.locator('[data-testid="productCard"]').first();
+  await card.waitFor({ timeout: 60_000 });
+  const id = await card.getAttribute('data-product-id');
+  await context.close();
+  return id;
+}
+
+export async function productBench(browser, { appUrl, distDir, runs = 5, cpuRate = 4 }) {
+  // Sizes: what the first screen loads, what a tap on a card adds, what the viewer adds.
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const assets = watchAssets(page, appUrl);
+  await page.goto(`${appUrl}/home`);
+  await page.locator('[data-testid="productCard"]').first().waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  const first = assets.take();
+  await page.evaluate(tapCardUntilLoaded, 0);
+  await page.waitForLoadState('networkidle');
+  const product = describeAssets(distDir, assets.take());
+  await page
+    .locator(`${visibleScreen} [data-testid="productImages"] [role="button"]`)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.locator('[data-testid="imageView"]').filter({ visible: true }).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  const viewer = describeAssets(distDir, assets.take());
+  await context.close();
+
+  // The gallery's own chunk needs Swiper's core, which the home page's banner usually brought
+  // already; on a cold start at a product's address the viewer brings it itself.
+  const coldContext = await browser.newContext(phone);
+  const coldPage = await coldContext.newPage();
+  const coldAssets = watchAssets(coldPage, appUrl);
+  const id = await productIdOfFirstCard(browser, appUrl);
+  await coldPage.goto(`${appUrl}/home/product/${id}`);
+  await coldPage
+    .locator(`${visibleScreen}[data-state="loaded"]`)
+    .first()
+    .waitFor({ timeout: 60_000 });
+  await coldPage.waitForLoadState('networkidle');
+  coldAssets.take();
+  await coldPage
+    .locator(`${visibleScreen} [data-testid="productImages"] [role="button"]`)
+    .first()
+    .click();
+  await coldPage.locator('[data-testid="imageView"]').filter({ visible: true }).first().waitFor();
+  await coldPage.waitForLoadState('networkidle');
+  const coldViewer = describeAssets(distDir, coldAssets.take());
+  await coldContext.close();
+
+  const productChunks = product.rows.map((r) => r.name);
+  const onFirst = first.filter((url) => productChunks.includes(path.basename(url)));
+  console.log(
+    `  product page, loaded on the first tap: ${kb(product.js)} JS + ${kb(product.css)} CSS gzip ` +
+      `(${product.rows.map((r) => `${r.name} ${kb(r.gz)}`).join(', ')})`,
+  );
+  console.log(
+    `  of it with the first screen: ${onFirst.length === 0 ? 'nothing' : onFirst.join(', ')}`,
+  );
+  console.log(
+    `  picture viewer with its gallery, loaded when it first opens: ${kb(viewer.js)} JS + ` +
+      `${kb(viewer.css)} CSS gzip (${viewer.rows.map((r) => `${r.name} ${kb(r.gz)}`).join(', ')})`,
+  );
+  console.log(
+    `  the same on a cold start at the product's address (Swiper not yet loaded): ` +
+      `${kb(coldViewer.js)} JS + ${kb(coldViewer.css)} CSS gzip ` +
+      `(${coldViewer.rows.map((r) => `${r.name} ${kb(r.gz)}`).join(', ')})`,
+  );
+
+  // Time: a fresh phone each run, so the page's code comes over the wire as on a first visit;
+  // then a second product in the same run, with the code already there.
+  const cold = [];
+  const warm = [];
+  for (let i = 0; i < runs; i++) {
+    const ctx = await browser.newContext(phone);
+    const p = await ctx.newPage();
+    await p.goto(`${appUrl}/home`);
+    await p.locator('[data-testid="productCard"]').nth(1).waitFor({ timeout: 60_000 });
+    await p.waitForLoadState('networkidle');
+    const cdp = await ctx.newCDPSession(p);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    cold.push(await p.evaluate(tapCardUntilLoaded, 0));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await p.locator('[data-testid="backButton"]').filter({ visible: true }).first().click();
+    await p.waitForTimeout(800);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    warm.push(await p.evaluate(tapCardUntilLoaded, 1));
+    await ctx.close();
+  }
+  console.log(
+    `  tap on a card → loaded product view, CPU ${cpuRate}× slower, median of ${runs}: ` +
+      `first product ${ms(median(cold))} (runs: ${cold.map(ms).join(', ')}); ` +
+      `second product ${ms(median(warm))} (runs: ${warm.map(ms).join(', ')})`,
+  );
+}
