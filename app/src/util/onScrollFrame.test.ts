@@ -24,6 +24,8 @@ describe('onScrollFrame', () => {
     });
     Object.defineProperty(el, 'clientHeight', { value: 800 });
     Object.defineProperty(el, 'scrollHeight', { value: 5000 });
+    Object.defineProperty(el, 'scrollLeft', { value: 0 });
+    Object.defineProperty(el, 'clientWidth', { value: 390 });
     return { el, reads: () => reads, moveTo: (next: number) => (top = next) };
   }
   const runFrames = () => frames.splice(0).forEach((cb) => cb(0));
@@ -37,7 +39,7 @@ describe('onScrollFrame', () => {
     expect(view.reads()).toBe(0);
     runFrames();
     expect(view.reads()).toBe(1);
-    const frame = { top: 120, viewport: 800, content: 5000 };
+    const frame = { top: 120, viewport: 800, content: 5000, left: 0, width: 390 };
     expect(seen).toEqual([
       ['a', frame],
       ['b', frame],
@@ -54,7 +56,13 @@ describe('onScrollFrame', () => {
     const stopB = onScrollFrame(view.el, () => {});
     view.el.dispatchEvent(new Event('scroll'));
     runFrames();
-    expect(listener).toHaveBeenLastCalledWith({ top: 0, viewport: 800, content: 5000 });
+    expect(listener).toHaveBeenLastCalledWith({
+      top: 0,
+      viewport: 800,
+      content: 5000,
+      left: 0,
+      width: 390,
+    });
     stopA();
     view.moveTo(50);
     view.el.dispatchEvent(new Event('scroll'));

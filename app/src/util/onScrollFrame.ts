@@ -11,6 +11,10 @@ export type ScrollFrame = {
   readonly viewport: number;
   /** The height of everything that scrolls. */
   readonly content: number;
+  /** The scrolled distance from the start of a sideways view, never negative. */
+  readonly left: number;
+  /** The visible width. */
+  readonly width: number;
 };
 
 /** Called once per frame in which the view scrolled; it must only write, never read layout. */
@@ -26,6 +30,8 @@ export function readScrollFrame(scroller: HTMLElement): ScrollFrame {
     top: Math.max(0, scroller.scrollTop),
     viewport: scroller.clientHeight,
     content: scroller.scrollHeight,
+    left: Math.max(0, scroller.scrollLeft),
+    width: scroller.clientWidth,
   };
 }
 
