@@ -53,15 +53,20 @@ export function ProductGrid({
   useLayoutEffect(() => {
     shown.current = range;
   });
+  const readView = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (!scrollElement) return;
-    const follow = (top: number, height: number) => {
-      const next = shownRows(top - scrollMargin, height, rowCount);
+    const follow = (top: number, viewport: number) => {
+      const next = shownRows(top - scrollMargin, viewport, rowCount);
       if (next.first !== shown.current.first || next.last !== shown.current.last)
-        setView({ top: top - scrollMargin, height });
+        setView({ top: top - scrollMargin, height: viewport });
     };
-    const start = readScrollFrame(scrollElement);
-    follow(start.top, start.viewport);
+    // The view is read once when it appears; a new page only lengthens the grid.
+    if (readView.current !== scrollElement) {
+      readView.current = scrollElement;
+      const start = readScrollFrame(scrollElement);
+      follow(start.top, start.viewport);
+    }
     return onScrollFrame(scrollElement, ({ top, viewport }) => follow(top, viewport));
   }, [scrollElement, scrollMargin, rowCount]);
 
