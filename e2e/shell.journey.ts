@@ -201,7 +201,8 @@ test.describe('keyboard', () => {
 
     await input.tap();
     expect(await isFocused()).toBe(true);
-    await content.tap({ position: { x: 200, y: 400 } });
+    // Below the profile menu: empty space.
+    await content.tap({ position: { x: 200, y: 650 } });
     await expect.poll(isFocused).toBe(false);
 
     await page.getByTestId('probeButton').tap();

@@ -1,15 +1,18 @@
 // The app's figures on this machine: builds the app against a stand-in service started here, then
-// prints (1) the first screen's JavaScript, (2) a Lighthouse mobile run of the home page, (3) a
-// 4×-slowed scroll of a category list through 2,000 products (the service is seeded with 8,000 for
-// it), (4) the requests of the home page's first view, (5) the search's keystroke delays, (6) the
-// catalogue tab's first view (bench/search.mjs), (7) the product page: its code, the gallery's, and
-// a tap on a card until the product shows, 4× slower (bench/product.mjs).
+// prints (1) the first screen's JavaScript, (1a) each account screen's own JavaScript, (2) a
+// Lighthouse mobile run of the home page, (3) a 4×-slowed scroll of a category list through 2,000
+// products (the service is seeded with 8,000 for it), (4) the requests of the home page's first
+// view, (5) the search's keystroke delays, (6) the catalogue tab's first view (bench/search.mjs),
+// (7) the product page: its code, the gallery's, and a tap on a card until the product shows, 4×
+// slower (bench/product.mjs), (8) the avatar upload of a 4000 × 3000 photo after scaling
+// (bench/account.mjs).
 // Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
 import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { printAccountScreenSizes, printAvatarUpload } from './bench/account.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
 import { productBench } from './bench/product.mjs';
 import { startServer } from './bench/processes.mjs';
@@ -38,6 +41,8 @@ execSync('npm run build --silent -w app', {
 console.log('\n(1) First screen');
 execFileSync('node', ['scripts/bench-size.mjs', '--no-build'], { stdio: 'inherit' });
 printStart('firstScreen');
+console.log('\n(1a) Account screens: their own JavaScript, gzip');
+printAccountScreenSizes('app/dist');
 // Served from a copy: another build of app/dist meanwhile must not change what is measured.
 const served = mkdtempSync(path.join(tmpdir(), 'quimel-bench-app-'));
 cpSync('app/dist', served, { recursive: true });
@@ -131,6 +136,9 @@ try {
 
     console.log('\n(7) Product page');
     await productBench(browser, { appUrl, distDir: served });
+
+    console.log('\n(8) Avatar upload of a 4000 × 3000 photo after scaling');
+    await printAvatarUpload(browser, appUrl);
   } finally {
     await browser.close();
   }

@@ -4,7 +4,8 @@ import { useL10n } from '../l10n/useL10n';
 import { applyInputFilters, type TextInputFilter } from './textInputFilters';
 import './CommonTextFormField.css';
 
-export type KeyboardType = 'text' | 'number' | 'name' | 'visiblePassword' | 'decimal' | 'phone';
+export type KeyboardType =
+  'text' | 'number' | 'name' | 'visiblePassword' | 'decimal' | 'phone' | 'email';
 export type InputAction = 'next' | 'done' | 'search';
 
 /** What the caller wants around the text: hint, prefix, suffix, counter text, fill. */
@@ -38,13 +39,14 @@ export type CommonTextFormFieldProps = {
   testId?: string;
 };
 
-const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel'> = {
+const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email'> = {
   text: 'text',
   number: 'numeric',
   name: 'text',
   visiblePassword: 'text',
   decimal: 'decimal',
   phone: 'tel',
+  email: 'email',
 };
 
 /** The next text field of the page after `from`, for the keyboard's "next" key. */

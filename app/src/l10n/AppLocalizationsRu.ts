@@ -93,4 +93,52 @@ export const AppLocalizationsRu = {
   a11yContestCustomers: 'Участники конкурса',
   a11yBrands: 'Бренды',
   a11yLoading: 'Загрузка',
+
+  // Account: sign-in, registration, verification
+  login: 'Войти',
+  register: 'Регистрация',
+  verify: 'Подтвердить',
+  wrongPhoneOrPassword: 'Неверный номер телефона или пароль',
+  phoneAlreadyRegistered: 'Этот телефонный номер уже зарегистрирован',
+  wrongCode: 'Неверный код',
+  verificationCode: 'Код подтверждения',
+  showPassword: 'Показать пароль',
+  hidePassword: 'Скрыть пароль',
+  chooseAvatar: 'Выбрать фото профиля',
+
+  // Profile tab and language
+  profile: 'Профиль',
+  personalInfo: 'Личные данные',
+  updatePassword: 'Поменять пароль',
+  points: 'Баллы',
+  ordersGuest: 'Заказы',
+  ordersMine: 'Мои заказы',
+  favorites: 'Избранные',
+  language: 'Язык',
+  contactUs: 'Связаться',
+  openShop: 'Открыть магазин',
+  logout: 'Выйти',
+  turkmenLanguage: 'Türkmen',
+
+  // Personal data and password
+  ownReferenceCode: 'Çagyryjy kody',
+  referrerCode: 'Referansçy kody',
+  deleteAccount: 'Удалить аккаунт',
+  deleteAccountQuestion: 'Вы уверены, что хотите удалить аккаунт?',
+  no: 'Нет',
+  yes: 'Да',
+  oldPassword: 'Старый пароль',
+  wrongPassword: 'Неверный пароль',
+
+  // Points and contact
+  shopName: 'Название магазина',
+  location: 'Местоположение',
+  email: 'Эл. почта',
+  message: 'Сообщение',
+  send: 'Отправить',
+  invalidEmail: 'Неверный эл. почта',
+  messageSent: 'Выше письмо отправлено успешно',
+
+  // Favourites
+  noFavorites: 'Вы еще не добавили ни одного товара',
 };

@@ -7,10 +7,14 @@ export function roundToCents(amount: number): number {
   return Math.round(Number((amount * 100).toPrecision(15))) / 100;
 }
 
+/** An amount with two decimals and no currency, as points are shown: "12.50". */
+export function formatAmount(amount: number): string {
+  return Number.isFinite(amount) ? roundToCents(amount).toFixed(2) : '–';
+}
+
 /** An amount of manat: "149.50 TMT". */
 export function formatPrice(amount: number): string {
-  if (!Number.isFinite(amount)) return '– TMT';
-  return `${roundToCents(amount).toFixed(2)} TMT`;
+  return `${formatAmount(amount)} TMT`;
 }
 
 /** A whole number, as counts and points are shown. */

@@ -28,14 +28,30 @@ const ChildCategoryScreen = lazyScreen(() =>
 const CheckoutWidget = lazyScreen(placeholder);
 const OrdersScreen = lazyScreen(placeholder);
 const OrderScreen = lazyScreen(placeholder);
-const FavoritesScreen = lazyScreen(placeholder);
-const LoginScreen = lazyScreen(placeholder);
-const RegisterScreen = lazyScreen(placeholder);
-const VerifyScreen = lazyScreen(placeholder);
-const PersonalInfoScreen = lazyScreen(placeholder);
-const UpdatePasswordScreen = lazyScreen(placeholder);
-const BalanceScreen = lazyScreen(placeholder);
-const ContactScreen = lazyScreen(placeholder);
+const FavoritesScreen = lazyScreen(() =>
+  import('../ui/favorites/FavoritesScreen').then((m) => ({ default: m.FavoritesScreen })),
+);
+const LoginScreen = lazyScreen(() =>
+  import('../ui/auth/LoginScreen').then((m) => ({ default: m.LoginScreen })),
+);
+const RegisterScreen = lazyScreen(() =>
+  import('../ui/auth/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
+);
+const VerifyScreen = lazyScreen(() =>
+  import('../ui/auth/VerifyScreen').then((m) => ({ default: m.VerifyScreen })),
+);
+const PersonalInfoScreen = lazyScreen(() =>
+  import('../ui/profile/PersonalInfoScreen').then((m) => ({ default: m.PersonalInfoScreen })),
+);
+const UpdatePasswordScreen = lazyScreen(() =>
+  import('../ui/profile/UpdatePasswordScreen').then((m) => ({ default: m.UpdatePasswordScreen })),
+);
+const BalanceScreen = lazyScreen(() =>
+  import('../ui/profile/BalanceScreen').then((m) => ({ default: m.BalanceScreen })),
+);
+const ContactScreen = lazyScreen(() =>
+  import('../ui/profile/ContactScreen').then((m) => ({ default: m.ContactScreen })),
+);
 
 /** Paths relative to a tab (or to the root, above the tab bar); see `Screens` for their builders. */
 export const screenRoutes: readonly ScreenRouteDef[] = [
@@ -50,7 +66,7 @@ export const screenRoutes: readonly ScreenRouteDef[] = [
   { pattern: 'favorites', Component: FavoritesScreen },
   { pattern: 'login', Component: LoginScreen },
   { pattern: 'register', Component: RegisterScreen },
-  { pattern: 'verify', Component: VerifyScreen },
+  { pattern: 'verify/:phone', Component: VerifyScreen },
   { pattern: 'personal-info', Component: PersonalInfoScreen },
   { pattern: 'password', Component: UpdatePasswordScreen },
   { pattern: 'balance', Component: BalanceScreen },

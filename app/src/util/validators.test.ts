@@ -5,6 +5,8 @@ import { AppLocalizationsRu } from '../l10n/AppLocalizationsRu';
 import {
   addressFieldValidator,
   balanceValidator,
+  emailValidator,
+  isCompleteVerificationCode,
   nonEmptyFieldValidator,
   phoneNumberValidator,
   readPoints,
@@ -109,4 +111,40 @@ it('speaks Turkmen with the Turkmen texts', () => {
   expect(phoneNumberValidator('70123456', tk)).toBe('Nädogry telefon belgisi');
   expect(balanceValidator('13', tk, 12.5)).toBe('Nädogry mukdar');
   expect(nonEmptyFieldValidator('', tk)).toBe('Bu meýdan zerur');
+});
+
+describe('emailValidator', () => {
+  it.each([
+    ['', undefined],
+    [null, undefined],
+    ['maral@example.tm', undefined],
+    ['first.last+shop@mail-box.co.tm', undefined],
+    ['maral.example.tm', ru.invalidEmail],
+    ['maral@example', ru.invalidEmail],
+    ['maral@exa_mple.tm', ru.invalidEmail],
+    ['maral @example.tm', ru.invalidEmail],
+    // The pattern spans the whole text.
+    ['maral@example.tm ', ru.invalidEmail],
+    ['x maral@example.tm', ru.invalidEmail],
+    ['мар@example.tm', ru.invalidEmail],
+  ])('%j → %j', (text, expected) => {
+    expect(emailValidator(text, ru)).toBe(expected);
+  });
+});
+
+describe('isCompleteVerificationCode', () => {
+  it.each([
+    ['', false],
+    ['123', false],
+    ['1234', true],
+  ])('%j → %j', (code, expected) => {
+    expect(isCompleteVerificationCode(code)).toBe(expected);
+  });
+});
+
+describe('the messages', () => {
+  it('speak the current language', () => {
+    expect(phoneNumberValidator('66123456', AppLocalizationsEn)).toBe('Nädogry telefon belgisi');
+    expect(emailValidator('maral', AppLocalizationsEn)).toBe('Nädogry e-mail');
+  });
 });

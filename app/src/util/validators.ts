@@ -72,3 +72,22 @@ export function balanceValidator(
   if (points === null || points < 0 || points > available) return texts.invalidAmount;
   return undefined;
 }
+
+const emailPattern = /^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+\.[a-zA-Z0-9-.]+$/;
+
+/** The e-mail is optional: an empty field passes; otherwise the whole text must be an address. */
+export const emailValidator: FieldValidator = (text, texts) =>
+  text == null || text === '' || emailPattern.test(text) ? undefined : texts.invalidEmail;
+
+/** The one-time code has four digits; a shorter one is refused without a message of its own. */
+export function isCompleteVerificationCode(code: string): boolean {
+  return code.length > 3;
+}
+
+/** The longest texts the account forms take. */
+export const fieldLimits = {
+  phone: 8,
+  password: 12,
+  name: 50,
+  code: 4,
+} as const;

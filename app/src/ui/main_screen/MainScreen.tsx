@@ -22,6 +22,9 @@ import { useNotificationHandoff } from './useNotificationHandoff';
 
 // Only the home tab's first page comes with the app's first script; the others load on first use.
 const TabPlaceholderScreen = lazyScreen(() => import('./TabPlaceholderScreen'));
+const ProfileScreen = lazyScreen(() =>
+  import('../profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+);
 const CategoryScreen = lazyScreen(() =>
   import('../category/CategoryScreen').then((m) => ({ default: m.CategoryScreen })),
 );
@@ -36,7 +39,7 @@ const tabRoots = {
   home: HomeTabRoot,
   category: CategoryScreen,
   basket: TabPlaceholderScreen,
-  profile: TabPlaceholderScreen,
+  profile: ProfileScreen,
 } as const;
 
 /**

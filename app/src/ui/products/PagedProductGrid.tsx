@@ -1,25 +1,35 @@
 import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import { RefreshButton } from '../../components/RefreshButton';
+import type { Product } from '../../data/records/Product';
 import { useL10n } from '../../l10n/useL10n';
 import { ProductGrid } from './ProductGrid';
-import type { ProductsPage } from './productsQueries';
+
+/** What the grid needs of a page: its products. */
+type PageOfProducts = { readonly reply: { readonly data: readonly Product[] } };
 
 export type PagedProductGridProps = {
-  pages: UseInfiniteQueryResult<InfiniteData<ProductsPage>>;
+  pages: UseInfiniteQueryResult<InfiniteData<PageOfProducts>>;
   scrollElement: HTMLElement | null;
   /** Distance from the top of the scrolled content to the first row. */
   scrollMargin: number;
+  /** Shown when the list has no products at all; "nothing found" unless given. */
+  emptyView?: ReactNode;
 };
 
 /**
  * A paged product list with its indicators: loading, the no-internet view with its retry for a
  * failed first page, the retry button after a failed later page, and the empty view.
  */
-export function PagedProductGrid({ pages, scrollElement, scrollMargin }: PagedProductGridProps) {
+export function PagedProductGrid({
+  pages,
+  scrollElement,
+  scrollMargin,
+  emptyView,
+}: PagedProductGridProps) {
   const texts = useL10n();
   const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = pages;
   const canLoadMore = hasNextPage && !isFetchingNextPage && !isFetchNextPageError;
@@ -43,7 +53,11 @@ export function PagedProductGrid({ pages, scrollElement, scrollMargin }: PagedPr
     );
   }
   if (products.length === 0 && !hasNextPage) {
-    return <PageStateIndicator picture="assets/icons/search.svg" title={texts.nothingFound} />;
+    return (
+      emptyView ?? (
+        <PageStateIndicator picture="assets/icons/search.svg" title={texts.nothingFound} />
+      )
+    );
   }
   return (
     <>

@@ -1,0 +1,184 @@
+import { IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { useParams } from 'react-router-dom';
+
+import { CommonButton } from '../../components/CommonButton';
+import { CommonTextFormField } from '../../components/CommonTextFormField';
+import { CustomExpansionWidget } from '../../components/CustomExpansionWidget';
+import { PageStateIndicator } from '../../components/PageStateIndicator';
+import { lengthLimit } from '../../components/textInputFilters';
+import { useL10n } from '../../l10n/useL10n';
+import { usePageInfo } from '../../navigation/PageContext';
+import { ScreenAppBar } from '../../navigation/ScreenAppBar';
+import type { ContactType } from '../../navigation/screens';
+import { showSnack } from '../../navigation/showSnack';
+import { apiClientProvider, authControllerProvider } from '../../providers';
+import { useServiceGraph } from '../../serviceGraphReact';
+import { AppColors } from '../../theme/AppThemes';
+import { Keyboard } from '../../util/Keyboard';
+import { useBusyFlag } from '../../util/useBusyFlag';
+import { useViewSession } from '../../util/useViewSession';
+import {
+  emailValidator,
+  fieldLimits,
+  nonEmptyFieldValidator,
+  phoneNumberValidator,
+} from '../../util/validators';
+import { FullNameFields, PhoneField } from '../auth/accountFields';
+import '../auth/account.css';
+
+/** Shown as they are, in this order. */
+export const provinces = ['ashgabat', 'ahal', 'balkan', 'dashoguz', 'lebap', 'mary'] as const;
+
+function contactTypeOf(value: string | undefined): ContactType | null {
+  return value === 'contact' || value === 'application' ? value : null;
+}
+
+/** A message to the shop, or, as "application", the request to open a shop of one's own. */
+export function ContactScreen() {
+  const texts = useL10n();
+  const type = contactTypeOf(useParams().type);
+  const { session } = useViewSession();
+  return (
+    <>
+      <ScreenAppBar title={texts.contactUs.toUpperCase()} />
+      <IonContent className="account-screen" data-testid="contactScreen">
+        {type ? (
+          <ContactForm key={session} type={type} />
+        ) : (
+          <PageStateIndicator picture="assets/icons/search.svg" title={texts.nothingFound} />
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function ContactForm({ type }: { type: ContactType }) {
+  const texts = useL10n();
+  const graph = useServiceGraph();
+  const page = usePageInfo();
+  const sending = useBusyFlag();
+  // Filled once from whoever is signed in.
+  const [initial] = useState(() => graph.read(authControllerProvider).state);
+  const [name, setName] = useState(initial?.name ?? '');
+  const [surname, setSurname] = useState(initial?.surname ?? '');
+  const [phone, setPhone] = useState(initial?.phone ?? '');
+  const [storeName, setStoreName] = useState('');
+  const [province, setProvince] = useState<string | null>(null);
+  const [email, setEmail] = useState('');
+  const [message, setMessage] = useState('');
+  const [isValidating, setValidating] = useState(false);
+  const isApplication = type === 'application';
+
+  const onTapSend = () => {
+    setValidating(true);
+    const isInvalid =
+      nonEmptyFieldValidator(name, texts) ||
+      nonEmptyFieldValidator(surname, texts) ||
+      phoneNumberValidator(phone, texts) ||
+      (isApplication && nonEmptyFieldValidator(storeName, texts)) ||
+      emailValidator(email, texts) ||
+      nonEmptyFieldValidator(message, texts);
+    if (isInvalid) return;
+    Keyboard.hide();
+    void sending.run(async () => {
+      try {
+        await graph.read(apiClientProvider).contact({
+          name,
+          surname,
+          phone,
+          type,
+          storeName: isApplication ? storeName : '',
+          email,
+          province: isApplication ? province : null,
+          message,
+        });
+      } catch {
+        showSnack(texts.somethingWentWrong);
+        return;
+      }
+      showSnack(texts.messageSent, { color: AppColors.green });
+      if (sending.isShown()) page?.close();
+    });
+  };
+
+  const limit = [lengthLimit(fieldLimits.name)];
+  return (
+    <form
+      className="account-form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onTapSend();
+      }}
+    >
+      <FullNameFields
+        name={name}
+        surname={surname}
+        onNameChanged={setName}
+        onSurnameChanged={setSurname}
+        isValidating={isValidating}
+      />
+      <div className="account-gap-20" />
+      <PhoneField
+        value={phone}
+        onChanged={setPhone}
+        isValidating={isValidating}
+        validator={phoneNumberValidator}
+      />
+      {isApplication && (
+        <>
+          <div className="account-gap-20" />
+          <CommonTextFormField
+            label={texts.shopName}
+            value={storeName}
+            onChanged={setStoreName}
+            inputAction="next"
+            maxLength={fieldLimits.name}
+            inputFilters={limit}
+            validator={(text) => nonEmptyFieldValidator(text, texts)}
+            isValidating={isValidating}
+            testId="storeNameField"
+          />
+          <div className="account-gap-20" />
+          <div className="account-label">{texts.location}</div>
+          <CustomExpansionWidget
+            options={provinces}
+            hint={texts.requiredFieldHint}
+            onChanged={setProvince}
+            testId="provinceChooser"
+          />
+        </>
+      )}
+      <div className="account-gap-20" />
+      <CommonTextFormField
+        label={texts.email}
+        value={email}
+        onChanged={setEmail}
+        keyboardType="email"
+        inputAction="next"
+        maxLength={fieldLimits.name}
+        inputFilters={limit}
+        validator={(text) => emailValidator(text, texts)}
+        isValidating={isValidating}
+        testId="emailField"
+      />
+      <div className="account-gap-20" />
+      <CommonTextFormField
+        label={texts.message}
+        value={message}
+        onChanged={setMessage}
+        decoration={{ hint: texts.requiredFieldHint }}
+        minLines={3}
+        maxLines={4}
+        maxLength={fieldLimits.name}
+        inputFilters={limit}
+        validator={(text) => nonEmptyFieldValidator(text, texts)}
+        isValidating={isValidating}
+        testId="messageField"
+      />
+      <div className="account-gap-24" />
+      <CommonButton text={texts.send} loading={sending.isBusy} type="submit" />
+    </form>
+  );
+}
