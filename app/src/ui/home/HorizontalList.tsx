@@ -41,21 +41,26 @@ export function HorizontalList({
   // Strips run the page's width: until the observer reports, the window's width stands in.
   const [view, setView] = useState(() => ({ left: 0, width: window.innerWidth || 400 }));
   const range = shownItems(strip, view.left, view.width);
+  // The view last drawn, so that new items (a reloaded home page) start from where the strip is.
+  const drawnView = useRef(view);
 
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const geometry = { count, itemWidth, gap, inset };
-    let left = 0;
-    let width = 0;
-    let drawn = '';
+    let { left, width } = drawnView.current;
+    const keyOf = () => {
+      const { first, last } = shownItems(geometry, left, width);
+      return `${first}:${last}`;
+    };
+    let drawn = keyOf();
     // Draws again only when the built items change, not for every pixel scrolled.
     const follow = () => {
-      const next = shownItems(geometry, left, width);
-      const key = `${next.first}:${next.last}`;
+      const key = keyOf();
       if (key !== drawn) {
         drawn = key;
-        setView({ left, width });
+        drawnView.current = { left, width };
+        setView(drawnView.current);
       }
     };
     const observer = new ResizeObserver(([entry]) => {
