@@ -21,12 +21,8 @@ async function expectTitle(page: Page, title: string): Promise<void> {
   await expect(page.locator('ion-title').filter({ visible: true })).toHaveText([title]);
 }
 
-/**
- * The message bar keeps the palette's error and green backgrounds under white text (3.2:1 and
- * 3.4:1), which the shell owns; everything else on the screen is audited.
- */
 function audit(page: Page): Promise<void> {
-  return expectAccessible(page, { exclude: ['.app-snack'] });
+  return expectAccessible(page);
 }
 
 function snack(page: Page) {

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { messageBarBackground } from '../theme/AppThemes';
 import { currentSnack, snackDismissed, snackDurationMs, subscribeSnacks } from './showSnack';
 import './SnackHost.css';
 
@@ -49,7 +50,7 @@ function SnackBar({ id, message, color, isAboveTabBar }: SnackBarProps) {
       data-leaving={isLeaving}
       role="status"
       aria-live="polite"
-      style={{ background: color }}
+      style={{ background: messageBarBackground(color) }}
     >
       {message}
     </div>

@@ -16,6 +16,20 @@ export const AppColors = {
   white: '#FFFFFF',
 } as const;
 
+/**
+ * White text on the palette's error and green reads at about 3.3:1; message bars use these darker
+ * shades of the same colours, which reach 4.5:1 (theme.css has the error one as --app-error-text).
+ */
+const legibleBarShades: Readonly<Record<string, string>> = {
+  [AppColors.error]: '#CC3D10',
+  [AppColors.green]: '#21803D',
+};
+
+/** The background of a message bar asked for in `color`. */
+export function messageBarBackground(color: string): string {
+  return legibleBarShades[color] ?? color;
+}
+
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];
 
 /**
