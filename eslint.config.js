@@ -58,6 +58,41 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              // What the first screen and the page stacks share; any other component of a
+              // screen loaded later comes from components/lazyIonic, or it lands in the first
+              // screen's script.
+              name: '@ionic/react',
+              allowImportNames: [
+                'IonApp',
+                'IonContent',
+                'IonHeader',
+                'IonPage',
+                'IonRouterOutlet',
+                'IonTabBar',
+                'IonTabButton',
+                'IonTabs',
+                'IonTabsContext',
+                'IonTitle',
+                'IonToolbar',
+                'NavContext',
+                'createAnimation',
+                'setupIonicReact',
+                'useIonRouter',
+                'useIonViewDidEnter',
+                'useIonViewDidLeave',
+                'useIonViewWillEnter',
+                'useIonViewWillLeave',
+              ],
+              allowTypeImports: true,
+              message: 'Take it from components/lazyIonic, so it loads with its screen.',
+            },
+            {
+              name: '@ionic/react?lazy',
+              message: 'Only components/lazyIonic takes from the second copy.',
+            },
+          ],
           patterns: [
             {
               group: [

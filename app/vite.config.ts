@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 import { earlyRequests } from './build/earlyRequests.ts';
+import { ionicTrim } from './build/ionicTrim.ts';
 import { pwa } from './build/pwa.ts';
 
 // Keep in step with src/config.ts: the same settings and the same fallbacks.
@@ -66,6 +67,7 @@ function contentSecurityPolicyPlugin(policy: string): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    ionicTrim(),
     contentSecurityPolicyPlugin(
       contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
     ),

@@ -21,6 +21,7 @@ import { printInstallable } from './bench/pwa.mjs';
 import { startServer } from './bench/processes.mjs';
 import { firstViewRequests, launchBrowser, scrollList } from './bench/scroll.mjs';
 import { benchSearch } from './bench/search.mjs';
+import { printScrollWork, printStart } from './bench/startingFigures.mjs';
 
 const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const shopPort = Number(process.env.BENCH_SHOP_PORT ?? 18180);
@@ -42,6 +43,7 @@ execSync('npm run build --silent -w app', {
 
 console.log('\n(1) First screen');
 execFileSync('node', ['scripts/bench-size.mjs', '--no-build'], { stdio: 'inherit' });
+printStart('firstScreen');
 console.log('\n(1a) Account screens: their own JavaScript, gzip');
 printAccountScreenSizes('app/dist');
 // Served from a copy: another build of app/dist meanwhile must not change what is measured.
@@ -88,6 +90,7 @@ try {
       `FCP ${ms(lh.fcp)}, LCP ${ms(lh.lcp)}, TBT ${ms(lh.tbt)}, CLS ${lh.cls.toFixed(3)}, ` +
       `Speed Index ${ms(lh.speedIndex)}, transferred ${kb(lh.bytes)}`,
   );
+  printStart('lighthouse');
 
   const browser = await launchBrowser(chromePath);
   try {
@@ -96,9 +99,12 @@ try {
       `\n(3) Scrolling category ${category.id} (${category.total} products, ` +
         `${category.pageSize} a page) through ${scrollTarget} products, CPU 4× slower`,
     );
-    const s = await scrollList(browser, {
+    const scrolled = {
       url: `${appUrl}/category/products/category/${category.id}`,
       listPath: `/api/v1/category/${category.id}?`,
+    };
+    const s = await scrollList(browser, {
+      ...scrolled,
       target: Math.min(scrollTarget, category.total),
     });
     const over50 = s.longTasks.filter((d) => d > 50);
@@ -113,6 +119,8 @@ try {
         `; frames over 16.7 ms: ${s.slowFrames} of ${s.frames} ` +
         `(${((100 * s.slowFrames) / Math.max(1, s.frames)).toFixed(1)} %), worst ${ms(s.worstFrame)}`,
     );
+    printStart('scroll');
+    printScrollWork(s, await scrollList(browser, { ...scrolled, target: 200, tracedSwipes: 8 }));
 
     console.log('\n(4) First view of the home page');
     const r = await firstViewRequests(browser, {

@@ -2,6 +2,8 @@
 // the page holds at the end and how smooth the scrolling was.
 import { chromium } from 'playwright-core';
 
+import { countReactCommits, startScrollTrace } from './scrollTrace.mjs';
+
 export const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -23,7 +25,10 @@ export async function launchBrowser(chromePath) {
  * compositor, as a finger's swipe) at `speed` px/s until `target` products have arrived.
  * Frames are the page's own animation frames.
  */
-export async function scrollList(browser, { url, listPath, target, cpuRate = 4, speed = 3000 }) {
+export async function scrollList(
+  browser,
+  { url, listPath, target, cpuRate = 4, speed = 3000, tracedSwipes = 0 },
+) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   let loaded = 0;
@@ -38,6 +43,7 @@ export async function scrollList(browser, { url, listPath, target, cpuRate = 4, 
       // Not a page of the list.
     }
   });
+  await context.addInitScript(countReactCommits);
   try {
     await page.goto(url);
     await page.locator('[data-testid="productTile"]').first().waitFor({ timeout: 60_000 });
@@ -48,13 +54,21 @@ export async function scrollList(browser, { url, listPath, target, cpuRate = 4, 
       const content = [...document.querySelectorAll('[data-testid="productsScreen"]')].find(
         (el) => el.getClientRects().length > 0,
       );
-      const stats = { frames: 0, slowFrames: 0, worstFrame: 0, longTasks: [], stopped: false };
+      const stats = {
+        frames: 0,
+        slowFrames: 0,
+        worstFrame: 0,
+        longTasks: [],
+        scrollEvents: 0,
+        stopped: false,
+      };
       window.__scrollBench = stats;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) stats.longTasks.push(entry.duration);
       }).observe({ type: 'longtask' });
       void content.getScrollElement().then((scroller) => {
         stats.scroller = scroller;
+        scroller.addEventListener('scroll', () => (stats.scrollEvents += 1), { passive: true });
         let last = performance.now();
         const frame = (now) => {
           if (stats.stopped) return;
@@ -70,6 +84,12 @@ export async function scrollList(browser, { url, listPath, target, cpuRate = 4, 
     });
 
     const started = Date.now();
+    const commitsAtStart = await page.evaluate(() => window.__reactCommits);
+    // With `tracedSwipes`, that many swipes after the first two are traced (the trace slows the
+    // page a little, so the frame figures come from an untraced run).
+    let swipes = 0;
+    let endTrace = null;
+    let trace = null;
     const atEnd = () =>
       page.evaluate(() => {
         const s = window.__scrollBench.scroller;
@@ -85,6 +105,9 @@ export async function scrollList(browser, { url, listPath, target, cpuRate = 4, 
         // scrolled by the compositor, off the page's main thread.
         gestureSourceType: 'mouse',
       });
+      swipes += 1;
+      if (tracedSwipes && swipes === 2) endTrace = await startScrollTrace(cdp);
+      if (endTrace && !trace && swipes === 2 + tracedSwipes) trace = await endTrace();
       if (loaded >= target || Date.now() - started > 280_000) break;
       // A list shorter than the target: its end stays put after another swipe.
       if (await atEnd()) {
@@ -93,10 +116,13 @@ export async function scrollList(browser, { url, listPath, target, cpuRate = 4, 
         if (pages === before && (await atEnd())) break;
       }
     }
+    if (!trace && endTrace) trace = await endTrace();
     const result = await page.evaluate(() => {
       const stats = window.__scrollBench;
       stats.stopped = true;
       return {
+        reactCommits: window.__reactCommits,
+        scrollEvents: stats.scrollEvents,
         frames: stats.frames,
         slowFrames: stats.slowFrames,
         worstFrame: stats.worstFrame,
@@ -107,7 +133,8 @@ export async function scrollList(browser, { url, listPath, target, cpuRate = 4, 
       };
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { ...result, loaded, pages, seconds: (Date.now() - started) / 1000 };
+    result.reactCommits -= commitsAtStart;
+    return { ...result, trace, loaded, pages, seconds: (Date.now() - started) / 1000 };
   } finally {
     await context.close();
   }

@@ -1,14 +1,22 @@
 // The app's pictures by the asset names the screens use ("assets/icons/home.svg"). The icons are
-// ionicons glyphs (MIT) kept as files under our names, inlined so they tint with the text colour
-// and cost no request; nothing is fetched from a third party at run time.
+// ionicons glyphs (MIT) kept as files under our names; nothing is fetched from a third party at
+// run time. The first screen's icons are inlined, so they show with no request; the others are
+// files of the app, fetched when a screen first shows one. Both tint with the text colour.
 
 import profilePlaceholderUrl from './images/profile_placeholder.svg?url';
 
-const iconFiles = import.meta.glob<string>('./icons/*.svg', {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-});
+// The tab bar, the home page's search and error view, and the product card's heart.
+const inlineIcons = import.meta.glob<string>(
+  './icons/{home,home-fill,category,category-fill,basket,basket-fill,user,user-fill,search,favorite,favorite-fill,no-internet}.svg',
+  { query: '?raw', import: 'default', eager: true },
+);
+const iconFiles = import.meta.glob<string>(
+  [
+    './icons/*.svg',
+    '!./icons/{home,home-fill,category,category-fill,basket,basket-fill,user,user-fill,search,favorite,favorite-fill,no-internet}.svg',
+  ],
+  { query: '?no-inline', import: 'default', eager: true },
+);
 
 export const iconNames = [
   'home',
@@ -58,11 +66,16 @@ export function isIconAsset(path: string): path is IconAsset {
   return path === `assets/icons/${name}.svg` && (iconNames as readonly string[]).includes(name);
 }
 
-/** The SVG markup of an icon; its strokes and fills follow `currentColor`. */
-export function iconSvg(asset: IconAsset): string {
-  const file = iconFiles[`./icons/${asset.slice('assets/icons/'.length)}`];
-  if (file === undefined) throw new Error(`No icon file for ${asset}`);
-  return file;
+/** An icon's SVG markup (its strokes and fills follow `currentColor`), or its file's address. */
+export type IconSource = { readonly svg: string } | { readonly url: string };
+
+export function iconSource(asset: IconAsset): IconSource {
+  const file = `./icons/${asset.slice('assets/icons/'.length)}`;
+  const svg = inlineIcons[file];
+  if (svg !== undefined) return { svg };
+  const url = iconFiles[file];
+  if (url === undefined) throw new Error(`No icon file for ${asset}`);
+  return { url };
 }
 
 /** Pictures shown as images, by their asset names. */

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-import { iconSvg, type IconAsset } from '../assets/assets';
+import { iconSource, type IconAsset } from '../assets/assets';
 import './AssetIcon.css';
 
 export type AssetIconProps = {
@@ -27,19 +27,26 @@ export function AssetIcon({
   className,
   style,
 }: AssetIconProps) {
+  const source = iconSource(asset);
+  const isFile = 'url' in source;
+  const classes = ['asset-icon', isFile && 'asset-icon-file', className].filter(Boolean).join(' ');
   return (
     <span
       aria-hidden="true"
-      className={className ? `asset-icon ${className}` : 'asset-icon'}
+      className={classes}
       data-asset={asset}
       style={{
         width: width ?? size,
         height: height ?? size,
         color,
         transform: quarterTurns ? `rotate(${quarterTurns * 90}deg)` : undefined,
+        // A file's shape masks the text colour, as an inlined icon's strokes and fills follow it.
+        ...(isFile
+          ? { maskImage: `url("${source.url}")`, WebkitMaskImage: `url("${source.url}")` }
+          : {}),
         ...style,
       }}
-      dangerouslySetInnerHTML={{ __html: iconSvg(asset) }}
+      dangerouslySetInnerHTML={isFile ? undefined : { __html: source.svg }}
     />
   );
 }

@@ -1,12 +1,8 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { memo, useEffect, useMemo, useRef } from 'react';
 
 import { CommonButton } from '../../components/CommonButton';
+import { IonRefresher, IonRefresherContent } from '../../components/lazyIonic';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { MoneyText } from '../../components/MoneyText';
 import { PageStateIndicator } from '../../components/PageStateIndicator';

@@ -1,8 +1,9 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
 import { PageStateIndicator } from '../../components/PageStateIndicator';
+import { IonModal } from '../../components/lazyIonic';
 import type { SortOrder } from '../../data/api/ApiClient';
 import type { FavoritesNotifier } from '../../data/favorites/FavoritesNotifier';
 import type { Product } from '../../data/records/Product';

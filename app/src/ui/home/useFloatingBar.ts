@@ -1,10 +1,12 @@
 import { useEffect, type RefObject } from 'react';
 
+import { onScrollFrame } from '../../util/onScrollFrame';
+
 /**
  * A bar at the top of a scroll view that scrolls away with the content and comes back as soon as
- * the user scrolls up. The bar is `position: sticky`; only its transform changes, on the scroll
- * event itself, so following the finger costs no render. With `isSnapping` a half-shown bar
- * settles fully in or out once scrolling rests.
+ * the user scrolls up. The bar is `position: sticky`; only its transform changes, once a frame
+ * from the position read for that frame, so following the finger costs no render and no layout.
+ * With `isSnapping` a half-shown bar settles fully in or out once scrolling rests.
  */
 export function useFloatingBar(
   scrollElement: HTMLElement | null,
@@ -29,8 +31,7 @@ export function useFloatingBar(
       offset = offset < height / 2 || last < height ? 0 : height;
       apply(true);
     };
-    const onScroll = () => {
-      const top = Math.max(0, scrollElement.scrollTop);
+    const stop = onScrollFrame(scrollElement, ({ top }) => {
       const next = Math.min(height, Math.max(0, offset + top - last));
       last = top;
       if (next !== offset) {
@@ -41,10 +42,9 @@ export function useFloatingBar(
         clearTimeout(restTimer);
         restTimer = setTimeout(settle, 150);
       }
-    };
-    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    });
     return () => {
-      scrollElement.removeEventListener('scroll', onScroll);
+      stop();
       clearTimeout(restTimer);
       el.style.transform = '';
     };

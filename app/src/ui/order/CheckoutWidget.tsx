@@ -1,4 +1,4 @@
-import { IonContent, IonModal, IonTabsContext } from '@ionic/react';
+import { IonContent, IonTabsContext } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { use, useEffect, useId, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -6,6 +6,7 @@ import { useParams } from 'react-router-dom';
 import { CommonButton } from '../../components/CommonButton';
 import { CommonTextFormField } from '../../components/CommonTextFormField';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { IonModal } from '../../components/lazyIonic';
 import { MoneyText } from '../../components/MoneyText';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import type { Location } from '../../data/records/Location';

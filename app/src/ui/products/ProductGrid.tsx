@@ -1,9 +1,16 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { ProductCard } from '../../components/ProductCard';
 import type { Product } from '../../data/records/Product';
-import { GRID_INSET, ROW_EXTENT, TILE_HEIGHT, gridColumns } from './gridLayout';
+import { onScrollFrame, readScrollFrame } from '../../util/onScrollFrame';
+import {
+  GRID_INSET,
+  ROW_EXTENT,
+  TILE_HEIGHT,
+  gridColumns,
+  shownRows,
+  type RowRange,
+} from './gridLayout';
 import { useBuildWhenIdle } from './useBuildWhenIdle';
 import { useElementWidth } from './useElementWidth';
 
@@ -19,11 +26,14 @@ export type ProductGridProps = {
 
 // The next page is asked for while this many rows (about a screen and a quarter) are still ahead.
 const rowsAhead = 3;
+// Before the scroll view is known: a phone's screen.
+const firstViewport = 800;
 
 /**
  * The products in rows of equal tiles. Only the rows near the visible part are built, so the page
  * stays small however many products are loaded; every row is exactly as tall as its tiles, so
- * rows are placed without measuring and nothing moves when pictures arrive.
+ * rows are placed without measuring and nothing moves when pictures arrive. Scrolling draws again
+ * only when a row comes into or goes out of that range, not on every scroll event.
  */
 export function ProductGrid({
   scrollElement,
@@ -36,41 +46,55 @@ export function ProductGrid({
   const { columns, tileWidth } = gridColumns(width);
   const rowCount = Math.ceil(products.length / columns);
 
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer is read fresh on each render
-  const virtualizer = useVirtualizer({
-    count: rowCount,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => ROW_EXTENT,
-    // Rows are built a little ahead, so that a new row is ready before it scrolls into view.
-    overscan: 3,
-    scrollMargin,
-    // Scrolling draws again in React's own time, not inside every scroll event.
-    useFlushSync: false,
-    initialRect: { width, height: 800 },
+  // Where the view stands, in the grid's own coordinates; the rows follow from it and the count.
+  const [view, setView] = useState({ top: 0, height: firstViewport });
+  const range = shownRows(view.top, view.height, rowCount);
+  const shown = useRef<RowRange>(range);
+  useLayoutEffect(() => {
+    shown.current = range;
   });
-  const rows = virtualizer.getVirtualItems();
-  const lastShownRow = rows.at(-1)?.index ?? -1;
+  const readView = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!scrollElement) return;
+    const follow = (top: number, viewport: number) => {
+      const next = shownRows(top - scrollMargin, viewport, rowCount);
+      if (next.first !== shown.current.first || next.last !== shown.current.last)
+        setView({ top: top - scrollMargin, height: viewport });
+    };
+    // The view is read once when it appears; a new page only lengthens the grid.
+    if (readView.current !== scrollElement) {
+      readView.current = scrollElement;
+      const start = readScrollFrame(scrollElement);
+      follow(start.top, start.viewport);
+    }
+    return onScrollFrame(scrollElement, ({ top, viewport }) => follow(top, viewport));
+  }, [scrollElement, scrollMargin, rowCount]);
 
+  const lastShownRow = range.last;
   useEffect(() => {
     if (canLoadMore && lastShownRow >= rowCount - rowsAhead) loadMore();
   }, [canLoadMore, lastShownRow, rowCount, loadMore]);
 
+  const rows = [];
+  for (let index = range.first; index <= range.last; index++) {
+    rows.push(
+      <GridRow
+        key={index}
+        top={index * ROW_EXTENT}
+        products={products}
+        first={index * columns}
+        columns={columns}
+        tileWidth={tileWidth}
+      />,
+    );
+  }
   return (
     <div
       className="product-grid"
       data-testid="productGrid"
       style={{ height: rowCount * ROW_EXTENT, marginLeft: GRID_INSET, marginRight: GRID_INSET }}
     >
-      {rows.map((row) => (
-        <GridRow
-          key={row.index}
-          top={row.start - scrollMargin}
-          products={products}
-          first={row.index * columns}
-          columns={columns}
-          tileWidth={tileWidth}
-        />
-      ))}
+      {rows}
     </div>
   );
 }

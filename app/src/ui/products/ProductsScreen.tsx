@@ -1,8 +1,9 @@
-import { IonContent, IonMenu, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { hashKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useId, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 
+import { IonMenu, IonModal } from '../../components/lazyIonic';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import type { SortOrder } from '../../data/api/ApiClient';
 import type { ProductsResponse } from '../../data/records/ProductsResponse';

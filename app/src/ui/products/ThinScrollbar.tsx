@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { onScrollFrame } from '../../util/onScrollFrame';
+
 export type ThinScrollbarProps = { scrollElement: HTMLElement | null };
 
 const minLength = 18;
@@ -8,7 +10,7 @@ const restMs = 1200;
 
 /**
  * A 3 px scrollbar drawn over the content while it scrolls, fading out after 1.2 s of rest.
- * Moved on the scroll event itself, without a render.
+ * Moved once a frame from the position read for that frame, without a render.
  */
 export function ThinScrollbar({ scrollElement }: ThinScrollbarProps) {
   const thumb = useRef<HTMLDivElement>(null);
@@ -16,22 +18,31 @@ export function ThinScrollbar({ scrollElement }: ThinScrollbarProps) {
     const el = thumb.current;
     if (!scrollElement || !el) return;
     let restTimer: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
-      const { scrollTop, scrollHeight, clientHeight } = scrollElement;
-      const track = clientHeight - 2 * margin;
-      if (scrollHeight <= clientHeight || track <= 0) return;
-      const length = Math.max(minLength, (track * clientHeight) / scrollHeight);
-      const travel = Math.max(0, scrollHeight - clientHeight);
-      const position = margin + ((track - length) * Math.min(scrollTop, travel)) / travel;
-      el.style.height = `${length}px`;
+    let shownLength = 0;
+    let isShown = false;
+    const stop = onScrollFrame(scrollElement, ({ top, viewport, content }) => {
+      const track = viewport - 2 * margin;
+      if (content <= viewport || track <= 0) return;
+      const length = Math.max(minLength, (track * viewport) / content);
+      const travel = content - viewport;
+      const position = margin + ((track - length) * Math.min(top, travel)) / travel;
+      if (length !== shownLength) {
+        shownLength = length;
+        el.style.height = `${length}px`;
+      }
       el.style.transform = `translateY(${position}px)`;
-      el.classList.add('is-shown');
+      if (!isShown) {
+        isShown = true;
+        el.classList.add('is-shown');
+      }
       clearTimeout(restTimer);
-      restTimer = setTimeout(() => el.classList.remove('is-shown'), restMs);
-    };
-    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+      restTimer = setTimeout(() => {
+        isShown = false;
+        el.classList.remove('is-shown');
+      }, restMs);
+    });
     return () => {
-      scrollElement.removeEventListener('scroll', onScroll);
+      stop();
       clearTimeout(restTimer);
     };
   }, [scrollElement]);

@@ -1,5 +1,5 @@
-// The product grid's geometry. Fixed tile heights let the virtualizer place rows without measuring,
-// so nothing jumps while pictures load.
+// The product grid's geometry. Fixed tile heights let the grid place rows without measuring, so
+// nothing jumps while pictures load.
 
 export const TILE_HEIGHT = 325;
 export const GRID_SPACING = 10;
@@ -18,3 +18,20 @@ export function gridColumns(availableWidth: number): GridColumns {
 
 /** Height of one grid row including the spacing below it. */
 export const ROW_EXTENT = TILE_HEIGHT + GRID_SPACING;
+
+/** Rows built beyond each edge of the view, so that a row is ready before it scrolls in. */
+export const OVERSCAN_ROWS = 3;
+
+/** The rows of a grid to build, first to last (empty when last < first). */
+export type RowRange = { readonly first: number; readonly last: number };
+
+/**
+ * The rows in view, given the view's top in the grid's coordinates (negative while the grid
+ * starts lower down) and its height, plus `OVERSCAN_ROWS` on each side.
+ */
+export function shownRows(top: number, height: number, rowCount: number): RowRange {
+  if (rowCount === 0) return { first: 0, last: -1 };
+  const first = Math.floor(Math.max(0, top) / ROW_EXTENT) - OVERSCAN_ROWS;
+  const last = Math.floor(Math.max(0, top + height) / ROW_EXTENT) + OVERSCAN_ROWS;
+  return { first: Math.max(0, Math.min(first, rowCount - 1)), last: Math.min(rowCount - 1, last) };
+}

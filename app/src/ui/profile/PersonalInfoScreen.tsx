@@ -1,8 +1,9 @@
-import { IonAlert, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 
 import { CommonButton } from '../../components/CommonButton';
 import { CommonTextFormField } from '../../components/CommonTextFormField';
+import { IonAlert } from '../../components/lazyIonic';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { lengthLimit } from '../../components/textInputFilters';
 import { imageBaseUrl } from '../../config';

@@ -1,9 +1,10 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
 import { iconAsset, type IconName } from '../../assets/assets';
 import { AssetIcon } from '../../components/AssetIcon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { IonModal } from '../../components/lazyIonic';
 import { imageBaseUrl } from '../../config';
 import { HttpStatusException } from '../../data/http/exceptions';
 import type { AuthorizedUser } from '../../data/records/AuthorizedUser';
