@@ -12,6 +12,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { freePort } from '../scripts/support/freePort.mjs';
 
 import { expectAccessible } from './support/a11y';
+import { basketRowsOf, startBasketFiller } from './support/basket';
+import { shopUrl } from './playwright.config';
 import { apiBase, resetShop } from './support/shop';
 
 // The other journeys block the worker (the config's default); this one is about it.
@@ -30,6 +32,17 @@ async function cachedUrls(page: Page, cacheName: string): Promise<string[]> {
 const cachedCount = async (page: Page, cacheName: string) =>
   (await cachedUrls(page, cacheName)).length;
 
+async function singleVariantOnSale(request: APIRequestContext): Promise<number> {
+  const fixtures = (await (await request.get(`${shopUrl}/__dev/fixtures`)).json()) as {
+    productWithoutSizes: number;
+  };
+  const reply = await request.get(`${apiBase}/product/${fixtures.productWithoutSizes}?`);
+  const { data } = (await reply.json()) as { data: { variants: { id: number }[] } };
+  const id = data.variants[0]?.id;
+  if (id === undefined) throw new Error('the product has no variant');
+  return id;
+}
+
 async function listNotOnHome(request: APIRequestContext): Promise<number> {
   const reply = await request.get(`${apiBase}/categories?`);
   const { categories } = (await reply.json()) as { categories: { id: number }[] };
@@ -46,6 +59,16 @@ test('after one visit the app starts offline, and a list not seen loads once bac
   test.setTimeout(90_000);
   await resetShop(request);
   const categoryId = await listNotOnHome(request);
+  const variantId = await singleVariantOnSale(request);
+  // A row in the basket before the first visit, while no worker stands between page and network.
+  const filler = await startBasketFiller();
+  try {
+    const [row] = await basketRowsOf(page, [variantId]);
+    if (!row) throw new Error('no basket row');
+    await filler.fill(page, [{ row }]);
+  } finally {
+    await filler.close();
+  }
 
   await page.goto('/home');
   await expect(shown(page, 'homeContent')).toBeVisible();
@@ -99,14 +122,16 @@ test('after one visit the app starts offline, and a list not seen loads once bac
   await shown(page, 'tab-category').click();
   await expect(firstCategory(page)).toBeVisible();
   await expectAccessible(page);
-  for (const [tab, screen] of [
-    ['basket', 'tabRoot-basket'],
-    ['profile', 'profileScreen'],
-  ] as const) {
-    await shown(page, `tab-${tab}`).click();
-    await expect(shown(page, screen)).toBeVisible();
-    await expectAccessible(page);
-  }
+  await shown(page, 'tab-basket').click();
+  await expect(
+    page
+      .locator(`[data-testid="basketItem"][data-variant-id="${variantId}"]`)
+      .filter({ visible: true }),
+  ).toBeVisible();
+  await expectAccessible(page);
+  await shown(page, 'tab-profile').click();
+  await expect(shown(page, 'profileScreen')).toBeVisible();
+  await expectAccessible(page);
 
   // A cold start on a list that was never loaded.
   const list = await page.goto(`/category/products/category/${categoryId}`);
