@@ -3,7 +3,6 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
 import { PageStateIndicator } from '../../components/PageStateIndicator';
-import { IonModal } from '../../components/lazyIonic';
 import type { SortOrder } from '../../data/api/ApiClient';
 import type { FavoritesNotifier } from '../../data/favorites/FavoritesNotifier';
 import type { Product } from '../../data/records/Product';
@@ -20,7 +19,7 @@ import { useScrollElement } from '../home/useScrollElement';
 import { GRID_INSET } from '../products/gridLayout';
 import { PagedProductGrid } from '../products/PagedProductGrid';
 import { ProductsToolBar, toolBarHeight } from '../products/ProductsToolBar';
-import { SortWidget } from '../products/SortWidget';
+import { SortSheet } from '../products/SortSheet';
 import { ThinScrollbar } from '../products/ThinScrollbar';
 import { initialSortOrder } from '../products/sortOrders';
 import { favoritesPagesQuery } from './favoritesQueries';
@@ -83,26 +82,17 @@ function FavoritesPage() {
         </div>
         <ThinScrollbar scrollElement={scrollElement} />
       </IonContent>
-      <IonModal
-        className="sort-sheet"
-        aria-label={texts.sort}
+      <SortSheet
         isOpen={isSortOpen}
-        initialBreakpoint={0.41}
-        breakpoints={[0, 0.41]}
-        handle={false}
-        onDidDismiss={() => setIsSortOpen(false)}
-      >
-        <SortWidget
-          order={order}
-          onChoose={(value) => {
-            setOrder(value);
-            // The same order again still starts over.
-            reload();
-            void content.current?.scrollToTop(0);
-          }}
-          close={() => setIsSortOpen(false)}
-        />
-      </IonModal>
+        order={order}
+        onChoose={(value) => {
+          setOrder(value);
+          // The same order again still starts over.
+          reload();
+          void content.current?.scrollToTop(0);
+        }}
+        onClose={() => setIsSortOpen(false)}
+      />
     </>
   );
 }

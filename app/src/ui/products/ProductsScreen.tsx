@@ -3,7 +3,7 @@ import { hashKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query
 import { useId, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 
-import { IonMenu, IonModal } from '../../components/lazyIonic';
+import { IonMenu } from '../../components/lazyIonic';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import type { SortOrder } from '../../data/api/ApiClient';
 import type { ProductsResponse } from '../../data/records/ProductsResponse';
@@ -25,7 +25,7 @@ import {
 import { productPagesQuery } from './productsQueries';
 import { parseProductList, titleOfSearch, type ProductList } from './productsTarget';
 import { ProductsToolBar, toolBarHeight } from './ProductsToolBar';
-import { SortWidget } from './SortWidget';
+import { SortSheet } from './SortSheet';
 import { ThinScrollbar } from './ThinScrollbar';
 import { initialSortOrder } from './sortOrders';
 import './ProductsScreen.css';
@@ -65,7 +65,6 @@ function optionsOf(reply: ProductsResponse): FilterOptions {
 }
 
 function ProductsList({ list, title }: { list: ProductList; title: string }) {
-  const texts = useL10n();
   const screen = useId();
   const contentId = `products-content-${screen}`;
   const content = useRef<HTMLIonContentElement>(null);
@@ -129,21 +128,12 @@ function ProductsList({ list, title }: { list: ProductList; title: string }) {
         <ThinScrollbar scrollElement={scrollElement} />
       </IonContent>
 
-      <IonModal
-        className="sort-sheet"
-        aria-label={texts.sort}
+      <SortSheet
         isOpen={isSortOpen}
-        initialBreakpoint={0.41}
-        breakpoints={[0, 0.41]}
-        handle={false}
-        onDidDismiss={() => setIsSortOpen(false)}
-      >
-        <SortWidget
-          order={order}
-          onChoose={(value) => restart(value, filter)}
-          close={() => setIsSortOpen(false)}
-        />
-      </IonModal>
+        order={order}
+        onChoose={(value) => restart(value, filter)}
+        onClose={() => setIsSortOpen(false)}
+      />
 
       {hasFilter && (
         <IonMenu
