@@ -7,8 +7,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { ionicTrim } from '../build/ionicTrim.ts';
 
 const appDir = path.resolve(import.meta.dirname, '..');
-// Inside the app, so that its entries resolve the app's packages.
-const work = mkdtempSync(path.join(appDir, 'node_modules', '.ionic-trim-'));
+// Inside the app, so that its entries resolve the app's packages (a fresh install hoists them all
+// to the root, so the app may have no node_modules folder of its own).
+const work = mkdtempSync(path.join(appDir, '.ionic-trim-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 /** Builds an entry of the given source with the app's Ionic settings; returns its script. */
