@@ -288,6 +288,13 @@ test('the chosen order and brand live in the address: a reload shows them, back 
   expect(new URL(page.url()).searchParams.get('b')).toBe(String(brand.id));
   // Replaced, not pushed: the list did not open again.
   expect(await page.evaluate(() => window.history.length)).toBe(entries);
+  // A product opened above the list and closed again: the address is the list's as chosen.
+  const address = page.url();
+  await tiles(page).first().click();
+  await expect(page).not.toHaveURL(address);
+  await page.goBack();
+  await expect(page).toHaveURL(address);
+  await expect(tiles(page).first()).toBeVisible();
 
   const reloaded = page.waitForResponse((r) =>
     r.url().startsWith(listUrl(category.id, `order=low-to-high&page=1&b[]=${brand.id}&`)),
