@@ -58,6 +58,13 @@ test('a new sort order starts again from page 1', async ({ page, request }) => {
   await page.getByTestId('sortSheet').getByRole('radio', { name: 'Сначала дешевые' }).click();
   await expect.poll(() => urls.at(-1)).toBe(`/favorites/?order=low-to-high&page=1&p[]=${p}&`);
   await expect(cards(page)).toHaveCount(1);
+
+  // The order is in the address: a reload keeps it.
+  await expect(page).toHaveURL(/\/profile\/favorites\?sort=price_asc$/);
+  urls.length = 0;
+  await page.reload();
+  await expect(cards(page)).toHaveCount(1);
+  expect(urls).toEqual([`/favorites/?order=low-to-high&page=1&p[]=${p}&`]);
 });
 
 test('a guest without favourites is told so, and nothing is asked', async ({ page }) => {

@@ -260,3 +260,85 @@ test('a failed later page keeps the grid and offers a retry at its end', async (
   await second;
   await expect(retry).toHaveCount(0);
 });
+
+test('the chosen order and brand live in the address: a reload shows them, back still leaves', async ({
+  page,
+  request,
+}) => {
+  const { category, page: reply } = await categoryWithPages(request, 2, 1000);
+  const brand = reply.brands[0];
+  if (!brand) throw new Error('the list offers no brand');
+  await page.goto(
+    `/category/products/category/${category.id}?title=%D0%A1%D0%BF%D0%B8%D1%81%D0%BE%D0%BA`,
+  );
+  await expect(tiles(page).first()).toBeVisible();
+  const entries = await page.evaluate(() => window.history.length);
+
+  await shown(page).getByTestId('sortButton').click();
+  const sheet = page.getByTestId('sortSheet').filter({ visible: true });
+  await sheet.getByText('Сначала дешевые').click();
+  await expect(sheet).toHaveCount(0);
+  await shown(page).getByTestId('filterButton').click();
+  const drawer = page.getByTestId('filterDrawer').filter({ visible: true });
+  await drawer.getByTestId('filter-brands').getByRole('button', { name: 'Бренды' }).click();
+  await drawer.getByRole('checkbox', { name: brand.name }).click();
+  await drawer.getByTestId('filterConfirm').click();
+  await expect(drawer).toHaveCount(0);
+  await expect(page).toHaveURL(/\?title=[^&]+&sort=price_asc&b=\d+$/);
+  expect(new URL(page.url()).searchParams.get('b')).toBe(String(brand.id));
+  // Replaced, not pushed: the list did not open again.
+  expect(await page.evaluate(() => window.history.length)).toBe(entries);
+  // A product opened above the list and closed again: the address is the list's as chosen.
+  const address = page.url();
+  await tiles(page).first().click();
+  await expect(page).not.toHaveURL(address);
+  await page.goBack();
+  await expect(page).toHaveURL(address);
+  await expect(tiles(page).first()).toBeVisible();
+
+  const reloaded = page.waitForResponse((r) =>
+    r.url().startsWith(listUrl(category.id, `order=low-to-high&page=1&b[]=${brand.id}&`)),
+  );
+  await page.reload();
+  const body = (await (await reloaded).json()) as PageJson;
+  const prices = body.data.map((p) => p.sellingPrice);
+  expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  const first = body.data[0];
+  if (first) await expect(tiles(page).first()).toContainText(productName(first));
+  else await expect(shown(page).getByText('Извините, ничего не найдено')).toBeVisible();
+  await expect(page.getByText('СПИСОК').filter({ visible: true })).toBeVisible();
+  await expect(page).toHaveURL(/&sort=price_asc&b=\d+$/);
+  await expectAccessible(page);
+  await shown(page).getByTestId('sortButton').click();
+  await expect(sheet.getByRole('radio', { name: 'Сначала дешевые' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await sheet.getByRole('radio', { name: 'Сначала дешевые' }).click();
+  await expect(sheet).toHaveCount(0);
+  await shown(page).getByTestId('filterButton').click();
+  await drawer.getByTestId('filter-brands').getByRole('button', { name: 'Бренды' }).click();
+  await expect(drawer.getByRole('checkbox', { name: brand.name })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+
+  await page.goBack();
+  await expect(shown(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/category$/);
+});
+
+test('bad values in the address are ignored: the initial order and no filter', async ({
+  page,
+  request,
+}) => {
+  const { category } = await categoryWithPages(request, 2, 1000);
+  const first = page.waitForResponse((r) => r.url().startsWith(listUrl(category.id)));
+  await page.goto(
+    `/category/products/category/${category.id}?sort=cheapest&b=x,-3&min=1e9&disc=yes`,
+  );
+  await first;
+  await expect(tiles(page).first()).toBeVisible();
+});

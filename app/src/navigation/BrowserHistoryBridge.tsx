@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useLocation } from 'react-router-dom';
 
+import { pageQueryVersion, shownQuery, subscribePageQuery } from './pageQuery';
 import { dispatchBackButton } from './systemBack';
 import { tabRootPath, toPublicPath, toRouterPath } from './tabs';
 
@@ -54,7 +55,9 @@ const homeAddress = toPublicPath(tabRootPath('home'));
 
 export function BrowserHistoryBridge() {
   const location = useLocation();
-  const url = toPublicPath(location.pathname) + location.search;
+  // A page's rewritten query (its sort or filter) is shown in place of the one it was opened with.
+  useSyncExternalStore(subscribePageQuery, pageQueryVersion);
+  const url = toPublicPath(location.pathname) + shownQuery(location.pathname, location.search);
   const urlRef = useRef(url);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 

@@ -20,8 +20,10 @@ import { GRID_INSET } from '../products/gridLayout';
 import { PagedProductGrid } from '../products/PagedProductGrid';
 import { ProductsToolBar, toolBarHeight } from '../products/ProductsToolBar';
 import { SortSheet } from '../products/SortSheet';
+import { usePageQuery } from '../../navigation/usePageQuery';
 import { ThinScrollbar } from '../products/ThinScrollbar';
-import { initialSortOrder } from '../products/sortOrders';
+import { searchWithList, sortOfSearch } from '../products/listAddress';
+import { emptyFilter } from '../products/productFilter';
 import { favoritesPagesQuery } from './favoritesQueries';
 import '../products/ProductsScreen.css';
 import { useViewSession } from '../../util/useViewSession';
@@ -47,7 +49,8 @@ function FavoritesPage() {
   const isSignedIn = userId !== undefined;
   const guestIds = useServiceState(favoritesIdProvider);
   const favorites = useService(favoritesProvider);
-  const [order, setOrder] = useState<SortOrder>(initialSortOrder);
+  const address = usePageQuery();
+  const [order, setOrder] = useState<SortOrder>(() => sortOfSearch(address.search));
   const [isSortOpen, setIsSortOpen] = useState(false);
   const [generation, setGeneration] = useState(0);
   const reload = useCallback(() => setGeneration((g) => g + 1), []);
@@ -87,6 +90,7 @@ function FavoritesPage() {
         order={order}
         onChoose={(value) => {
           setOrder(value);
+          address.replace(searchWithList(address.search, value, emptyFilter));
           // The same order again still starts over.
           reload();
           void content.current?.scrollToTop(0);

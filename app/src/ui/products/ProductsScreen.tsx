@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { hashKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useId, useRef, useState } from 'react';
-import { useLocation, useParams } from 'react-router-dom';
+import { useParams } from 'react-router-dom';
 
 import { IonMenu } from '../../components/lazyIonic';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
@@ -10,11 +10,13 @@ import type { ProductsResponse } from '../../data/records/ProductsResponse';
 import { useL10n } from '../../l10n/useL10n';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
 import { usePageInfo } from '../../navigation/PageContext';
+import { usePageQuery, type PageQuery } from '../../navigation/usePageQuery';
 import { apiClientProvider } from '../../providers';
 import { useService } from '../../serviceGraphReact';
 import { useScrollElement } from '../home/useScrollElement';
 import { FilterWidget } from './FilterWidget';
 import { GRID_INSET } from './gridLayout';
+import { filterOfSearch, searchWithList, sortOfSearch } from './listAddress';
 import { PagedProductGrid } from './PagedProductGrid';
 import {
   emptyFilter,
@@ -27,19 +29,21 @@ import { parseProductList, titleOfSearch, type ProductList } from './productsTar
 import { ProductsToolBar, toolBarHeight } from './ProductsToolBar';
 import { SortSheet } from './SortSheet';
 import { ThinScrollbar } from './ThinScrollbar';
-import { initialSortOrder } from './sortOrders';
 import './ProductsScreen.css';
 
 /** A product list of the service (a category, a brand or a featured list), page by page. */
 export function ProductsScreen() {
   const { type, key } = useParams();
   const page = usePageInfo();
-  const { search } = useLocation();
-  // Read once: the router's location moves on with the pages opened above this one.
-  const [urlTitle] = useState(() => titleOfSearch(search));
+  const address = usePageQuery();
+  const [urlTitle] = useState(() => titleOfSearch(address.search));
   const list = parseProductList(type, key);
   const title = page?.title ?? urlTitle;
-  return list ? <ProductsList list={list} title={title} /> : <UnknownList title={title} />;
+  return list ? (
+    <ProductsList list={list} title={title} address={address} />
+  ) : (
+    <UnknownList title={title} />
+  );
 }
 
 function UnknownList({ title }: { title: string }) {
@@ -64,7 +68,13 @@ function optionsOf(reply: ProductsResponse): FilterOptions {
   };
 }
 
-function ProductsList({ list, title }: { list: ProductList; title: string }) {
+type ProductsListProps = {
+  list: ProductList;
+  title: string;
+  address: PageQuery;
+};
+
+function ProductsList({ list, title, address }: ProductsListProps) {
   const screen = useId();
   const contentId = `products-content-${screen}`;
   const content = useRef<HTMLIonContentElement>(null);
@@ -73,12 +83,15 @@ function ProductsList({ list, title }: { list: ProductList; title: string }) {
   const api = useService(apiClientProvider);
   const queryClient = useQueryClient();
 
-  const [order, setOrder] = useState<SortOrder>(initialSortOrder);
-  const [filter, setFilter] = useState<ProductFilter>(emptyFilter);
+  const hasFilter = list.kind === 'category' || list.kind === 'brand';
+  // A cold start shows the order and filter its address names.
+  const [order, setOrder] = useState<SortOrder>(() => sortOfSearch(address.search));
+  const [filter, setFilter] = useState<ProductFilter>(() =>
+    hasFilter ? filterOfSearch(address.search) : emptyFilter,
+  );
   const [isSortOpen, setIsSortOpen] = useState(false);
   // A new drawer session (a fresh copy of the filter) after every close.
   const [drawerSession, setDrawerSession] = useState(0);
-  const hasFilter = list.kind === 'category' || list.kind === 'brand';
 
   const options = productPagesQuery({ api, screen, list, order, filter });
   const pages = useInfiniteQuery(options);
@@ -101,6 +114,7 @@ function ProductsList({ list, title }: { list: ProductList; title: string }) {
     }
     setOrder(nextOrder);
     setFilter(nextFilter);
+    address.replace(searchWithList(address.search, nextOrder, nextFilter));
     void content.current?.scrollToTop(0);
   };
 
