@@ -36,16 +36,19 @@ test('a kept product page opened again from another card shows that card’s nam
   await expect(cardIn(page, 'row-most-sold')).toBeVisible();
   await expect(cardIn(page, 'row-newest')).toBeVisible();
 
-  for (const [row, name] of [
-    ['row-newest', 'Первое имя'],
-    ['row-most-sold', 'Второе имя'],
-  ] as const) {
-    await cardIn(page, row).dispatchEvent('click');
-    const screen = shown(page, 'productScreen');
-    await expect(screen).toHaveCount(1);
-    await expect(page.locator('ion-title').filter({ visible: true })).toHaveText(name);
-    await expectAccessible(page);
-    // Back, and the next card at once: the router brings back the page it has not dropped yet.
-    await shown(page, 'backButton').click();
-  }
+  const screen = shown(page, 'productScreen');
+  const title = page.locator('ion-title').filter({ visible: true });
+
+  await cardIn(page, 'row-newest').dispatchEvent('click');
+  await expect(title).toHaveText('Первое имя');
+  await expectAccessible(page);
+  // Marked to tell whether the router brings this very page back.
+  await screen.evaluate((el) => el.setAttribute('data-first-opening', ''));
+
+  // Back, and the other card at once: the router brings back the page it has not dropped yet.
+  await shown(page, 'backButton').click();
+  await cardIn(page, 'row-most-sold').dispatchEvent('click');
+  await expect(screen).toHaveAttribute('data-first-opening', '');
+  await expect(title).toHaveText('Второе имя');
+  await expectAccessible(page);
 });
