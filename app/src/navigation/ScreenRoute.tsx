@@ -1,4 +1,4 @@
-import { IonContent, IonPage, NavContext } from '@ionic/react';
+import { IonContent, IonPage, NavContext, useIonViewWillEnter } from '@ionic/react';
 import { Suspense, use, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { useResolvedPath } from 'react-router-dom';
 
@@ -19,7 +19,19 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
   // Bound once by the router: stable across navigations, unlike the context object.
   const { goBack } = use(NavContext);
   const path = useResolvedPath('.').pathname;
-  const [opened] = useState(() => takePageArgs(path));
+  const [opened, setOpened] = useState(() => takePageArgs(path));
+
+  // The router may bring this page back for a new opening of its address: that opening's
+  // arguments replace the last one's, whose opener gets no result. Only an entering page takes
+  // them, so a page still sliding out leaves them to a new page of the same address.
+  const lastOpened = useRef(opened);
+  useIonViewWillEnter(() => {
+    const next = takePageArgs(path);
+    if (!next) return;
+    lastOpened.current?.resolve(undefined);
+    lastOpened.current = next;
+    setOpened(next);
+  }, [path]);
 
   // Popped by back or by the tab bar without a result: the opener hears of it too. Settled a
   // moment later, so that a remount of the same page (React's strict mode) does not count.
