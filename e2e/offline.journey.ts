@@ -169,48 +169,52 @@ async function serveApp(folder: string, port: number): Promise<() => Promise<voi
     });
 }
 
-test('a new version is offered in a message bar and taken only when the shopper taps it', async ({
-  page,
-}) => {
-  test.setTimeout(60_000);
-  // A copy of the build on a port of its own: the new version is the same app with another worker.
-  const folder = await mkdtemp(path.join(tmpdir(), 'quimel-update-'));
-  const port = await freePort();
-  await cp(path.join(repoRoot, 'app/dist'), folder, { recursive: true });
-  let stop = await serveApp(folder, port);
-  try {
-    await page.goto(`http://127.0.0.1:${port}/home`);
-    await expect(shown(page, 'homeContent')).toBeVisible();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-      timeout: 20_000,
-    });
+// Once in a full run on a loaded machine the reload after "Обновить" never came (alone it passed
+// every time, and the cause is not found yet): one retry, so a flake shows as such in the report.
+test.describe('a new version', () => {
+  test.describe.configure({ retries: 1 });
 
-    await stop();
-    await appendFile(path.join(folder, 'serviceWorker.js'), '\n// the next version\n');
-    stop = await serveApp(folder, port);
-    await page.evaluate(() => {
-      (window as { isSamePage?: boolean }).isSamePage = true;
-    });
-    await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+  test('is offered in a message bar and taken only when the shopper taps it', async ({ page }) => {
+    test.setTimeout(60_000);
+    // A copy of the build on a port of its own: the new version is the same app with another worker.
+    const folder = await mkdtemp(path.join(tmpdir(), 'quimel-update-'));
+    const port = await freePort();
+    await cp(path.join(repoRoot, 'app/dist'), folder, { recursive: true });
+    let stop = await serveApp(folder, port);
+    try {
+      await page.goto(`http://127.0.0.1:${port}/home`);
+      await expect(shown(page, 'homeContent')).toBeVisible();
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 20_000,
+      });
 
-    const bar = page.getByTestId('snack').filter({ hasText: 'Доступна новая версия' });
-    await expect(bar).toBeVisible({ timeout: 15_000 });
-    await expectAccessible(page);
-    // The bar waits for the shopper: the page is still the one loaded first.
-    await page.waitForTimeout(3_500);
-    await expect(bar).toBeVisible();
-    expect(await page.evaluate(() => (window as { isSamePage?: boolean }).isSamePage)).toBe(true);
+      await stop();
+      await appendFile(path.join(folder, 'serviceWorker.js'), '\n// the next version\n');
+      stop = await serveApp(folder, port);
+      await page.evaluate(() => {
+        (window as { isSamePage?: boolean }).isSamePage = true;
+      });
+      await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
 
-    await bar.getByRole('button', { name: 'Обновить' }).click();
-    await page.waitForFunction(() => !(window as { isSamePage?: boolean }).isSamePage);
-    await expect(shown(page, 'homeContent')).toBeVisible();
-    // The new version controls the page; none is left waiting.
-    expect(
-      await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting === null),
-    ).toBe(true);
-    await expect(bar).toHaveCount(0);
-  } finally {
-    await stop();
-    await rm(folder, { recursive: true, force: true });
-  }
+      const bar = page.getByTestId('snack').filter({ hasText: 'Доступна новая версия' });
+      await expect(bar).toBeVisible({ timeout: 15_000 });
+      await expectAccessible(page);
+      // The bar waits for the shopper: the page is still the one loaded first.
+      await page.waitForTimeout(3_500);
+      await expect(bar).toBeVisible();
+      expect(await page.evaluate(() => (window as { isSamePage?: boolean }).isSamePage)).toBe(true);
+
+      await bar.getByRole('button', { name: 'Обновить' }).click();
+      await page.waitForFunction(() => !(window as { isSamePage?: boolean }).isSamePage);
+      await expect(shown(page, 'homeContent')).toBeVisible();
+      // The new version controls the page; none is left waiting.
+      expect(
+        await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting === null),
+      ).toBe(true);
+      await expect(bar).toHaveCount(0);
+    } finally {
+      await stop();
+      await rm(folder, { recursive: true, force: true });
+    }
+  });
 });
