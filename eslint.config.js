@@ -7,6 +7,8 @@ export default tseslint.config(
   {
     ignores: [
       '**/dist/**',
+      '**/dist-test/**',
+      '**/dist-phone/**',
       '**/node_modules/**',
       '**/.data/**',
       'test-results/**',

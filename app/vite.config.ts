@@ -77,7 +77,9 @@ export default defineConfig(({ mode }) => ({
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   build: {
-    target: 'es2020',
+    // The oldest engines the app runs in: Android's WebView 93 (capacitor.config.ts refuses older
+    // ones) and Safari 15.4 (the iOS project's floor); both have Object.hasOwn.
+    target: ['chrome93', 'safari15.4'],
     sourcemap: false,
     reportCompressedSize: false,
     // The entry holds Ionic's core (about 700 KB before compression); `npm run bench:size` tracks
