@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 import { earlyRequests } from './build/earlyRequests.ts';
 import { ionicTrim } from './build/ionicTrim.ts';
+import { noWebMessaging } from './build/noWebMessaging.ts';
 import { pwa } from './build/pwa.ts';
 
 // Keep in step with src/config.ts: the same settings and the same fallbacks.
@@ -68,6 +69,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     ionicTrim(),
+    noWebMessaging(),
     contentSecurityPolicyPlugin(
       contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
     ),
