@@ -9,6 +9,7 @@ export default tseslint.config(
       '**/dist/**',
       '**/dist-test/**',
       '**/dist-phone/**',
+      '**/dist-bench/**',
       '**/node_modules/**',
       '**/.data/**',
       'test-results/**',
