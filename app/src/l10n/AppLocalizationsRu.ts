@@ -102,6 +102,10 @@ export const AppLocalizationsRu = {
   orderNote: 'Заметка',
   finishOrder: 'Завершить заказ',
   chooseLocation: 'Выберите местоположение',
+  amountGoods: 'Товары',
+  amountDiscount: 'Скидка',
+  productSoldOut: (name: string) => `Товар закончился: ${name}`,
+  productStockLowered: (name: string, quantity: string) => `Осталось ${quantity} шт.: ${name}`,
 
   // Orders
   noOrdersYet: 'Вы еще не сделали заказ',
