@@ -97,6 +97,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   chooseLocation: 'Ýer saýlaň',
   amountGoods: 'Harytlar',
   amountDiscount: 'Arzanladyş',
+  productWithSize: (name: string, size: string) => `${name}, ölçegi ${size}`,
   productSoldOut: (name: string) => `Haryt gutardy: ${name}`,
   productStockLowered: (name: string, quantity: string) => `Diňe ${quantity} sany galdy: ${name}`,
 

@@ -104,6 +104,7 @@ export const AppLocalizationsRu = {
   chooseLocation: 'Выберите местоположение',
   amountGoods: 'Товары',
   amountDiscount: 'Скидка',
+  productWithSize: (name: string, size: string) => `${name}, размер ${size}`,
   productSoldOut: (name: string) => `Товар закончился: ${name}`,
   productStockLowered: (name: string, quantity: string) => `Осталось ${quantity} шт.: ${name}`,
 

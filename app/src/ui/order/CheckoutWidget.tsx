@@ -355,15 +355,23 @@ function CheckoutForm({ sellerId, locations, pointsLeft, onSent, onCompleted }: 
           testId="noteField"
         />
         {stockNotices.length > 0 && (
-          <ul className="checkout-stock-notices" role="alert" data-testid="stockNotices">
-            {stockNotices.map(({ row, quantity }) => (
-              <li key={row.variantId}>
-                {quantity === 0
-                  ? texts.productSoldOut(ProductName.value(row))
-                  : texts.productStockLowered(ProductName.value(row), formatInteger(quantity))}
-              </li>
-            ))}
-          </ul>
+          <div role="alert">
+            <ul className="checkout-stock-notices" data-testid="stockNotices">
+              {stockNotices.map(({ row, quantity }) => {
+                const size = ProductName.variantValue(row);
+                const product = size
+                  ? texts.productWithSize(ProductName.value(row), size)
+                  : ProductName.value(row);
+                return (
+                  <li key={row.variantId}>
+                    {quantity === 0
+                      ? texts.productSoldOut(product)
+                      : texts.productStockLowered(product, formatInteger(quantity))}
+                  </li>
+                );
+              })}
+            </ul>
+          </div>
         )}
         <OrderAmountRows amounts={amounts} variant="checkout" />
         <CommonButton text={texts.finishOrder} type="submit" />
