@@ -213,10 +213,10 @@ test.describe('signed out', () => {
     await expect(screen.getByTestId('phoneField')).toHaveValue('66123456');
     await screen.getByRole('button', { name: 'Регистрация' }).click();
     await expect(screen.getByRole('alert')).toHaveText([
-      'Это поле обязатьльно нужно заполнить',
-      'Это поле обязатьльно нужно заполнить',
+      'Это поле обязательно нужно заполнить',
+      'Это поле обязательно нужно заполнить',
       'Неверный номер телефона',
-      'Это поле обязатьльно нужно заполнить',
+      'Это поле обязательно нужно заполнить',
     ]);
     await audit(page);
   });
@@ -415,10 +415,10 @@ test.describe('signed in', () => {
     await screen.getByTestId('emailField').fill('not-an-address');
     await screen.getByTestId('messageField').fill('Salam');
     await screen.getByRole('button', { name: 'Отправить' }).click();
-    await expect(screen.getByRole('alert')).toHaveText(['Неверный эл. почта']);
+    await expect(screen.getByRole('alert')).toHaveText(['Неверная эл. почта']);
     await screen.getByTestId('emailField').fill('maral@example.tm');
     await screen.getByRole('button', { name: 'Отправить' }).click();
-    await expect(snack(page)).toHaveText('Выше письмо отправлено успешно');
+    await expect(snack(page)).toHaveText('Ваше письмо отправлено успешно');
     await expect(visible(page, 'contactScreen')).toHaveCount(0);
 
     await visible(page, 'menu-bag').click();
@@ -427,7 +427,16 @@ test.describe('signed in', () => {
     await audit(page);
     await screen.getByTestId('storeNameField').fill('Dükan');
     await screen.getByTestId('provinceChooser').getByRole('button').click();
-    await screen.getByRole('option', { name: 'lebap' }).click();
+    // The provinces read as names; the shop still gets their ids.
+    await expect(screen.getByRole('option')).toHaveText([
+      'Ашхабад',
+      'Ахалский велаят',
+      'Балканский велаят',
+      'Дашогузский велаят',
+      'Лебапский велаят',
+      'Марыйский велаят',
+    ]);
+    await screen.getByRole('option', { name: 'Лебапский велаят' }).click();
     await screen.getByTestId('messageField').fill('Dükan açmak isleýärin');
     await screen.getByRole('button', { name: 'Отправить' }).click();
     await expect(visible(page, 'contactScreen')).toHaveCount(0);

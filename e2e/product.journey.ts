@@ -411,7 +411,7 @@ test('a page whose code could not be fetched says so alone and loads on retry', 
     .first()
     .tap({ position: { x: 40, y: 260 } });
   await expect(shown(page.getByTestId('screenFailure'))).toBeVisible();
-  await expect(shown(page.getByText('Нет интернет соединения, повторите занов'))).toBeVisible();
+  await expect(shown(page.getByText('Нет интернет соединения, повторите заново'))).toBeVisible();
   await expect(page.getByTestId('tab-category')).toBeVisible();
 
   isOffline = false;

@@ -129,7 +129,7 @@ test('a failed first page shows the no-internet view, and its retry loads the re
   await page.goto('/home/search');
   await field(page).pressSequentially('кро');
   const retry = screen(page).getByRole('button', { name: 'Перезагрузить' });
-  await expect(screen(page).getByText('Нет интернет соединения, повторите занов')).toBeVisible();
+  await expect(screen(page).getByText('Нет интернет соединения, повторите заново')).toBeVisible();
   await expectAccessible(page);
 
   isFailing = false;

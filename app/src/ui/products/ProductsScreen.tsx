@@ -157,6 +157,8 @@ function ProductsList({ list, title, address }: ProductsListProps) {
           side="end"
           type="overlay"
           className="filter-menu"
+          // Ionic names a drawer "menu" in every language otherwise.
+          aria-label={texts.filter}
           onIonDidClose={() => setDrawerSession((s) => s + 1)}
         >
           <FilterWidget
