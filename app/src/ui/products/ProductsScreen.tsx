@@ -75,6 +75,7 @@ type ProductsListProps = {
 };
 
 function ProductsList({ list, title, address }: ProductsListProps) {
+  const texts = useL10n();
   const screen = useId();
   const contentId = `products-content-${screen}`;
   const content = useRef<HTMLIonContentElement>(null);
