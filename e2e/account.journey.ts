@@ -13,6 +13,7 @@ import {
 import { imageSize, makePhoto, multipartPart } from '../scripts/bench/photo.mjs';
 import { shopUrl } from './playwright.config';
 import { expectAccessible } from './support/a11y';
+import { saveScreen } from './support/screens';
 import { apiBase, resetShop } from './support/shop';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -221,6 +222,25 @@ test.describe('signed out', () => {
     await audit(page);
   });
 
+  test('a pasted or auto-filled phone keeps its local digits; limits count characters', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    await visible(page, 'menu-register').click();
+    const screen = visible(page, 'registerScreen');
+    const phone = screen.getByTestId('phoneField');
+    for (const full of ['+993 65 12 34 56', '+99365123456', '8 65 12 34 56']) {
+      await phone.fill(full);
+      await expect(phone).toHaveValue('65123456');
+    }
+    // 14 emoji are 28 UTF-16 units: a limit of 12 keeps 12 of them, not 6.
+    await screen.getByTestId('passwordField').fill('😀'.repeat(14));
+    await expect(screen.getByTestId('passwordField')).toHaveValue('😀'.repeat(12));
+    // A flag at the 50th character is kept whole, never half of it.
+    await screen.getByTestId('nameField').fill(`${'a'.repeat(49)}🇹🇲🇹🇲`);
+    await expect(screen.getByTestId('nameField')).toHaveValue(`${'a'.repeat(49)}🇹🇲`);
+  });
+
   test('sign-in with a wrong password is refused, with the right one it signs in', async ({
     page,
     request,
@@ -295,7 +315,16 @@ test.describe('signed in', () => {
     await expect(screen.getByTestId('phoneField')).toHaveValue(user.phone);
     await expect(screen.getByTestId('phoneField')).toHaveAttribute('readonly', '');
     await expect(screen.getByTestId('ownCodeField')).toHaveValue(user.reference_code ?? '');
+    // What cannot be changed does not look like a field to type in.
+    const fill = (testId: string) =>
+      screen
+        .getByTestId(testId)
+        .evaluate((el) => getComputedStyle(el.parentElement ?? el).backgroundColor);
+    expect(await fill('nameField')).toBe('rgb(255, 255, 255)');
+    expect(await fill('phoneField')).toBe('rgba(0, 0, 0, 0)');
+    expect(await fill('ownCodeField')).toBe('rgba(0, 0, 0, 0)');
     await audit(page);
+    await saveScreen(page, 'personal-info');
     await screen.getByTestId('nameField').fill('Merjen');
     await screen.getByTestId('genderChooser').getByRole('button').click();
     await screen.getByRole('option', { name: 'Женский' }).click();
