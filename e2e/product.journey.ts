@@ -132,10 +132,7 @@ test.describe('sizes and the basket', () => {
     await expect(shown(page.getByTestId('snack'))).toHaveText('Больше нет в наличии');
   });
 
-  test('an add says so, and the bar takes the shopper to the basket', async ({
-    page,
-    request,
-  }) => {
+  test('an add says so, and the bar takes the shopper to the basket', async ({ page, request }) => {
     const { productWithoutSizes } = await fixtures(request);
     await openProduct(page, productWithoutSizes);
     await addButton(page).tap();
