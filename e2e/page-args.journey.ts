@@ -38,7 +38,6 @@ test('a kept product page opened again from another card shows that card’s nam
   await expect(cardIn(page, 'row-most-sold')).toBeVisible();
   await expect(cardIn(page, 'row-newest')).toBeVisible();
 
-  const screen = shown(page, 'productScreen');
   const title = page.locator('ion-title').filter({ visible: true });
 
   await cardIn(page, 'row-newest').dispatchEvent('click');
