@@ -5,6 +5,7 @@ import { expect, test, type Locator, type Page, type Request } from '@playwright
 
 import { seededReferralCode, signUp, startSignedIn } from './support/accounts';
 import { expectAccessible } from './support/a11y';
+import { saveScreen } from './support/screens';
 import { basketRowsOf, startBasketFiller, type BasketFiller } from './support/basket';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
 import { shopUrl } from './playwright.config';
@@ -111,6 +112,7 @@ test('a guest orders one seller, follows the order and cancels it', async ({ pag
     price(c.sellingPrice),
   );
   await expectAccessible(page);
+  await saveScreen(page, 'basket');
 
   // Plus and minus move the quantity and the line price; minus at 1 removes the row.
   await row(page, a.variantId).getByRole('button', { name: 'Увеличить количество' }).click();
@@ -138,6 +140,7 @@ test('a guest orders one seller, follows the order and cancels it', async ({ pag
   await expect(page).toHaveURL(new RegExp(`/basket/checkout/${seller}$`));
   await expect(field(page, 'addressField')).toBeVisible();
   await expectAccessible(page);
+  await saveScreen(page, 'checkout');
 
   const sent = orderRequests(page);
   await chooseLocation(page);
@@ -167,6 +170,7 @@ test('a guest orders one seller, follows the order and cancels it', async ({ pag
     visible(page.getByText('Ваш заказ завершен. Вам позвонит оператор для подтверждения заказа.')),
   ).toBeVisible();
   await expectAccessible(page);
+  await saveScreen(page, 'order-placed');
 
   await visible(page.getByRole('button', { name: 'Перейти на главную' })).click();
   await expect(page).toHaveURL(/\/home$/);
@@ -182,11 +186,13 @@ test('a guest orders one seller, follows the order and cancels it', async ({ pag
   await expect(card.getByTestId('orderStatus')).toHaveText('В ожидании');
   await expect(title(page, 'ЗАКАЗЫ')).toBeVisible();
   await expectAccessible(page);
+  await saveScreen(page, 'orders');
 
   await card.click();
   await expect(visible(page.getByTestId('orderLine'))).toHaveCount(1);
   await expect(visible(page.getByTestId('orderLine'))).toContainText(price(2 * a.sellingPrice));
   await expectAccessible(page);
+  await saveScreen(page, 'order');
   await visible(page.getByTestId('orderLine')).click();
   await expect(page).toHaveURL(new RegExp(`/profile/product/${a.id}$`));
   await expect(visible(page.getByTestId('productScreen'))).toBeVisible();
@@ -196,6 +202,7 @@ test('a guest orders one seller, follows the order and cancels it', async ({ pag
   await visible(page.getByTestId('cancelChip')).click();
   const dialog = visible(page.getByTestId('cancelDialog'));
   await expectAccessible(page);
+  await saveScreen(page, 'cancel-dialog');
   // Android's back closes the dialog and leaves the order open.
   await pressBack(page);
   await expect(dialog).toHaveCount(0);
@@ -296,6 +303,7 @@ test('the basket, the checkout and the orders speak Turkmen', async ({ page, req
   await page.goto('/basket');
   await expect(title(page, 'SEBET')).toBeVisible();
   await expect(sellerCard(page, seller).getByText('Jemi')).toBeVisible();
+  await saveScreen(page, 'basket');
   await expect(
     visible(page.getByRole('button', { name: 'Mukdaryny köpelt' })).first(),
   ).toBeVisible();
@@ -305,10 +313,12 @@ test('the basket, the checkout and the orders speak Turkmen', async ({ page, req
   await visible(page.getByRole('button', { name: 'SARGYDY TAMAMLA' })).click();
   await expect(visible(page.getByText('Bu meýdan zerur')).first()).toBeVisible();
   await expectAccessible(page);
+  await saveScreen(page, 'checkout');
 
   await page.goto('/profile');
   await visible(page.getByTestId('menu-basket')).click();
   await expect(title(page, 'SARGYTLAR')).toBeVisible();
   await expect(visible(page.getByText('Entäk sargyt etmediňiz'))).toBeVisible();
   await expectAccessible(page);
+  await saveScreen(page, 'orders-empty');
 });
