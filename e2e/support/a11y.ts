@@ -36,7 +36,7 @@ export async function expectAccessible(page: Page, options: AuditOptions = {}): 
 }
 
 /** Lets page transitions and fades end first: colours caught halfway read as false findings. */
-async function settleAnimations(page: Page): Promise<void> {
+export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const finite = document
       .getAnimations()
