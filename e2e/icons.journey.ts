@@ -3,26 +3,24 @@
 // nothing else in the app would notice.
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { expect, test } from '@playwright/test';
 
+import { appBuild } from './playwright.config';
 import { paintedPixels } from './support/screens';
-
-const dist = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist');
 
 async function svgFilesOf(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   return entries
     .filter((entry) => entry.isFile() && entry.name.endsWith('.svg'))
     .map((entry) =>
-      path.relative(dist, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'),
+      path.relative(appBuild, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'),
     )
     .sort();
 }
 
 test('every SVG file of the build decodes as an image and paints pixels', async ({ page }) => {
-  const files = await svgFilesOf(dist);
+  const files = await svgFilesOf(appBuild);
   // The icons the first screen does not inline are files; a glob that matched none would pass.
   expect(files).toEqual(expect.arrayContaining(['favicon.svg']));
   expect(files.filter((f) => /^assets\/arrow-left-[\w-]+\.svg$/.test(f))).toHaveLength(1);
