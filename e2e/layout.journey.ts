@@ -47,6 +47,8 @@ const overflows = (locator: Locator) =>
 const longSeller = 'Ашхабадский торговый дом «Гюльджемал и сыновья» — одежда и обувь';
 const longName =
   'Куртка демисезонная мужская утеплённая с капюшоном и светоотражающими вставками, водоотталкивающая';
+const longNameTk =
+  'Erkekler üçin ýylylyk saklaýan, kapýuşonly we ýagtylyk serpikdiriji goşundyly, suw geçirmeýän kurtka';
 
 const widths = [360, 390, 430] as const;
 const languages = [
@@ -80,7 +82,7 @@ for (const { lang, locale } of languages) {
             row: {
               ...row,
               userName: longSeller,
-              name: longName,
+              name: longNameTk,
               nameRu: longName,
               variant: row.variant ?? 'XXL',
               variantRu: row.variantRu ?? 'XXL',
@@ -159,7 +161,7 @@ for (const { lang, locale } of languages) {
           const body = (await response.json()) as {
             data: { product: { name: string; nameRu: string | null } };
           };
-          body.data.product.name = `${longName} (tk)`;
+          body.data.product.name = longNameTk;
           body.data.product.nameRu = longName;
           await route.fulfill({ response, json: body });
         });
@@ -167,7 +169,7 @@ for (const { lang, locale } of languages) {
         const screen = shown(page.getByTestId('productScreen')).last();
         await expect(screen).toHaveAttribute('data-state', 'loaded');
         const name = screen.locator('.product-name');
-        await expect(name).toContainText(longName);
+        await expect(name).toHaveText(lang === 'ru' ? longName : longNameTk);
         if (isPictured) await saveScreen(page, 'product-long-name');
         expect(await overflows(name), 'the product name cut').toBe(false);
         const nameBox = await boxOf(name);
