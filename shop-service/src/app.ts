@@ -15,6 +15,8 @@ import { contactRoutes } from './routes/contact.ts';
 import { devRoutes } from './routes/dev.ts';
 import { favoriteRoutes } from './routes/favorites.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { productListRoutes } from './routes/productLists.ts';
+import { productRoutes } from './routes/products.ts';
 import { storageRoutes } from './routes/storage.ts';
 import type { Shop } from './shop.ts';
 import { uploadLimits } from './uploads.ts';
@@ -180,6 +182,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (api) => {
       catalogRoutes(api, context);
+      productListRoutes(api, context);
+      productRoutes(api, context);
       favoriteRoutes(api, context);
       accountRoutes(api, context);
       orderRoutes(api, context);

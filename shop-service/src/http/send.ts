@@ -22,3 +22,9 @@ export function sendCached(
   reply.header('content-encoding', encoding);
   return reply.send(context.cache.encoded(entry, encoding));
 }
+
+/**
+ * A reply's cache key: the route and exactly what it reads, in a fixed order, never the raw URL,
+ * so that a junk parameter or another order of the same values finds the same entry.
+ */
+export const cacheKey = (...parts: unknown[]) => JSON.stringify(parts);

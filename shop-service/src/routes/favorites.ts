@@ -7,7 +7,7 @@ import type { ShopContext } from '../context.ts';
 import { NotFoundError } from '../errors.ts';
 import { idList, pageOf, queryOf } from '../query.ts';
 import { id as idSchema } from '../schemas.ts';
-import { noFilters, productPage, sortOrderOf } from './productLists.ts';
+import { noFilters, productPage, sortOrderOf } from '../catalog/productLists.ts';
 
 const toggleBody = Type.Object({ id: idSchema });
 

@@ -1,0 +1,26 @@
+// One product, and the basket's refresh of its variants' current prices and stock.
+import type { FastifyInstance } from 'fastify';
+import { productReply, refreshedVariants } from '../catalog/products.ts';
+import type { ShopContext } from '../context.ts';
+import { NotFoundError } from '../errors.ts';
+import { cacheKey, sendCached } from '../http/send.ts';
+import { idList, pathId, queryOf } from '../query.ts';
+
+export function productRoutes(app: FastifyInstance, context: ShopContext): void {
+  const { db } = context.shop;
+
+  app.get<{ Params: { id: string } }>('/product/:id', (request, reply) => {
+    const id = pathId(request.params.id, 'product');
+    // Views drive the "most viewed" orders; counted even when the reply comes from the cache.
+    const { changes } = db.run('UPDATE products SET views = views + 1 WHERE id = ?', id);
+    if (changes === 0) throw new NotFoundError('No such product');
+    return sendCached(context, request, reply, cacheKey('product', id), () =>
+      productReply(context, id),
+    );
+  });
+
+  app.get('/refresh', (request, reply) => {
+    const data = refreshedVariants(db, idList(queryOf(request), 'v', 500));
+    return reply.send({ data, current_page: 1, last_page: 1, total: data.length });
+  });
+}
