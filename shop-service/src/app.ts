@@ -9,12 +9,13 @@ import { HttpError } from './errors.ts';
 import { brotliOptions, gzipOptions, minimumCompressedBytes } from './http/compression.ts';
 import { ReplyCache } from './http/replyCache.ts';
 import { parseQuery } from './query.ts';
-import { accountRoutes } from './routes/accounts.ts';
+import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { contactRoutes } from './routes/contact.ts';
 import { devRoutes } from './routes/dev.ts';
 import { favoriteRoutes } from './routes/favorites.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { profileRoutes } from './routes/profile.ts';
 import { productListRoutes } from './routes/productLists.ts';
 import { productRoutes } from './routes/products.ts';
 import { storageRoutes } from './routes/storage.ts';
@@ -185,7 +186,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       productListRoutes(api, context);
       productRoutes(api, context);
       favoriteRoutes(api, context);
-      accountRoutes(api, context);
+      authRoutes(api, context);
+      profileRoutes(api, context);
       orderRoutes(api, context);
       contactRoutes(api, context);
     },

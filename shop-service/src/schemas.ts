@@ -9,6 +9,17 @@ export const phonePattern = /^(?:6[0-5]|71)\d{6}$/;
 export const filled = (maxLength: number) =>
   Type.String({ minLength: 1, maxLength, pattern: '\\S' });
 
+export const passwordField = Type.String({ minLength: 1, maxLength: 128 });
+
+/** Empty or absent means none. */
+export const genderField = Type.Optional(
+  Type.Union([Type.Literal('male'), Type.Literal('female'), Type.Literal('')]),
+);
+
+export function genderOf(value: 'male' | 'female' | '' | undefined): 'male' | 'female' | null {
+  return value || null;
+}
+
 export const id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 
 /** A JSON field that may also be sent as null or left out. */
