@@ -24,6 +24,7 @@ import {
   formChecker,
   genderField,
   genderOf,
+  optionalText,
   passwordField,
   phonePattern,
 } from '../schemas.ts';
@@ -31,7 +32,7 @@ import {
 const registerForm = formChecker(
   Type.Object({
     name: filled(50),
-    surname: Type.Optional(Type.String({ maxLength: 50 })),
+    surname: Type.Optional(optionalText(50)),
     phone: Type.String({ pattern: phonePattern.source }),
     password: passwordField,
     gender: genderField,
