@@ -161,6 +161,8 @@ describe('registration and its one-time code', () => {
     ['an empty password', { password: '' }],
     ['an unknown gender', { gender: 'other' }],
     ['a name of 51 characters', { name: 'x'.repeat(51) }],
+    ['a name of invisible characters', { name: '\u0000\u200b' }],
+    ['a surname of zero-width spaces', { surname: '\u200b\u200b' }],
   ])('refuses %s with 400', async (_, fields) => {
     const reply = await register({ phone: newPhone(), ...fields });
     expect(reply.status).toBe(400);
@@ -362,6 +364,43 @@ describe('profile', () => {
     expect(await balance(middle.token)).toMatchObject({ balancesOfLev1: 10, lev1Count: 1 });
     const refreshed = await call(`${shop.api}/auth/refresh?`, { method: 'POST', token: top.token });
     expect(refreshed.json.balance).toBe(15);
+  });
+
+  it('accepts one side of a circle when two users name each other at once, with their avatars', async () => {
+    const avatar = {
+      bytes: await sharp({ create: { width: 24, height: 24, channels: 3, background: '#4a8' } })
+        .png()
+        .toBuffer(),
+      name: 'me.png',
+      type: 'image/png',
+    };
+    const x = await signUp(shop);
+    const y = await signUp(shop);
+    const replies = await Promise.all([
+      update(x.token, { reference_parent_code: y.user.reference_code }, avatar),
+      update(y.token, { reference_parent_code: x.user.reference_code }, avatar),
+    ]);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 400]);
+    const parents = shop.shop.db.all<{ reference_parent_code: string | null }>(
+      'SELECT reference_parent_code FROM users WHERE id IN (?, ?)',
+      x.user.id,
+      y.user.id,
+    );
+    expect(parents.filter((row) => row.reference_parent_code !== null)).toHaveLength(1);
+    // Only the one referral is credited: nobody earns level-2 points for their own referral.
+    const points = shop.shop.db.all<{ kind: string }>(
+      'SELECT kind FROM points WHERE user_id IN (?, ?)',
+      x.user.id,
+      y.user.id,
+    );
+    expect(points.map((row) => row.kind)).toEqual(['lev1']);
+    // The refused side's picture is not left behind.
+    const refused = replies.findIndex((reply) => reply.status === 400);
+    const refusedUser = shop.shop.db.get<{ avatar: string | null }>(
+      'SELECT avatar FROM users WHERE id = ?',
+      [x, y][refused]?.user.id,
+    );
+    expect(refusedUser?.avatar ?? null).toBeNull();
   });
 
   it('changes the password: a wrong old one gives 400, other sessions end, this one stays', async () => {

@@ -10,12 +10,19 @@ import type { ShopContext } from '../context.ts';
 import { BadRequestError } from '../errors.ts';
 import { checkedParentCode, pointsAccount, referredCount, setReferrer } from '../referrals.ts';
 import { checkedAvatar, readForm, removeAvatar, storeAvatar } from '../uploads.ts';
-import { filled, formChecker, genderField, genderOf, passwordField } from '../schemas.ts';
+import {
+  filled,
+  formChecker,
+  genderField,
+  genderOf,
+  optionalText,
+  passwordField,
+} from '../schemas.ts';
 
 const profileForm = formChecker(
   Type.Object({
     name: filled(50),
-    surname: Type.Optional(Type.String({ maxLength: 50 })),
+    surname: Type.Optional(optionalText(50)),
     gender: genderField,
     reference_parent_code: Type.Optional(Type.String({ maxLength: 50 })),
   }),
@@ -40,7 +47,9 @@ export function profileRoutes(server: FastifyInstance, context: ShopContext): vo
       gender: genderOf(checked.gender),
       parentCode: checked.reference_parent_code?.toUpperCase() ?? '',
     };
-    const parentCode = checkedParentCode(db, user, fields.parentCode);
+    // Checked before the picture is taken, for a quick answer, and again with the write, since
+    // parallel updates (X naming Y, Y naming X) both pass the first check.
+    checkedParentCode(db, user, fields.parentCode);
     const avatar = form.avatar
       ? await storeAvatar(
           await checkedAvatar(form.avatar, context.work.pictures),
@@ -49,17 +58,23 @@ export function profileRoutes(server: FastifyInstance, context: ShopContext): vo
           context.work.pictures,
         )
       : undefined;
-    db.transaction(() => {
-      db.run(
-        'UPDATE users SET name = ?, surname = ?, gender = ?, avatar = COALESCE(?, avatar) WHERE id = ?',
-        fields.name,
-        fields.surname,
-        fields.gender,
-        avatar ?? null,
-        user.id,
-      );
-      if (parentCode) setReferrer(db, user.id, parentCode, context.now());
-    });
+    try {
+      db.transaction(() => {
+        const parentCode = checkedParentCode(db, userById(context, user.id), fields.parentCode);
+        db.run(
+          'UPDATE users SET name = ?, surname = ?, gender = ?, avatar = COALESCE(?, avatar) WHERE id = ?',
+          fields.name,
+          fields.surname,
+          fields.gender,
+          avatar ?? null,
+          user.id,
+        );
+        if (parentCode) setReferrer(db, user.id, parentCode, context.now());
+      });
+    } catch (error) {
+      await removeAvatar(context, avatar ?? null);
+      throw error;
+    }
     if (avatar) await removeAvatar(context, user.avatar);
     return signedIn(context, userById(context, user.id), user.token);
   });
