@@ -132,6 +132,35 @@ describe('registration and its one-time code', () => {
     }
   });
 
+  it("keeps a number's pending registration from someone else's, until it expires", async () => {
+    const phone = newPhone();
+    const owner = await register({ phone, name: 'Owez', password: 'owner-pw' });
+    expect(owner.status).toBe(200);
+    const printed = shop.printed.length;
+    const stranger = await register({ phone, name: 'Mallory', password: 'stranger-pw' });
+    expect(stranger.status).toBe(429);
+    expect(Number(stranger.headers.get('retry-after'))).toBeGreaterThan(500);
+    expect(shop.printed).toHaveLength(printed); // no code sent for it
+    // The owner may send the form again, with a corrected name: a new code, the same password.
+    const again = await register({ phone, name: 'Owezmyrat', password: 'owner-pw' });
+    expect(again.status).toBe(200);
+    const verified = await verify(phone, String(again.json.otp));
+    expect(verified.json.name).toBe('Owezmyrat');
+    expect((await login(phone, 'stranger-pw')).status).toBe(401);
+    expect((await login(phone, 'owner-pw')).status).toBe(200);
+
+    const late = newPhone();
+    expect((await register({ phone: late, password: 'first' })).status).toBe(200);
+    shop.clock.now += 10 * 60_000 + 1;
+    try {
+      const next = await register({ phone: late, name: 'Second', password: 'second' });
+      expect(next.status).toBe(200);
+      expect((await verify(late, String(next.json.otp))).json.name).toBe('Second');
+    } finally {
+      shop.clock.now -= 10 * 60_000 + 1;
+    }
+  });
+
   it('holds the limits when registrations and guesses arrive at once', async () => {
     const phone = newPhone();
     const registrations = await Promise.all(Array.from({ length: 30 }, () => register({ phone })));

@@ -79,6 +79,47 @@ export function storePending(
   });
 }
 
+/** A registration whose code has not expired (a code voided by wrong guesses still counts). */
+export function livePending(context: ShopContext, phone: string): PendingRegistration | undefined {
+  const pending = pendingOf(context, phone);
+  return pending && pending.expires_at > context.now() ? pending : undefined;
+}
+
+/**
+ * The number's registration is kept until its code is verified or expires: a registration by
+ * someone else would have the owner's next SMS code create an account with a stranger's password.
+ * Only the one who knows its password may register it again (a new code, corrected fields).
+ */
+export function refuseOtherRegistration(context: ShopContext, pending: PendingRegistration): never {
+  throw new TooManyRequestsError(
+    'A registration of this number is waiting for its code; try again later',
+    (pending.expires_at - context.now()) / 1000,
+  );
+}
+
+const registering = new WeakMap<ShopContext, Map<string, Promise<unknown>>>();
+
+/** Registrations of one number run one after another, each seeing what the one before stored. */
+export async function oneAtATime<T>(
+  context: ShopContext,
+  phone: string,
+  task: () => Promise<T>,
+): Promise<T> {
+  let queues = registering.get(context);
+  if (!queues) registering.set(context, (queues = new Map()));
+  const before = queues.get(phone) ?? Promise.resolve();
+  const result = before.then(task, task);
+  const settled = result.then(
+    () => undefined,
+    () => undefined,
+  );
+  queues.set(phone, settled);
+  void settled.then(() => {
+    if (queues.get(phone) === settled) queues.delete(phone);
+  });
+  return result;
+}
+
 export function pendingOf(context: ShopContext, phone: string): PendingRegistration | undefined {
   return context.shop.db.get<PendingRegistration>(
     'SELECT * FROM registrations WHERE phone = ?',

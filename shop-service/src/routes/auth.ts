@@ -7,8 +7,11 @@ import {
   countWrongCode,
   dropPending,
   giveBackCodeSlot,
+  livePending,
   maxCodeTries,
+  oneAtATime,
   pendingOf,
+  refuseOtherRegistration,
   storePending,
   takeCodeSlot,
 } from '../accounts/registrations.ts';
@@ -57,34 +60,47 @@ export function authRoutes(server: FastifyInstance, context: ShopContext): void 
     const checked = registerForm(form.fields);
     const fields = { ...checked, surname: checked.surname ?? '', gender: genderOf(checked.gender) };
     const slot = takeCodeSlot(context, fields.phone);
-    let passwordHash: string;
-    let avatar: string | null;
-    try {
-      const picture = form.avatar
-        ? await checkedAvatar(form.avatar, context.work.pictures)
-        : undefined;
-      passwordHash = await context.work.passwords.run(() => hashPassword(fields.password));
-      avatar = picture
-        ? await storeAvatar(
-            picture,
-            context.shop.storageDir,
-            context.shop.uploadFolder,
-            context.work.pictures,
-          )
-        : null;
-    } catch (error) {
-      giveBackCodeSlot(context, slot);
-      throw error;
-    }
     const code = newOtp();
-    const replaced = storePending(context, {
-      phone: fields.phone,
-      name: fields.name,
-      surname: fields.surname,
-      password_hash: passwordHash,
-      gender: fields.gender,
-      avatar,
-      code_hash: hashOtp(fields.phone, code),
+    const replaced = await oneAtATime(context, fields.phone, async () => {
+      let avatar: string | null = null;
+      try {
+        const picture = form.avatar
+          ? await checkedAvatar(form.avatar, context.work.pictures)
+          : undefined;
+        const pending = livePending(context, fields.phone);
+        let passwordHash: string;
+        if (pending) {
+          const isSame = await context.work.passwords.run(() =>
+            verifyPassword(fields.password, pending.password_hash),
+          );
+          if (!isSame) refuseOtherRegistration(context, pending);
+          passwordHash = pending.password_hash;
+        } else {
+          passwordHash = await context.work.passwords.run(() => hashPassword(fields.password));
+        }
+        avatar = picture
+          ? await storeAvatar(
+              picture,
+              context.shop.storageDir,
+              context.shop.uploadFolder,
+              context.work.pictures,
+            )
+          : null;
+        return storePending(context, {
+          phone: fields.phone,
+          name: fields.name,
+          surname: fields.surname,
+          password_hash: passwordHash,
+          gender: fields.gender,
+          avatar,
+          code_hash: hashOtp(fields.phone, code),
+        });
+      } catch (error) {
+        // No code was sent, so the slot is given back.
+        giveBackCodeSlot(context, slot);
+        await removeAvatar(context, avatar);
+        throw error;
+      }
     });
     await removeAvatar(context, replaced);
     // The real service sends the code by SMS; here it goes to the service's log.
