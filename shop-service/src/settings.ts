@@ -7,7 +7,7 @@ export type Settings = {
   port: number;
   dataDir: string;
   isDev: boolean;
-  /** Where banner, brand and customer pictures are reached; none means "from the request's Host". */
+  /** Where banner, brand and customer pictures are reached; none means "where the service listens". */
   publicUrl: string | undefined;
   /** When set, the seeded demo account signs in with this password. */
   demoPassword: string | undefined;

@@ -5,6 +5,7 @@ import { hashToken } from '../src/auth/tokens.ts';
 import {
   appDecoders,
   call,
+  callFrom,
   newPhone,
   registrationForm,
   signUp,
@@ -273,8 +274,35 @@ describe('sign-in and tokens', () => {
       Array.from({ length: 40 }, (_, i) => login(account.phone, `guess${i}`)),
     );
     expect(guesses.filter((reply) => reply.status === 401)).toHaveLength(10);
-    expect(guesses.filter((reply) => reply.status === 429)).toHaveLength(30);
+    // The rest are refused unevaluated: past the limit (429), or past this client's share of the
+    // hashing queue (503), which refuses before anything is written.
+    const refused = guesses.filter((reply) => reply.status === 429 || reply.status === 503);
+    expect(refused).toHaveLength(30);
+    for (const reply of refused) expect(reply.headers.get('retry-after')).toBeTruthy();
     expect((await login(account.phone, account.password)).status).toBe(429);
+  });
+
+  it('signs a real user in while a flood of sign-ins from another address fills the hashing queue', async () => {
+    const account = await signUp(shop);
+    const floodPhones = Array.from({ length: 100 }, () => newPhone());
+    const flood = Promise.all(floodPhones.map((phone) => login(phone, 'guess')));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const real = await callFrom('127.0.0.2', `${shop.api}/auth/login?`, {
+      method: 'POST',
+      body: { phone: account.phone, password: account.password },
+    });
+    expect(real.status).toBe(200);
+    const floodReplies = await flood;
+    const evaluated = floodReplies.filter((reply) => reply.status === 401).length;
+    const busy = floodReplies.filter((reply) => reply.status === 503);
+    expect(evaluated + busy.length).toBe(100);
+    expect(busy.length).toBeGreaterThan(50);
+    // An attempt refused as busy wrote nothing.
+    const counted = shop.shop.db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM login_failures WHERE phone IN (${floodPhones.map(() => '?').join(', ')})`,
+      ...floodPhones,
+    )?.n;
+    expect(counted).toBe(evaluated);
   });
 
   it('takes "Bearer " and "bearer ", rotates the token on refresh and revokes it on logout', async () => {
@@ -462,7 +490,7 @@ describe('profile', () => {
       });
     const guesses = await Promise.all(Array.from({ length: 30 }, (_, i) => change(`guess${i}`)));
     expect(guesses.filter((reply) => reply.status === 400)).toHaveLength(10);
-    expect(guesses.filter((reply) => reply.status === 429)).toHaveLength(20);
+    expect(guesses.filter((reply) => [429, 503].includes(reply.status))).toHaveLength(20);
     const limited = await change('old');
     expect(limited.status).toBe(429);
     expect(limited.headers.get('retry-after')).toBeTruthy();

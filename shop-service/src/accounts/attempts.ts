@@ -1,7 +1,6 @@
 // Wrong-password limits: per number for sign-ins, per account for password changes.
 import type { ShopContext } from '../context.ts';
 import { TooManyRequestsError } from '../errors.ts';
-import { ServiceBusyError } from '../workQueue.ts';
 
 const failuresPerWindow = 10;
 const windowMs = 15 * 60_000;
@@ -10,7 +9,8 @@ export type FailureTable = 'login_failures' | 'password_failures';
 
 /**
  * Counts an attempt as failed before its password is checked, in one synchronous step, so that
- * attempts arriving at once cannot all pass the limit; refuses it when the window is full.
+ * attempts arriving at once cannot all pass the limit; refuses it when the window is full. Call it
+ * once the attempt has its place on the hashing queue: an attempt refused as busy writes nothing.
  */
 export function takeAttempt(
   context: ShopContext,
@@ -18,7 +18,7 @@ export function takeAttempt(
   column: 'phone' | 'user_id',
   key: string | number,
   message: string,
-): number | bigint {
+): void {
   const { db } = context.shop;
   const now = context.now();
   return db.transaction(() => {
@@ -33,25 +33,8 @@ export function takeAttempt(
         ((failures[0]?.failed_at ?? now) + windowMs - now) / 1000,
       );
     }
-    return db.run(`INSERT INTO ${table} (${column}, failed_at) VALUES (?, ?)`, key, now)
-      .lastInsertRowid;
+    db.run(`INSERT INTO ${table} (${column}, failed_at) VALUES (?, ?)`, key, now);
   });
-}
-
-/** Checks a password on the bounded hashing queue; an attempt refused as busy was never evaluated. */
-export async function checkedPassword(
-  context: ShopContext,
-  table: FailureTable,
-  attempt: number | bigint,
-  check: () => Promise<boolean>,
-): Promise<boolean> {
-  try {
-    return await context.work.passwords.run(check);
-  } catch (error) {
-    if (error instanceof ServiceBusyError)
-      context.shop.db.run(`DELETE FROM ${table} WHERE rowid = ?`, attempt);
-    throw error;
-  }
 }
 
 /** A right password clears the count. */

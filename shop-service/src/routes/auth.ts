@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { checkedPassword, clearFailures, takeAttempt } from '../accounts/attempts.ts';
+import { clearFailures, takeAttempt } from '../accounts/attempts.ts';
 import {
   countWrongCode,
   dropPending,
@@ -19,7 +19,7 @@ import { insertUser, isRegistered, issueToken, signedIn, userById } from '../acc
 import { hashPassword, spendPasswordTime, verifyPassword } from '../auth/passwords.ts';
 import { sessionUser } from '../auth/session.ts';
 import { hashOtp, newOtp, sameHash } from '../auth/tokens.ts';
-import type { ShopContext } from '../context.ts';
+import { clientOf, type ShopContext } from '../context.ts';
 import { BadRequestError, UnauthorizedError } from '../errors.ts';
 import { checkedAvatar, readForm, removeAvatar, storeAvatar } from '../uploads.ts';
 import {
@@ -70,13 +70,17 @@ export function authRoutes(server: FastifyInstance, context: ShopContext): void 
         const pending = livePending(context, fields.phone);
         let passwordHash: string;
         if (pending) {
-          const isSame = await context.work.passwords.run(() =>
-            verifyPassword(fields.password, pending.password_hash),
+          const isSame = await context.work.passwords.run(
+            () => verifyPassword(fields.password, pending.password_hash),
+            clientOf(request),
           );
           if (!isSame) refuseOtherRegistration(context, pending);
           passwordHash = pending.password_hash;
         } else {
-          passwordHash = await context.work.passwords.run(() => hashPassword(fields.password));
+          passwordHash = await context.work.passwords.run(
+            () => hashPassword(fields.password),
+            clientOf(request),
+          );
         }
         avatar = picture
           ? await storeAvatar(
@@ -132,24 +136,26 @@ export function authRoutes(server: FastifyInstance, context: ShopContext): void 
   app.post('/auth/login', { schema: { body: loginBody } }, async (request) => {
     const body = { phone: request.body.phone.trim(), password: request.body.password };
     const key = body.phone.slice(0, 20);
-    const attempt = takeAttempt(
-      context,
-      'login_failures',
-      'phone',
-      key,
-      'Too many failed sign-ins; try again later',
-    );
     const account = phonePattern.test(body.phone)
       ? db.get<{ id: number; password_hash: string }>(
           'SELECT id, password_hash FROM users WHERE phone = ? AND deleted_at IS NULL',
           body.phone,
         )
       : undefined;
-    const isValid = await checkedPassword(context, 'login_failures', attempt, () =>
-      account
+    // The attempt is counted when its hash starts, so that a flood refused as busy writes nothing
+    // and one client's flood waits in its own share of the queue, not in front of everyone's.
+    const isValid = await context.work.passwords.run(() => {
+      takeAttempt(
+        context,
+        'login_failures',
+        'phone',
+        key,
+        'Too many failed sign-ins; try again later',
+      );
+      return account
         ? verifyPassword(body.password, account.password_hash)
-        : spendPasswordTime(body.password).then(() => false),
-    );
+        : spendPasswordTime(body.password).then(() => false);
+    }, clientOf(request));
     // A failed attempt stays counted; a success clears the number's count.
     if (!account || !isValid) throw new UnauthorizedError('Wrong phone number or password');
     clearFailures(context, 'login_failures', 'phone', key);

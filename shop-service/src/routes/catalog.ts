@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { homePages } from '../catalog/home.ts';
 import { brandList, categoryTree, locationTree } from '../catalog/lookups.ts';
-import { publicBase, type ShopContext } from '../context.ts';
+import type { ShopContext } from '../context.ts';
 import { cacheKey, sendCached } from '../http/send.ts';
 
 export function catalogRoutes(app: FastifyInstance, context: ShopContext): void {
@@ -10,9 +10,7 @@ export function catalogRoutes(app: FastifyInstance, context: ShopContext): void 
   const homePage = homePages(context);
 
   app.get('/index', (request, reply) =>
-    sendCached(context, request, reply, cacheKey('index', publicBase(context, request)), () =>
-      homePage(publicBase(context, request)),
-    ),
+    sendCached(context, request, reply, cacheKey('index'), () => homePage(context.publicBase())),
   );
 
   app.get('/categories', (request, reply) =>
@@ -22,8 +20,8 @@ export function catalogRoutes(app: FastifyInstance, context: ShopContext): void 
   );
 
   app.get('/brands', (request, reply) =>
-    sendCached(context, request, reply, cacheKey('brands', publicBase(context, request)), () => ({
-      brands: brandList(db, publicBase(context, request)),
+    sendCached(context, request, reply, cacheKey('brands'), () => ({
+      brands: brandList(db, context.publicBase()),
     })),
   );
 

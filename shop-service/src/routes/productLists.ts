@@ -11,7 +11,7 @@ import {
   sortOrderOf,
   type Scope,
 } from '../catalog/productLists.ts';
-import { publicBase, type ShopContext } from '../context.ts';
+import type { ShopContext } from '../context.ts';
 import { BadRequestError, NotFoundError } from '../errors.ts';
 import { cacheKey, sendCached } from '../http/send.ts';
 import { firstValue, pageOf, pathId, queryOf } from '../query.ts';
@@ -35,7 +35,7 @@ export function productListRoutes(app: FastifyInstance, context: ShopContext): v
       scope = { kind: 'category', id };
     } else if (kind === 'brand') {
       const id = pathId(key, 'brand');
-      category = brandRecord(db, id, publicBase(context, request));
+      category = brandRecord(db, id, context.publicBase());
       if (!category) throw new NotFoundError('No such brand');
       scope = { kind: 'brand', id };
     } else if (kind === 'products' && (topKeys as readonly string[]).includes(key)) {
@@ -46,15 +46,7 @@ export function productListRoutes(app: FastifyInstance, context: ShopContext): v
     const order = sortOrderOf(query);
     const filters = filtersOf(query);
     const isReferred = referredOf(request);
-    const entryKey = cacheKey(
-      'list',
-      scope,
-      page,
-      order,
-      filterKey(filters),
-      isReferred,
-      kind === 'brand' ? publicBase(context, request) : '',
-    );
+    const entryKey = cacheKey('list', scope, page, order, filterKey(filters), isReferred);
     return sendCached(context, request, reply, entryKey, () => {
       const result = productPage(context, {
         scope,

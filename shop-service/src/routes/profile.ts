@@ -2,11 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { checkedPassword, clearFailures, takeAttempt } from '../accounts/attempts.ts';
+import { clearFailures, takeAttempt } from '../accounts/attempts.ts';
 import { deleteUser, signedIn, userById } from '../accounts/users.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { sessionUser, signedInFirst } from '../auth/session.ts';
-import type { ShopContext } from '../context.ts';
+import { clientOf, type ShopContext } from '../context.ts';
 import { BadRequestError } from '../errors.ts';
 import { checkedParentCode, pointsAccount, referredCount, setReferrer } from '../referrals.ts';
 import { checkedAvatar, readForm, removeAvatar, storeAvatar } from '../uploads.ts';
@@ -85,26 +85,30 @@ export function profileRoutes(server: FastifyInstance, context: ShopContext): vo
     async (request) => {
       const user = sessionUser(context, request, 'required');
       const body = request.body;
-      // A stolen session must not become a way to guess the password: the sign-in limit holds here too.
-      const attempt = takeAttempt(
-        context,
-        'password_failures',
-        'user_id',
-        user.id,
-        'Too many wrong passwords; try again later',
-      );
       const stored = db.get<{ password_hash: string }>(
         'SELECT password_hash FROM users WHERE id = ?',
         user.id,
       );
-      const isValid =
-        stored !== undefined &&
-        (await checkedPassword(context, 'password_failures', attempt, () =>
-          verifyPassword(body.old_password, stored.password_hash),
-        ));
+      // A stolen session must not become a way to guess the password: the sign-in limit holds here
+      // too, counted once the check has its place on the hashing queue.
+      const isValid = await context.work.passwords.run(() => {
+        takeAttempt(
+          context,
+          'password_failures',
+          'user_id',
+          user.id,
+          'Too many wrong passwords; try again later',
+        );
+        return stored
+          ? verifyPassword(body.old_password, stored.password_hash)
+          : Promise.resolve(false);
+      }, clientOf(request));
       if (!isValid) throw new BadRequestError('The old password is wrong');
       clearFailures(context, 'password_failures', 'user_id', user.id);
-      const passwordHash = await context.work.passwords.run(() => hashPassword(body.password));
+      const passwordHash = await context.work.passwords.run(
+        () => hashPassword(body.password),
+        clientOf(request),
+      );
       db.transaction(() => {
         db.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, user.id);
         // Other sessions end with the old password; this one stays signed in.
