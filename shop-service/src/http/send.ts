@@ -2,7 +2,7 @@
 // the home page on every read, as the compression plugin would, cuts its req/s to a fifth.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { clientOf, type ShopContext } from '../context.ts';
-import { acceptedEncoding, minimumCompressedBytes } from './compression.ts';
+import { acceptedEncoding, compressLater, minimumCompressedBytes } from './compression.ts';
 import type { Entry } from './replyCache.ts';
 import { CancelledError } from '../workQueue.ts';
 
@@ -64,4 +64,26 @@ export async function sendCached(
   if (!encoding) return reply.send(entry.body);
   reply.header('content-encoding', encoding);
   return reply.send(context.cache.encoded(entry, encoding));
+}
+
+/**
+ * Sends a reply that is never cached (a basket refresh, a person's favourites): built on the fair
+ * queue of misses, compressed on the thread pool, since a large reply compressed on the loop
+ * would hold it as long again.
+ */
+export async function sendBuilt(
+  context: ShopContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  build: () => unknown,
+) {
+  const encoding = acceptedEncoding(request.headers['accept-encoding']);
+  const body = await missed(context, request, () => Buffer.from(JSON.stringify(build())));
+  reply.header('content-type', 'application/json; charset=utf-8');
+  if (body.length < minimumCompressedBytes) return reply.send(body);
+  reply.header('vary', 'Accept-Encoding');
+  if (!encoding) return reply.send(body);
+  const encoded = await compressLater(body, encoding);
+  reply.header('content-encoding', encoding);
+  return reply.send(encoded);
 }

@@ -5,7 +5,7 @@ import { Type } from 'typebox';
 import { sessionUser, signedInFirst } from '../auth/session.ts';
 import type { ShopContext } from '../context.ts';
 import { NotFoundError } from '../errors.ts';
-import { missed } from '../http/send.ts';
+import { sendBuilt } from '../http/send.ts';
 import { idList, pageOf, queryOf } from '../query.ts';
 import { id as idSchema } from '../schemas.ts';
 import { noFilters, productPage, sortOrderOf } from '../catalog/productLists.ts';
@@ -16,7 +16,7 @@ export function favoriteRoutes(server: FastifyInstance, context: ShopContext): v
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = context.shop;
 
-  app.get('/favorites', async (request) => {
+  app.get('/favorites', async (request, reply) => {
     const user = sessionUser(context, request, 'optional');
     const query = queryOf(request);
     const page = pageOf(query);
@@ -25,7 +25,7 @@ export function favoriteRoutes(server: FastifyInstance, context: ShopContext): v
       ? ({ kind: 'favorites', userId: user.id } as const)
       : ({ kind: 'ids', ids: idList(query, 'p', 1000) } as const);
     // One person's list, so not cached: it waits its turn with the other misses.
-    return missed(context, request, () =>
+    return sendBuilt(context, request, reply, () =>
       productPage(context, {
         scope,
         filters: noFilters,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { productReply, refreshedVariants } from '../catalog/products.ts';
 import type { ShopContext } from '../context.ts';
 import { NotFoundError } from '../errors.ts';
-import { cacheKey, missed, sendCached } from '../http/send.ts';
+import { cacheKey, sendBuilt, sendCached } from '../http/send.ts';
 import { idList, pathId, queryOf } from '../query.ts';
 
 export function productRoutes(app: FastifyInstance, context: ShopContext): void {
@@ -22,7 +22,9 @@ export function productRoutes(app: FastifyInstance, context: ShopContext): void 
   // Current stock is what a basket refresh is for, so it is never cached; it waits its turn instead.
   app.get('/refresh', async (request, reply) => {
     const ids = idList(queryOf(request), 'v', 500);
-    const data = await missed(context, request, () => refreshedVariants(db, ids));
-    return reply.send({ data, current_page: 1, last_page: 1, total: data.length });
+    return sendBuilt(context, request, reply, () => {
+      const data = refreshedVariants(db, ids);
+      return { data, current_page: 1, last_page: 1, total: data.length };
+    });
   });
 }
