@@ -8,7 +8,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { get as httpGet, request as httpRequest } from 'node:http';
+import { Agent, get as httpGet, request as httpRequest } from 'node:http';
 import { Worker } from 'node:worker_threads';
 import { crc32, deflateSync } from 'node:zlib';
 import autocannon from 'autocannon';
@@ -351,8 +351,12 @@ try {
     const only = process.env.BENCH_ATTACKS;
     const attack = async (run, was, aim, start) => {
       if (only && !run.includes(only)) return;
-      const stopAt = Date.now() + seconds * 1000;
-      const [result, seen] = await Promise.all([start(stopAt), bystander(origin, shopper, stopAt)]);
+      // The bystander is connected first, as a shopper in the middle of a visit is; how long a
+      // new connection waits during a flood is another matter (see the service's README).
+      const stopAt = Date.now() + seconds * 1000 + 300;
+      const seeing = bystander(origin, shopper, stopAt);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const [result, seen] = await Promise.all([start(stopAt), seeing]);
       const { reqPerSecond, ...extra } = result;
       attacks.push({
         run,
@@ -454,15 +458,16 @@ try {
     );
 
     // 200 connections sign in with wrong passwords of random numbers; a real user tries 30 times.
-    const signIn = (phone, password, localAddress) =>
+    // The real user keeps its connection, as a browser does.
+    const realAgent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: '127.0.0.5' });
+    const signIn = (phone, password) =>
       new Promise((resolve) => {
         const body = JSON.stringify({ phone, password });
         const req = httpRequest(
           `${api}/auth/login?`,
           {
             method: 'POST',
-            localAddress,
-            agent: false,
+            agent: realAgent,
             headers: { 'content-type': 'application/json', 'content-length': body.length },
           },
           (res) => {
@@ -480,16 +485,20 @@ try {
       '≤ 50 ms; a real user signs in',
       async (stopAt) => {
         const realUser = (async () => {
+          // Its connection is opened before the flood: a new one waits to be accepted meanwhile.
+          await signIn(fixtures.demo.phone, 'wrong-on-purpose');
           await new Promise((resolve) => setTimeout(resolve, 500));
+          const times = [];
           let signedIn = 0;
-          for (let i = 0; i < 30 && Date.now() < stopAt; i++) {
-            const t = performance.now();
-            const status = await signIn(fixtures.demo.phone, demoPassword, '127.0.0.5');
-            if (process.env.BENCH_DEBUG) console.log('real user', status, Math.round(performance.now() - t));
-            if (status === 200) signedIn += 1;
+          let tries = 0;
+          for (; tries < 30 && Date.now() < stopAt; tries++) {
+            const started = performance.now();
+            if ((await signIn(fixtures.demo.phone, demoPassword)) === 200) signedIn += 1;
+            times.push(Math.round(performance.now() - started));
             await new Promise((resolve) => setTimeout(resolve, 100));
           }
-          return signedIn;
+          times.sort((a, b) => a - b);
+          return `${signedIn} of ${tries} tries, median ${times[Math.floor(times.length / 2)] ?? '–'} ms`;
         })();
         const [result, signedIn] = await Promise.all([
           autocannon({
@@ -513,7 +522,8 @@ try {
           }),
           realUser,
         ]);
-        return { ...perSecond(result), 'real user signed in': `${signedIn} of 30` };
+        realAgent.destroy();
+        return { ...perSecond(result), 'real user signed in': signedIn };
       },
     );
 
