@@ -3,8 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { productReply, refreshedVariants } from '../catalog/products.ts';
 import type { ShopContext } from '../context.ts';
 import { NotFoundError } from '../errors.ts';
-import { cacheKey, sendBuilt, sendCached } from '../http/send.ts';
+import { cacheKey, missed, sendBuilt, sendCached } from '../http/send.ts';
 import { idList, pathId, queryOf } from '../query.ts';
+
+const refreshSlice = 100;
 
 export function productRoutes(app: FastifyInstance, context: ShopContext): void {
   const { db } = context.shop;
@@ -21,10 +23,18 @@ export function productRoutes(app: FastifyInstance, context: ShopContext): void 
 
   // Current stock is what a basket refresh is for, so it is never cached; it waits its turn instead.
   app.get('/refresh', async (request, reply) => {
-    const ids = idList(queryOf(request), 'v', 500);
-    return sendBuilt(context, request, reply, () => {
-      const data = refreshedVariants(db, ids);
-      return { data, current_page: 1, last_page: 1, total: data.length };
-    });
+    const ids = idList(queryOf(request), 'v', 500).sort((a, b) => a - b);
+    // A full basket is read a slice per turn, so that it holds the loop no longer than a page.
+    const data: ReturnType<typeof refreshedVariants> = [];
+    for (let start = 0; start < ids.length; start += refreshSlice) {
+      const slice = ids.slice(start, start + refreshSlice);
+      data.push(...(await missed(context, request, () => refreshedVariants(db, slice))));
+    }
+    return sendBuilt(context, request, reply, () => ({
+      data,
+      current_page: 1,
+      last_page: 1,
+      total: data.length,
+    }));
   });
 }
