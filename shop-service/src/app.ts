@@ -102,7 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     print: options.print ?? ((line) => process.stdout.write(`${line}\n`)),
     // One and two of the thread pool's four threads; the picture variants' background work takes
     // one more while it runs, and file reads (every picture served) the rest.
-    work: { pictures: new WorkQueue(1, 4, 2), passwords: new WorkQueue(2, 64, 8) },
+    work: { pictures: new WorkQueue(1, 4), passwords: new WorkQueue(2, 64, 8) },
     variants: new PictureVariants(options.shop.storageDir, options.shop.variantsDir),
   };
   options.shop.onReset(() => context.cache.clear());
