@@ -97,7 +97,6 @@ export default tseslint.config(
             {
               group: [
                 '**/test-support/**',
-                '**/platform/sqlite/memory',
                 'vitest',
                 '@testing-library/*',
               ],

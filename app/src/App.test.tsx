@@ -2,16 +2,16 @@ import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { App } from './App';
-import { AppPrefsService } from './data/service/AppPrefsService';
 import { getForcedAppLocale } from './l10n/forcedAppLocale';
 import { russianLocale, turkmenLocale } from './l10n/locales';
 import { appPrefsServiceProvider, settingsControllerProvider } from './providers';
 import { overrideWithValue, ServiceGraph } from './serviceGraph';
 import { ServiceGraphScope } from './serviceGraphReact';
+import { inMemoryPrefs } from './test-support/memoryPrefs';
 
 function renderApp(prefs: Record<string, string> = {}) {
   const graph = new ServiceGraph([
-    overrideWithValue(appPrefsServiceProvider, AppPrefsService.inMemory(prefs)),
+    overrideWithValue(appPrefsServiceProvider, inMemoryPrefs(prefs)),
   ]);
   render(
     <ServiceGraphScope graph={graph}>

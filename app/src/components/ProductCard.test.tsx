@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startRecordingServer, type RecordingServer } from '../test-support/recordingServer';
 import { Product } from '../data/records/Product';
 import { productJson, userJson } from '../test-support/recordFixtures';
-import { AppPrefsService, memoryStore } from '../data/service/AppPrefsService';
+import { AppPrefsService } from '../data/service/AppPrefsService';
 import { AppLocalizationsRu } from '../l10n/AppLocalizationsRu';
 import { L10nContext } from '../l10n/L10nContext';
 import { fullscreenDialogTransition } from '../navigation/pageTransitions';
@@ -18,6 +18,7 @@ import type { ServiceGraph } from '../serviceGraph';
 import { ServiceGraphScope } from '../serviceGraphReact';
 import { createStartedGraph } from '../startup';
 import { ProductCard } from './ProductCard';
+import { inMemoryPrefs, memoryStore } from '../test-support/memoryPrefs';
 
 // The build setting of the API base address, pointed at the loopback server.
 const settings = vi.hoisted(() => ({ apiBaseUrl: '' }));
@@ -43,9 +44,7 @@ afterEach(() => {
 type Nav = ComponentProps<typeof NavContext.Provider>['value'];
 
 async function renderCard(product: Product, signedIn: boolean, prefs?: AppPrefsService) {
-  prefs ??= AppPrefsService.inMemory(
-    signedIn ? { authorized_user: JSON.stringify(userJson({ id: 5 })) } : {},
-  );
+  prefs ??= inMemoryPrefs(signedIn ? { authorized_user: JSON.stringify(userJson({ id: 5 })) } : {});
   const graph: ServiceGraph = await createStartedGraph(prefs);
   const navigate = vi.fn<Nav['navigate']>();
   const nav = { navigate, routeInfo: { pathname: '/tabs/home' } } as unknown as Nav;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppPrefsService, memoryStore } from '../service/AppPrefsService';
+import { AppPrefsService } from '../service/AppPrefsService';
 import {
   forgetSearch,
   historyKey,
@@ -9,6 +9,7 @@ import {
   withoutEntry,
   withSearch,
 } from './searchHistory';
+import { inMemoryPrefs, memoryStore } from '../../test-support/memoryPrefs';
 
 describe('the history rules', () => {
   it.each([
@@ -38,14 +39,9 @@ describe('the history rules', () => {
 
 describe('the stored history', () => {
   it('is read as stored, and an unreadable value counts as empty', () => {
-    expect(readSearchHistory(AppPrefsService.inMemory({ history: '["b","a"]' }))).toEqual([
-      'b',
-      'a',
-    ]);
-    expect(readSearchHistory(AppPrefsService.inMemory({ history: '{"not":"a list"}' }))).toEqual(
-      [],
-    );
-    expect(readSearchHistory(AppPrefsService.inMemory())).toEqual([]);
+    expect(readSearchHistory(inMemoryPrefs({ history: '["b","a"]' }))).toEqual(['b', 'a']);
+    expect(readSearchHistory(inMemoryPrefs({ history: '{"not":"a list"}' }))).toEqual([]);
+    expect(readSearchHistory(inMemoryPrefs())).toEqual([]);
   });
 
   it('stores the whole list after each change, also an unchanged one', async () => {

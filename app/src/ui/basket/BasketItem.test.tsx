@@ -10,7 +10,7 @@ import type { AuthorizationService } from '../../data/service/AuthorizationServi
 import { AppLocalizationsRu } from '../../l10n/AppLocalizationsRu';
 import { L10nContext } from '../../l10n/L10nContext';
 import { currentSnack } from '../../navigation/showSnack';
-import { MemorySqlite } from '../../platform/sqlite/memory';
+import { MemorySqlite } from '../../test-support/memorySqlite';
 import type { SqlOpener } from '../../platform/sqlite/types';
 import { authControllerProvider, basketProvider, dbProvider } from '../../providers';
 import { overrideWith, ServiceGraph } from '../../serviceGraph';

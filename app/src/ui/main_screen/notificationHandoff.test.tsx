@@ -2,12 +2,12 @@ import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { App } from '../../App';
-import { AppPrefsService } from '../../data/service/AppPrefsService';
 import { globalInitFcm } from '../../fcm/globalInitFcm';
 import { notificationPayloads } from '../../fcm/notificationPayloads';
-import { FakePushPlatform } from '../../platform/push/fake';
+import { FakePushPlatform } from '../../test-support/fakePush';
 import { ServiceGraphScope } from '../../serviceGraphReact';
 import { createStartedGraph } from '../../startup';
+import { inMemoryPrefs } from '../../test-support/memoryPrefs';
 
 describe('a tapped notification on the main screen', () => {
   it('opens the launch page in its tab, then the page of a tap while running', async () => {
@@ -18,7 +18,7 @@ describe('a tapped notification on the main screen', () => {
     });
     platform.open({ id: 'launch', data: { page: '/category/products/newest/all' } });
 
-    const graph = await createStartedGraph(AppPrefsService.inMemory({}));
+    const graph = await createStartedGraph(inMemoryPrefs({}));
     render(
       <ServiceGraphScope graph={graph}>
         <App />
