@@ -95,11 +95,7 @@ export default tseslint.config(
           ],
           patterns: [
             {
-              group: [
-                '**/test-support/**',
-                'vitest',
-                '@testing-library/*',
-              ],
+              group: ['**/test-support/**', 'vitest', '@testing-library/*'],
               message: 'For tests only: keep it in a test or under app/src/test-support.',
             },
           ],
