@@ -1,5 +1,6 @@
 // The remote values of the checkout and the order screens. Each is dropped as soon as no screen
-// shows it, so every visit loads afresh; each key holds the API client, whose token says who asks.
+// shows it, so every visit loads afresh. The keys of what depends on who asks (points, orders)
+// hold the API client, whose token says who; the delivery regions are the same for everyone.
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 
 import type { ApiClient } from '../../data/api/ApiClient';

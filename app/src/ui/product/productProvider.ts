@@ -9,7 +9,8 @@ import { clientNumber } from '../home/homeQueries';
 
 export const productDetailKeys = {
   all: ['product'] as const,
-  /** The client is part of the key: the service prices a product for the signed-in user. */
+  // The reply is the same for every shopper (the service caches it per product); the client is in
+  // the key so that a sign-in or sign-out, which replaces it, loads the product afresh.
   detail: (apiClient: number, id: number) => [...productDetailKeys.all, apiClient, id] as const,
 };
 
