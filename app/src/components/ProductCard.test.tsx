@@ -11,6 +11,7 @@ import { productJson, userJson } from '../test-support/recordFixtures';
 import { AppPrefsService } from '../data/service/AppPrefsService';
 import { AppLocalizationsRu } from '../l10n/AppLocalizationsRu';
 import { L10nContext } from '../l10n/L10nContext';
+import { NavigationState, NavigationStateContext } from '../navigation/NavigationState';
 import { fullscreenDialogTransition } from '../navigation/pageTransitions';
 import { currentSnack } from '../navigation/showSnack';
 import { authControllerProvider, favoritesIdProvider, favoritesProvider } from '../providers';
@@ -48,16 +49,19 @@ async function renderCard(product: Product, signedIn: boolean, prefs?: AppPrefsS
   const graph: ServiceGraph = await createStartedGraph(prefs);
   const navigate = vi.fn<Nav['navigate']>();
   const nav = { navigate, routeInfo: { pathname: '/tabs/home' } } as unknown as Nav;
+  const navigation = new NavigationState();
   render(
     <ServiceGraphScope graph={graph}>
       <L10nContext value={AppLocalizationsRu}>
-        <NavContext.Provider value={nav}>
-          <ProductCard product={product} />
-        </NavContext.Provider>
+        <NavigationStateContext value={navigation}>
+          <NavContext.Provider value={nav}>
+            <ProductCard product={product} />
+          </NavContext.Provider>
+        </NavigationStateContext>
       </L10nContext>
     </ServiceGraphScope>,
   );
-  return { graph, navigate };
+  return { graph, navigate, navigation };
 }
 
 const product = (overrides: Record<string, unknown> = {}) =>
@@ -71,9 +75,12 @@ describe('ProductCard', () => {
   });
 
   it('opens the product inside its tab with what the card knows', async () => {
-    const { navigate } = await renderCard(product(), false);
+    const { navigate, navigation } = await renderCard(product(), false);
     fireEvent.click(screen.getByTestId('price'));
     expect(navigate).toHaveBeenCalledWith('/tabs/home/product/12', 'forward', 'push', undefined);
+    const handed = navigation.takePageArgs('/tabs/home/product/12');
+    expect(handed?.args).toMatchObject({ id: 12, images: product().images });
+    expect(handed?.title).toBe('Рубашка'); // the name in the current language
   });
 
   it('sends a user whose sign-in went between drawing and tapping to the login dialog', async () => {

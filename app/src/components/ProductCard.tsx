@@ -5,7 +5,7 @@ import { imageBaseUrl } from '../config';
 import type { Product } from '../data/records/Product';
 import { ProductName } from '../data/records/localized';
 import { useL10n } from '../l10n/useL10n';
-import { Screens } from '../navigation/screens';
+import { routes } from '../navigation/routes';
 import { useNavigateToScreen } from '../navigation/useNavigateToScreen';
 import { authControllerProvider } from '../providers';
 import { useServiceState } from '../serviceGraphReact';
@@ -35,19 +35,19 @@ export function ProductCard({ product }: ProductCardProps) {
 
   const open = () => {
     void navigateToScreen(
-      Screens.product(
-        {
-          id: product.id,
-          name: product.name ?? '',
-          nameRu: product.nameRu,
-          discountedPrice: product.discountedPrice,
-          sellingPrice: product.sellingPrice,
-          brandName: product.brand?.name ?? '',
-          images: product.images,
-          user: product.user,
-        },
-        name,
-      ),
+      routes.product,
+      { id: product.id },
+      {
+        id: product.id,
+        name: product.name ?? '',
+        nameRu: product.nameRu,
+        discountedPrice: product.discountedPrice,
+        sellingPrice: product.sellingPrice,
+        brandName: product.brand?.name ?? '',
+        images: product.images,
+        user: product.user,
+      },
+      { title: name },
     );
   };
 

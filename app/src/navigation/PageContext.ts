@@ -1,5 +1,7 @@
-import { createContext, use } from 'react';
+import { createContext, use, useMemo } from 'react';
+import { useParams } from 'react-router-dom';
 
+import type { AnyRoute, ArgsOf, PathParams, ResultOf, Route } from './routes';
 import type { TabItem } from './tabs';
 
 /** Where a page sits and what it was opened with. */
@@ -25,4 +27,25 @@ export const PageContext = createContext<PageInfo | null>(null);
 /** The page this component is drawn on, or null outside any page. */
 export function usePageInfo(): PageInfo | null {
   return use(PageContext);
+}
+
+/** The page of `route` as its screen sees it: typed parameters, arguments and result. */
+export type RoutePage<T extends AnyRoute> = Omit<PageInfo, 'args' | 'close'> & {
+  /** Only `navigateToScreen` puts them there, typed by the route; none on a cold start. */
+  readonly args: ArgsOf<T> | undefined;
+  readonly params: T extends Route<infer P, unknown, unknown, string>
+    ? Partial<PathParams<P>>
+    : never;
+  close(result?: ResultOf<T>): void;
+};
+
+/** The page of `route` this screen is drawn on, or null outside any page. */
+export function useRoutePage<T extends AnyRoute>(route: T): RoutePage<T> | null {
+  void route; // it names the types only: the router has matched the page to it already
+  const page = usePageInfo();
+  const params = useParams();
+  return useMemo(
+    () => (page ? ({ ...page, params } as unknown as RoutePage<T>) : null),
+    [page, params],
+  );
 }

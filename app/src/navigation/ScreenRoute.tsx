@@ -6,7 +6,7 @@ import { isLazyScreen } from './lazyScreen';
 import { PageContext, type PageInfo } from './PageContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenAppBar } from './ScreenAppBar';
-import { takePageArgs } from './pageArgs';
+import { useNavigationState } from './NavigationState';
 import { tabRootPath, type TabItem } from './tabs';
 
 export type ScreenRouteProps = {
@@ -19,19 +19,20 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
   // Bound once by the router: stable across navigations, unlike the context object.
   const { goBack } = use(NavContext);
   const path = useResolvedPath('.').pathname;
-  const [opened, setOpened] = useState(() => takePageArgs(path));
+  const state = useNavigationState();
+  const [opened, setOpened] = useState(() => state.takePageArgs(path));
 
   // The router may bring this page back for a new opening of its address: that opening's
   // arguments replace the last one's, whose opener gets no result. Only an entering page takes
   // them, so a page still sliding out leaves them to a new page of the same address.
   const lastOpened = useRef(opened);
   useIonViewWillEnter(() => {
-    const next = takePageArgs(path);
+    const next = state.takePageArgs(path);
     if (!next) return;
     lastOpened.current?.resolve(undefined);
     lastOpened.current = next;
     setOpened(next);
-  }, [path]);
+  }, [path, state]);
 
   // Popped by back or by the tab bar without a result: the opener hears of it too. Settled a
   // moment later, so that a remount of the same page (React's strict mode) does not count.

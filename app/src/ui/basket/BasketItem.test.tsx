@@ -9,6 +9,7 @@ import { userJson } from '../../test-support/recordFixtures';
 import type { AuthorizationService } from '../../data/service/AuthorizationService';
 import { AppLocalizationsRu } from '../../l10n/AppLocalizationsRu';
 import { L10nContext } from '../../l10n/L10nContext';
+import { NavigationState, NavigationStateContext } from '../../navigation/NavigationState';
 import { currentSnack } from '../../navigation/showSnack';
 import { MemorySqlite } from '../../test-support/memorySqlite';
 import type { SqlOpener } from '../../platform/sqlite/types';
@@ -50,7 +51,9 @@ async function renderBasket(options: { referred?: boolean; open?: SqlOpener } = 
   render(
     <L10nContext value={texts}>
       <ServiceGraphScope graph={graph}>
-        <Rows />
+        <NavigationStateContext value={new NavigationState()}>
+          <Rows />
+        </NavigationStateContext>
       </ServiceGraphScope>
     </L10nContext>,
   );
