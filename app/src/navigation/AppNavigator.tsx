@@ -12,7 +12,7 @@ import {
 } from './NavigationState';
 import { ScreenRoute } from './ScreenRoute';
 import { SnackHost } from './SnackHost';
-import { routeList } from './routes';
+import { screenRoutes } from './routeScreens';
 import { mainScreenRoutePattern, tabOfPath, tabRootPath } from './tabs';
 
 export type AppNavigatorProps = {
@@ -40,7 +40,7 @@ export function AppNavigator({ home, state: given }: AppNavigatorProps) {
         <BrowserHistoryBridge />
         <SystemBackHandler />
         <IonRouterOutlet>
-          {routeList.map(({ pattern, Component }) => (
+          {screenRoutes.map(({ pattern, Component }) => (
             <Route
               key={pattern}
               path={`/${pattern}`}

@@ -1,12 +1,9 @@
-// Every page the app can open, declared once: its path pattern, its screen (whose code loads when
-// the page is first opened, so the first screen carries none of it), the query it keeps in its
-// address, and the types of what an opener hands it and what it hands back. The router's routes,
-// the notification addresses and `navigateToScreen` are all derived from this list.
-import type { ComponentType } from 'react';
-
+// Every page the app can open, declared once: its path pattern, the query it keeps in its
+// address, and the types of its path parameters, of what an opener hands it and of what it hands
+// back. `routeScreens.ts` gives each its screen; the router's routes, the notification addresses
+// and `navigateToScreen` are all derived from these two.
 import type { Category } from '../data/records/Category';
 import type { ImageViewArgs } from '../ui/product/ImageViewArgs';
-import { lazyScreen } from './lazyScreen';
 
 type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
   ? Name | ParamNames<Rest>
@@ -25,7 +22,6 @@ export type Route<
 > = {
   /** Relative to a tab, or to the root stack above the tab bar: "product/:id". */
   readonly pattern: P;
-  readonly Component: ComponentType;
   /** Query parameters the page keeps in its address, so a cold start shows it as it was left. */
   readonly query: readonly Q[];
   /** Type-only: what an opener hands over and what the page hands back. */
@@ -46,9 +42,8 @@ export type ParamsOf<T> =
 function route<A = undefined, R = undefined>() {
   return <P extends string, Q extends string = never>(
     pattern: P,
-    load: () => Promise<{ default: ComponentType }>,
     query: readonly Q[] = [],
-  ): Route<P, A, R, Q> => ({ pattern, Component: lazyScreen(load), query });
+  ): Route<P, A, R, Q> => ({ pattern, query });
 }
 
 /** What the product card, the basket and an order line already know about a product. */
@@ -77,65 +72,28 @@ export type VerifyResult = 'verified';
 export const titleParam = 'title';
 
 export const routes = {
-  product: route<ProductScreenArgs>()('product/:id', () =>
-    import('../ui/product/ProductScreen').then((m) => ({ default: m.ProductScreen })),
-  ),
-  // Its own chunk, with the gallery code: loaded when a viewer first opens.
-  imageView: route<ImageViewArgs>()('product/:id/images', () =>
-    import('../ui/product/ImageViewScreen').then((m) => ({ default: m.ImageViewScreen })),
-  ),
+  product: route<ProductScreenArgs>()('product/:id'),
+  imageView: route<ImageViewArgs>()('product/:id/images'),
   // The title travels in the address, so a list opened from a link shows it too.
-  products: route()(
-    'products/:type/:key',
-    () => import('../ui/products/ProductsScreen').then((m) => ({ default: m.ProductsScreen })),
-    [titleParam],
-  ),
-  search: route()('search', () =>
-    import('../ui/search/SearchScreen').then((m) => ({ default: m.SearchScreen })),
-  ),
-  childCategory: route<Category>()('categories/:id', () =>
-    import('../ui/category/ChildCategoryScreen').then((m) => ({
-      default: m.ChildCategoryScreen,
-    })),
-  ),
-  checkout: route()('checkout/:sellerId', () =>
-    import('../ui/order/CheckoutWidget').then((m) => ({ default: m.CheckoutWidget })),
-  ),
-  orders: route()('orders', () =>
-    import('../ui/order/OrdersScreen').then((m) => ({ default: m.OrdersScreen })),
-  ),
-  order: route()('orders/:id', () =>
-    import('../ui/order/OrderScreen').then((m) => ({ default: m.OrderScreen })),
-  ),
-  favorites: route()('favorites', () =>
-    import('../ui/favorites/FavoritesScreen').then((m) => ({ default: m.FavoritesScreen })),
-  ),
-  login: route()('login', () =>
-    import('../ui/auth/LoginScreen').then((m) => ({ default: m.LoginScreen })),
-  ),
-  register: route()('register', () =>
-    import('../ui/auth/RegisterScreen').then((m) => ({ default: m.RegisterScreen })),
-  ),
-  verify: route<undefined, VerifyResult>()('verify/:phone', () =>
-    import('../ui/auth/VerifyScreen').then((m) => ({ default: m.VerifyScreen })),
-  ),
-  personalInfo: route()('personal-info', () =>
-    import('../ui/profile/PersonalInfoScreen').then((m) => ({ default: m.PersonalInfoScreen })),
-  ),
-  updatePassword: route()('password', () =>
-    import('../ui/profile/UpdatePasswordScreen').then((m) => ({
-      default: m.UpdatePasswordScreen,
-    })),
-  ),
-  balance: route()('balance', () =>
-    import('../ui/profile/BalanceScreen').then((m) => ({ default: m.BalanceScreen })),
-  ),
-  contact: route()('contact/:type', () =>
-    import('../ui/profile/ContactScreen').then((m) => ({ default: m.ContactScreen })),
-  ),
+  products: route()('products/:type/:key', [titleParam]),
+  search: route()('search'),
+  childCategory: route<Category>()('categories/:id'),
+  checkout: route()('checkout/:sellerId'),
+  orders: route()('orders'),
+  order: route()('orders/:id'),
+  favorites: route()('favorites'),
+  login: route()('login'),
+  register: route()('register'),
+  verify: route<undefined, VerifyResult>()('verify/:phone'),
+  personalInfo: route()('personal-info'),
+  updatePassword: route()('password'),
+  balance: route()('balance'),
+  contact: route()('contact/:type'),
 } as const;
 
-/** Every page that can be opened, inside each tab and above the tab bar. */
+export type RouteName = keyof typeof routes;
+
+/** Every route, for what matches addresses against them all. */
 export const routeList: readonly AnyRoute[] = Object.values(routes);
 
 // Path characters stay readable; everything else in a parameter is escaped.

@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import type { ReactElement } from 'react';
 
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
@@ -22,7 +21,7 @@ import './CategoryScreen.css';
  * The sub-categories of one category, each opening its products. Opened from the catalogue it
  * has the category at hand; opened from its address it finds it in the category tree.
  */
-export function ChildCategoryScreen(): ReactElement {
+export function ChildCategoryScreen() {
   const handed = useRoutePage(routes.childCategory)?.args;
   return handed ? <ChildCategories category={handed} /> : <LoadedChildCategories />;
 }

@@ -6,7 +6,7 @@ import { tabController } from '../../navigation/MaterialTabController';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { ScreenRoute } from '../../navigation/ScreenRoute';
 import { useNavigationState } from '../../navigation/NavigationState';
-import { routeList } from '../../navigation/routes';
+import { screenRoutes } from '../../navigation/routeScreens';
 import {
   isTabRoot,
   tabIndex,
@@ -68,7 +68,7 @@ export function MainScreen() {
           />
         ))}
         {tabItems.flatMap((tab) =>
-          routeList.map(({ pattern, Component }) => (
+          screenRoutes.map(({ pattern, Component }) => (
             <Route
               key={`${tab}/${pattern}`}
               path={`${tabRootPath(tab)}/${pattern}`}
