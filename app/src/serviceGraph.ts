@@ -158,19 +158,11 @@ export class ServiceGraph {
     const e = this.entry(p);
     // Wrapped so that the same function listening twice gives two independent subscriptions.
     const own: ChangeListener = (previous, next) => listener(previous as T | undefined, next as T);
-    let set = this.listeners.get(p);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(p, set);
-    }
+    const set = this.listeners.get(p) ?? new Set();
+    this.listeners.set(p, set);
     set.add(own);
     if (options.fireImmediately) listener(undefined, e.value as T);
-    return () => {
-      const current = this.listeners.get(p);
-      if (!current) return;
-      current.delete(own);
-      if (current.size === 0) this.listeners.delete(p);
-    };
+    return () => set.delete(own);
   }
 
   /** Calls `onChange` when the holder `p` is replaced or publishes a new state. */
@@ -271,10 +263,7 @@ export class ServiceGraph {
     const listeners = this.listeners.get(e.provider);
     if (listeners && listeners.size > 0) {
       const next = this.entry(e.provider);
-      for (const listener of [...listeners]) {
-        // One that unsubscribed while an earlier one ran is not told.
-        if (listeners.has(listener)) listener(previous, next.value);
-      }
+      for (const listener of [...listeners]) listener(previous, next.value);
     }
     for (const d of dependents) {
       if (this.entries.get(d.provider) === d) this.recreate(d);

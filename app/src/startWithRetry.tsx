@@ -12,7 +12,7 @@ export async function startWithRetry(
   try {
     await start(root);
   } catch (error) {
-    console.error('Start-up failed', error);
+    console.error(error);
     // The stored language is not known when start-up fails; the app's default is Russian.
     root.render(
       <RootErrorView

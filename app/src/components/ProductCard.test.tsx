@@ -11,7 +11,7 @@ import { productJson, userJson } from '../test-support/recordFixtures';
 import { AppPrefsService } from '../data/service/AppPrefsService';
 import { AppLocalizationsRu } from '../l10n/AppLocalizationsRu';
 import { L10nContext } from '../l10n/L10nContext';
-import { NavigationState, NavigationStateContext } from '../navigation/NavigationState';
+import { createNavigationState, NavigationStateContext } from '../navigation/NavigationState';
 import { fullscreenDialogTransition } from '../navigation/pageTransitions';
 import { currentSnack } from '../navigation/showSnack';
 import { authControllerProvider, favoritesIdProvider, favoritesProvider } from '../providers';
@@ -49,7 +49,7 @@ async function renderCard(product: Product, signedIn: boolean, prefs?: AppPrefsS
   const graph: ServiceGraph = await createStartedGraph(prefs);
   const navigate = vi.fn<Nav['navigate']>();
   const nav = { navigate, routeInfo: { pathname: '/tabs/home' } } as unknown as Nav;
-  const navigation = new NavigationState();
+  const navigation = createNavigationState();
   render(
     <ServiceGraphScope graph={graph}>
       <L10nContext value={AppLocalizationsRu}>

@@ -6,7 +6,8 @@ import { Navigate, Route } from 'react-router-dom';
 import { BrowserHistoryBridge, initialPath } from './BrowserHistoryBridge';
 import {
   backHandlerPriority,
-  NavigationState,
+  createNavigationState,
+  type NavigationState,
   NavigationStateContext,
   useNavigationState,
 } from './NavigationState';
@@ -33,7 +34,7 @@ type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => v
  */
 export function AppNavigator({ home, state: given }: AppNavigatorProps) {
   const [initialEntries] = useState(() => [initialPath()]);
-  const [state] = useState(() => given ?? new NavigationState());
+  const [state] = useState(() => given ?? createNavigationState());
   return (
     <NavigationStateContext value={state}>
       <IonReactMemoryRouter initialEntries={initialEntries} future={routerFuture}>

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { NavigationState } from './NavigationState';
+import { createNavigationState } from './NavigationState';
 
 describe('NavigationState', () => {
   it('shows a rewritten query only while the router stands on that address, and forgets it when the page goes', () => {
-    const state = new NavigationState();
+    const state = createNavigationState();
     const listener = vi.fn();
     const stop = state.subscribePageQuery(listener);
     state.replacePageQuery('/tabs/category/products/brand/3?title=A', '?title=A&sort=new');
@@ -25,7 +25,7 @@ describe('NavigationState', () => {
   });
 
   it('hands a page its arguments once, and settles an opener whose page was opened again first', () => {
-    const state = new NavigationState();
+    const state = createNavigationState();
     const first = vi.fn();
     const second = vi.fn();
     const opening = { args: 1, title: 'A', isDialog: false };
@@ -38,11 +38,11 @@ describe('NavigationState', () => {
   });
 
   it('keeps two navigators apart', () => {
-    const [a, b] = [new NavigationState(), new NavigationState()];
+    const [a, b] = [createNavigationState(), createNavigationState()];
     a.replacePageQuery('/search', '?q=x');
     expect(b.shownQuery('/search', '')).toBe('');
     const leave = vi.fn();
-    const withRules = new NavigationState(leave);
+    const withRules = createNavigationState(leave);
     const stop = withRules.setMainWillPop(() => false);
     expect(withRules.runMainWillPop()).toBe(false);
     expect(a.runMainWillPop()).toBe(true);

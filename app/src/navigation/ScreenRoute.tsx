@@ -1,6 +1,6 @@
 import { IonContent, IonPage, NavContext, useIonViewWillEnter } from '@ionic/react';
 import { Suspense, use, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { useResolvedPath } from 'react-router-dom';
+import { useParams, useResolvedPath } from 'react-router-dom';
 
 import { isLazyScreen } from './lazyScreen';
 import { PageContext, type PageInfo } from './PageContext';
@@ -19,6 +19,7 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
   // Bound once by the router: stable across navigations, unlike the context object.
   const { goBack } = use(NavContext);
   const path = useResolvedPath('.').pathname;
+  const params = useParams();
   const state = useNavigationState();
   const [opened, setOpened] = useState(() => state.takePageArgs(path));
 
@@ -52,6 +53,7 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
     return {
       tab,
       path,
+      params,
       isDialog: opened?.isDialog ?? false,
       title: opened?.title,
       args: opened?.args,
@@ -61,7 +63,7 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
         goBack(backHref);
       },
     };
-  }, [tab, path, opened, goBack]);
+  }, [tab, path, params, opened, goBack]);
 
   return (
     <IonPage>

@@ -9,7 +9,7 @@ import { userJson } from '../../test-support/recordFixtures';
 import type { AuthorizationService } from '../../data/service/AuthorizationService';
 import { AppLocalizationsRu } from '../../l10n/AppLocalizationsRu';
 import { L10nContext } from '../../l10n/L10nContext';
-import { NavigationState, NavigationStateContext } from '../../navigation/NavigationState';
+import { createNavigationState, NavigationStateContext } from '../../navigation/NavigationState';
 import { currentSnack } from '../../navigation/showSnack';
 import { MemorySqlite } from '../../test-support/memorySqlite';
 import type { SqlOpener } from '../../platform/sqlite/types';
@@ -51,7 +51,7 @@ async function renderBasket(options: { referred?: boolean; open?: SqlOpener } = 
   render(
     <L10nContext value={texts}>
       <ServiceGraphScope graph={graph}>
-        <NavigationStateContext value={new NavigationState()}>
+        <NavigationStateContext value={createNavigationState()}>
           <Rows />
         </NavigationStateContext>
       </ServiceGraphScope>
