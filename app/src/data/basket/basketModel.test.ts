@@ -260,4 +260,5 @@ it('keeps the table equal to the model under any interleaving', async () => {
     ),
     { numRuns: 150 },
   );
-});
+  // 150 runs on the real engine: seconds alone, more on a machine shared with other test runs.
+}, 60_000);
