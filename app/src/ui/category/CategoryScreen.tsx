@@ -12,7 +12,7 @@ import { apiClientProvider } from '../../providers';
 import { useService } from '../../serviceGraphReact';
 import { BrandItem } from './BrandItem';
 import { CategoryItem } from './CategoryItem';
-import { brandsProvider, categoriesProvider } from './catalogueQueries';
+import { brandsProvider, categoriesProvider } from '../../queries/catalogueQueries';
 import './CategoryScreen.css';
 
 const pageNames = ['categories', 'brands'] as const;

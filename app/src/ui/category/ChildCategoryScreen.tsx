@@ -12,7 +12,7 @@ import { ScreenAppBar } from '../../navigation/ScreenAppBar';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { apiClientProvider } from '../../providers';
 import { useService } from '../../serviceGraphReact';
-import { categoriesProvider, findCategory } from './catalogueQueries';
+import { categoriesProvider, findCategory } from '../../queries/catalogueQueries';
 import { categoryProducts } from './catalogueTargets';
 import { CategoryListItem } from './CategoryListItem';
 import './CategoryScreen.css';

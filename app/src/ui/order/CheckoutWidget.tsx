@@ -32,7 +32,7 @@ import {
 import { PhoneField } from '../auth/accountFields';
 import { useLoadedBasket } from '../basket/useLoadedBasket';
 import { CrossFade } from '../home/CrossFade';
-import { locationsProvider, pointsLeftProvider } from './orderQueries';
+import { locationsProvider, pointsLeftProvider } from '../../queries/orderQueries';
 import { isSendingOrder, placeOrder } from './placeOrder';
 import { SelectLocationWidget } from './SelectLocationWidget';
 import './CheckoutWidget.css';

@@ -16,7 +16,7 @@ import { CrossFade } from '../home/CrossFade';
 import { CancelDialog } from './CancelDialog';
 import { OrderFacts } from './OrderFacts';
 import { OrderLine } from './OrderLine';
-import { orderKeys, orderProvider } from './orderQueries';
+import { orderKeys, orderProvider } from '../../queries/orderQueries';
 import { OrderTotal } from './OrderTotal';
 import './OrderScreens.css';
 

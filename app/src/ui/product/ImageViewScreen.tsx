@@ -15,7 +15,7 @@ import { useRoutePage } from '../../navigation/PageContext';
 import { routes } from '../../navigation/routes';
 import { AppColors } from '../../theme/AppThemes';
 import { PagerDots } from './PagerDots';
-import { useProduct } from './productProvider';
+import { useProduct } from '../../queries/productQueries';
 import './ImageViewScreen.css';
 
 const maxZoom = 4.1;

@@ -14,7 +14,7 @@ import { ProductHeaderBlock } from './ProductHeaderBlock';
 import { ProductInfo } from './ProductInfo';
 import { ProductPageImageWidget } from './ProductPageImageWidget';
 import { pagePrices } from './productPage';
-import { useProduct } from './productProvider';
+import { useProduct } from '../../queries/productQueries';
 import { usePullStretch } from './usePullStretch';
 import './ProductScreen.css';
 

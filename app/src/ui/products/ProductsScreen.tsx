@@ -24,7 +24,7 @@ import {
   type FilterOptions,
   type ProductFilter,
 } from './productFilter';
-import { productPagesQuery } from './productsQueries';
+import { productPagesQuery } from '../../queries/productsQueries';
 import { parseProductList, titleOfSearch, type ProductList } from './productsTarget';
 import { ProductsToolBar, toolBarHeight } from './ProductsToolBar';
 import { SortSheet } from './SortSheet';

@@ -20,7 +20,7 @@ import { useScrollElement } from '../home/useScrollElement';
 import { PagedProductGrid } from '../products/PagedProductGrid';
 import { ThinScrollbar } from '../products/ThinScrollbar';
 import { SearchHistoryList } from './SearchHistoryList';
-import { searchPagesQuery } from './searchQueries';
+import { searchPagesQuery } from '../../queries/searchQueries';
 import '../products/ProductsScreen.css';
 import './SearchScreen.css';
 
