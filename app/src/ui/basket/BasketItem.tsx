@@ -5,7 +5,7 @@ import { AssetIcon } from '../../components/AssetIcon';
 import { MoneyText } from '../../components/MoneyText';
 import { OptimizedImage } from '../../components/OptimizedImage';
 import { imageBaseUrl } from '../../config';
-import { unitPrice } from '../../data/basket/BasketState';
+import { unitPrice } from '../../data/pricing';
 import type { BasketProduct } from '../../data/records/BasketProduct';
 import { ProductName } from '../../data/records/localized';
 import { useL10n } from '../../l10n/useL10n';
