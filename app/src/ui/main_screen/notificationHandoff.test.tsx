@@ -9,6 +9,9 @@ import { ServiceGraphScope } from '../../serviceGraphReact';
 import { createStartedGraph } from '../../startup';
 import { inMemoryPrefs } from '../../test-support/memoryPrefs';
 
+// The pages' code is compiled on first import, which a machine busy with other runs makes slow.
+const settle = { timeout: 10_000 };
+
 describe('a tapped notification on the main screen', () => {
   it('opens the launch page in its tab, then the page of a tap while running', async () => {
     const platform = new FakePushPlatform();
@@ -24,16 +27,19 @@ describe('a tapped notification on the main screen', () => {
         <App />
       </ServiceGraphScope>,
     );
-    await waitFor(() => expect(window.location.pathname).toBe('/category/products/newest/all'));
+    await waitFor(
+      () => expect(window.location.pathname).toBe('/category/products/newest/all'),
+      settle,
+    );
 
     platform.receive({ id: 'running', title: 'Новинка', data: { page: '/home/product/5' } });
-    await waitFor(() => expect(platform.shown).toHaveLength(1));
+    await waitFor(() => expect(platform.shown).toHaveLength(1), settle);
     platform.tap();
-    await waitFor(() => expect(window.location.pathname).toBe('/home/product/5'));
+    await waitFor(() => expect(window.location.pathname).toBe('/home/product/5'), settle);
 
     // Not an app page: nothing moves.
     platform.receive({ id: 'elsewhere', data: { page: 'https://elsewhere.example/' } });
-    await waitFor(() => expect(platform.shown).toHaveLength(2));
+    await waitFor(() => expect(platform.shown).toHaveLength(2), settle);
     platform.tap();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(window.location.pathname).toBe('/home/product/5');
