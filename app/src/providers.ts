@@ -15,7 +15,6 @@ import {
 } from './data/http/interceptors';
 import { JsonHttpClient } from './data/http/JsonHttpClient';
 import type { AppPrefsService } from './data/service/AppPrefsService';
-import { SearchHistoryService } from './data/search/SearchHistoryService';
 import { AuthorizationService } from './data/service/AuthorizationService';
 import { SettingsController } from './data/settings/SettingsController';
 import { mustOverride, provider, StateCell, type Ref } from './serviceGraph';
@@ -134,12 +133,6 @@ export const favoritesIdProvider = provider(
 );
 
 /** Marks and unmarks favourites for a guest or the signed-in user; the marks only ask it. */
-/** The one writer of the search history. */
-export const searchHistoryServiceProvider = provider(
-  'searchHistoryServiceProvider',
-  (ref) => new SearchHistoryService(ref.watch(appPrefsServiceProvider)),
-);
-
 export const favoritesServiceProvider = provider(
   'favoritesServiceProvider',
   (ref) =>

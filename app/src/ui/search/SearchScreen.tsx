@@ -5,10 +5,13 @@ import { useLocation } from 'react-router-dom';
 
 import { AssetIcon } from '../../components/AssetIcon';
 import { CommonTextFormField } from '../../components/CommonTextFormField';
-import { rememberedLength } from '../../data/search/SearchHistoryService';
+import {
+  rememberedLength,
+  searchHistoryServiceProvider,
+} from '../../data/search/SearchHistoryService';
 import { useL10n } from '../../l10n/useL10n';
 import { usePageInfo } from '../../navigation/PageContext';
-import { apiClientProvider, searchHistoryServiceProvider } from '../../providers';
+import { apiClientProvider } from '../../providers';
 import { useService } from '../../serviceGraphReact';
 import { Keyboard } from '../../util/Keyboard';
 import { useScrollElement } from '../home/useScrollElement';
