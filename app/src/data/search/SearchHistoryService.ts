@@ -1,8 +1,6 @@
 // The user's earlier search words, most recent first, kept under "history". The screen shows the
 // list this service returns; every change of it goes through here, so the stored list is always
 // the shown one.
-import { appPrefsServiceProvider } from '../../providers';
-import { provider } from '../../serviceGraph';
 import type { AppPrefsService } from '../service/AppPrefsService';
 
 export const historyKey = 'history';
@@ -57,10 +55,3 @@ export class SearchHistoryService {
     return history;
   }
 }
-
-// A graph entry of its own file, not of providers.ts, so that its code comes with the search
-// screen rather than with the first one.
-export const searchHistoryServiceProvider = provider(
-  'searchHistoryServiceProvider',
-  (ref) => new SearchHistoryService(ref.watch(appPrefsServiceProvider)),
-);

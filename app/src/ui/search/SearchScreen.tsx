@@ -5,20 +5,18 @@ import { useLocation } from 'react-router-dom';
 
 import { AssetIcon } from '../../components/AssetIcon';
 import { CommonTextFormField } from '../../components/CommonTextFormField';
-import {
-  rememberedLength,
-  searchHistoryServiceProvider,
-} from '../../data/search/SearchHistoryService';
+import { rememberedLength } from '../../data/search/SearchHistoryService';
 import { useL10n } from '../../l10n/useL10n';
 import { usePageInfo } from '../../navigation/PageContext';
 import { apiClientProvider } from '../../providers';
+import { searchPagesQuery } from '../../queries/searchQueries';
 import { useService } from '../../serviceGraphReact';
 import { Keyboard } from '../../util/Keyboard';
 import { useScrollElement } from '../home/useScrollElement';
 import { PagedProductGrid } from '../products/PagedProductGrid';
 import { ThinScrollbar } from '../products/ThinScrollbar';
 import { SearchHistoryList } from './SearchHistoryList';
-import { searchPagesQuery } from '../../queries/searchQueries';
+import { searchHistoryServiceProvider } from './searchHistoryServiceProvider';
 import '../products/ProductsScreen.css';
 import './SearchScreen.css';
 
