@@ -19,7 +19,12 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
   // Bound once by the router: stable across navigations, unlike the context object.
   const { goBack } = use(NavContext);
   const path = useResolvedPath('.').pathname;
-  const params = useParams();
+  // By value: a new match object of the same address must not make the page's context new.
+  const paramsText = JSON.stringify(useParams());
+  const params = useMemo(
+    () => JSON.parse(paramsText) as Readonly<Record<string, string | undefined>>,
+    [paramsText],
+  );
   const state = useNavigationState();
   const [opened, setOpened] = useState(() => state.takePageArgs(path));
 
