@@ -385,6 +385,8 @@ function CheckoutForm({ sellerId, locations, pointsLeft, onSent, onCompleted }: 
 
       <IonModal
         className="location-sheet"
+        // The sheet is a dialog; its name is the choice it offers.
+        aria-label={sheet === 'district' ? texts.chooseDistrict : texts.chooseRegion}
         isOpen={sheet !== null}
         initialBreakpoint={0.8}
         breakpoints={[0, 0.8]}
