@@ -1,5 +1,7 @@
-import { render, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+// @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
+// The loopback server answers without CORS headers; the phone's native HTTP needs none either.
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { App } from '../../App';
 import { globalInitFcm } from '../../fcm/globalInitFcm';
@@ -7,7 +9,33 @@ import { notificationPayloads } from '../../fcm/notificationPayloads';
 import { FakePushPlatform } from '../../test-support/fakePush';
 import { ServiceGraphScope } from '../../serviceGraphReact';
 import { createStartedGraph } from '../../startup';
+import {
+  homePageOnly,
+  startRecordingServer,
+  type RecordingServer,
+} from '../../test-support/recordingServer';
 import { inMemoryPrefs } from '../../test-support/memoryPrefs';
+
+// The pages the taps open load from a server of this test's own, never from a running service.
+const settings = vi.hoisted(() => ({ apiBaseUrl: '' }));
+vi.mock('../../config', () => ({
+  get apiBaseUrl() {
+    return settings.apiBaseUrl;
+  },
+  imageBaseUrl: 'https://img.example',
+}));
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+  settings.apiBaseUrl = server.baseUrl;
+  server.answer(homePageOnly);
+});
+afterAll(async () => {
+  // The app first, so that nothing it still loads meets a closed port.
+  cleanup();
+  await server.close();
+});
 
 // The pages' code is compiled on first import, which a machine busy with other runs makes slow.
 const settle = { timeout: 10_000 };
