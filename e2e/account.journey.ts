@@ -177,13 +177,20 @@ test.describe('signed out', () => {
     await form.getByRole('button', { name: 'Регистрация' }).click();
     const { otp } = (await (await reply).json()) as { otp: string };
     await expect(visible(page, 'verifyScreen')).toBeVisible();
-    // The answer waits a moment, so the boxes can be seen as the tap left them.
+    // The answer is held until the boxes have been seen as the last digit left them.
+    let releaseAnswer: () => void = () => undefined;
+    const answerHeld = new Promise<void>((resolve) => {
+      releaseAnswer = resolve;
+    });
     await page.route('**/auth/verify?', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await answerHeld;
       await route.continue();
     });
+    const asked = page.waitForRequest((r) => r.url().includes('/auth/verify?'));
     await typeCode(page, otp);
-    await expect(visible(page, 'codeInput')).not.toHaveClass(/is-error/, { timeout: 500 });
+    await asked;
+    await expect(visible(page, 'codeInput')).not.toHaveClass(/is-error/);
+    releaseAnswer();
     await expect(visible(page, 'profileUser')).toContainText('Aýgül Berdiýewa');
   });
 

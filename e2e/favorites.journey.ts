@@ -6,6 +6,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectAccessible } from './support/a11y';
 import { saveScreen } from './support/screens';
 import { signUp, startSignedIn } from './support/accounts';
+import { pageIdle } from './support/settle';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
 
 async function someProductIds(request: APIRequestContext, count: number): Promise<number[]> {
@@ -94,7 +95,7 @@ test('a signed-in user sees the service list, without ids, asked once', async ({
   await startSignedIn(page, user, '/profile/favorites');
   await expect(cards(page)).toHaveCount(2);
   // The ids the first page brought are no news: no second request.
-  await page.waitForTimeout(500);
+  await pageIdle(page);
   expect(urls).toEqual(['/favorites/?order=random&page=1&']);
 
   await grid(page).locator(`[data-product-id="${q}"]`).getByTestId('favoriteMark').click();

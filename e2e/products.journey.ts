@@ -4,6 +4,7 @@ import { expect, test, type APIRequestContext, type Page, type Request } from '@
 
 import { expectAccessible } from './support/a11y';
 import { saveScreen } from './support/screens';
+import { pageIdle } from './support/settle';
 import { apiBase, resetShop } from './support/shop';
 
 type Named = { id: number; name: string; nameRu: string | null; children?: Named[] };
@@ -209,10 +210,16 @@ test('scrolling loads page after page until the last, and back up reloads nothin
   await expect(shown(page).getByTestId('loadingIndicator')).toHaveCount(0);
 
   const handle = await scroller();
-  await handle.evaluate((el) => el.scrollTo({ top: 0 }));
+  await handle.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        el.addEventListener('scrollend', () => resolve(), { once: true });
+        el.scrollTo({ top: 0 });
+      }),
+  );
   const first = reply.data[0];
   if (first) await expect(tiles(page).first()).toContainText(productName(first));
-  await page.waitForTimeout(300);
+  await pageIdle(page);
   expect(pagesAsked()).toEqual(all);
   // Only the rows near the screen are built.
   expect(await tiles(page).count()).toBeLessThan(reply.data.length * reply.last_page);

@@ -5,11 +5,11 @@ import { AssetIcon } from '../../components/AssetIcon';
 import { MoneyText } from '../../components/MoneyText';
 import { OptimizedImage } from '../../components/OptimizedImage';
 import { imageBaseUrl } from '../../config';
-import { unitPrice } from '../../data/basket/BasketState';
+import { unitPrice } from '../../data/pricing';
 import type { BasketProduct } from '../../data/records/BasketProduct';
 import { ProductName } from '../../data/records/localized';
 import { useL10n } from '../../l10n/useL10n';
-import { Screens } from '../../navigation/screens';
+import { routes } from '../../navigation/routes';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { authControllerProvider } from '../../providers';
 import { useServiceState } from '../../serviceGraphReact';
@@ -43,7 +43,10 @@ export const BasketItem = memo(function BasketItem({ row, isEager = true }: Bask
   const isDiscounted = unitPrice(row, user) !== row.sellingPrice;
   const isIdleBuilt = useBuildWhenIdle();
 
-  const open = () => void navigateToScreen(Screens.product(productArgsOfRow(row), name));
+  const open = () => {
+    const args = productArgsOfRow(row);
+    void navigateToScreen(routes.product, { id: args.id }, args, { title: name });
+  };
   const tap = (action: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     action();

@@ -1,35 +1,17 @@
 import { IonContent } from '@ionic/react';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
-import type { ApiClient } from '../../data/api/ApiClient';
 import { useL10n } from '../../l10n/useL10n';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
+import { balanceQuery } from '../../queries/balanceQueries';
 import { apiClientProvider, authControllerProvider } from '../../providers';
 import { useService, useServiceState } from '../../serviceGraphReact';
 import { CrossFade } from '../home/CrossFade';
 import { balanceRows } from './balanceRows';
 import './profile.css';
 import { useViewSession } from '../../util/useViewSession';
-
-export const balanceKeys = {
-  all: ['balance'] as const,
-  /** The client carries the signed-in user's token: a new user is a new client. */
-  of: (userId: number | null | undefined) => [...balanceKeys.all, userId ?? null] as const,
-};
-
-/** Loaded anew at every opening and dropped when the screen closes. */
-export function balanceQuery(api: ApiClient, userId: number | null | undefined) {
-  return queryOptions({
-    queryKey: balanceKeys.of(userId),
-    queryFn: ({ signal }) => api.balance({ signal }),
-    staleTime: 0,
-    gcTime: 0,
-    retry: false,
-    networkMode: 'always',
-  });
-}
 
 /** The points earned through the recommendation programme, by level. */
 export function BalanceScreen() {
@@ -41,7 +23,7 @@ function BalancePage() {
   const texts = useL10n();
   const api = useService(apiClientProvider);
   const user = useServiceState(authControllerProvider);
-  const balance = useQuery(balanceQuery(api, user?.id));
+  const balance = useQuery(balanceQuery(api));
 
   const state = balance.data ? 'content' : balance.isFetching ? 'loading' : 'error';
   return (

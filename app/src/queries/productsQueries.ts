@@ -2,12 +2,14 @@
 // it; a new order or filter is a new key, so the list starts again at page 1.
 import { infiniteQueryOptions } from '@tanstack/react-query';
 
-import type { ApiClient, SortOrder } from '../../data/api/ApiClient';
-import type { Category } from '../../data/records/Category';
-import type { ProductsResponse } from '../../data/records/ProductsResponse';
-import type { ProductFilter } from './productFilter';
+import type { ApiClient, SortOrder } from '../data/api/ApiClient';
+import type { Category } from '../data/records/Category';
+import type { ProductsResponse } from '../data/records/ProductsResponse';
+import type { ProductFilter } from '../ui/products/productFilter';
+import { whileShown } from './freshness';
 import { firstPage, nextPage, productsQuery } from './productPages';
-import type { ProductList } from './productsTarget';
+import { sessionOf } from './session';
+import type { ProductList } from '../ui/products/productsTarget';
 
 export type ProductsPage = { readonly page: number; readonly reply: ProductsResponse };
 
@@ -27,22 +29,20 @@ function filterKey(filter: ProductFilter) {
   };
 }
 
-/** How long a screen's remote list lives: as long as the screen, never refreshed behind it. */
-export const screenListFreshness = {
-  // Loaded pages never go stale while the screen lives: scrolling back reloads nothing.
-  staleTime: Infinity,
-  // Dropped as soon as no screen shows them (a restart, or the screen closed).
-  gcTime: 0,
-  retry: false,
-  // Our HTTP client tells a missing network itself; a paused query would show nothing.
-  networkMode: 'always',
-} as const;
-
 export const productKeys = {
   all: ['products'] as const,
-  /** `screen` keeps two screens of the same list apart: each has its own pages. */
-  list: (screen: string, list: ProductList, order: SortOrder, filter: ProductFilter) =>
-    [...productKeys.all, screen, list.kind, list.key, order, filterKey(filter)] as const,
+  /**
+   * `screen` keeps two screens of the same list apart: each has its own pages. The prices of a
+   * page depend on who asks (a referred shopper's), so the session is in the key.
+   */
+  list: (
+    session: number,
+    screen: string,
+    list: ProductList,
+    order: SortOrder,
+    filter: ProductFilter,
+  ) =>
+    [...productKeys.all, session, screen, list.kind, list.key, order, filterKey(filter)] as const,
 };
 
 export function productPagesQuery(args: {
@@ -54,7 +54,7 @@ export function productPagesQuery(args: {
 }) {
   const { api, list, order, filter } = args;
   return infiniteQueryOptions({
-    queryKey: productKeys.list(args.screen, list, order, filter),
+    queryKey: productKeys.list(sessionOf(api), args.screen, list, order, filter),
     queryFn: async ({ pageParam, signal }): Promise<ProductsPage> => {
       const query = productsQuery({
         kind: list.kind,
@@ -67,6 +67,7 @@ export function productPagesQuery(args: {
     },
     initialPageParam: firstPage,
     getNextPageParam: (last: ProductsPage) => nextPage(last.page, last.reply),
-    ...screenListFreshness,
+    // Loaded pages never go stale while the screen lives: scrolling back reloads nothing.
+    ...whileShown,
   });
 }

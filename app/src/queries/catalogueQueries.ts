@@ -2,9 +2,9 @@
 // dropped as soon as none does, so the catalogue tab loads them afresh each time it is built.
 import { queryOptions } from '@tanstack/react-query';
 
-import type { ApiClient } from '../../data/api/ApiClient';
-import type { Category } from '../../data/records/Category';
-import { screenListFreshness } from '../products/productsQueries';
+import type { ApiClient } from '../data/api/ApiClient';
+import type { Category } from '../data/records/Category';
+import { whileShown } from './freshness';
 
 export const catalogueKeys = {
   all: ['catalogue'] as const,
@@ -15,7 +15,7 @@ export const catalogueKeys = {
 /** `categoriesProvider`: the top categories with their children. */
 export function categoriesProvider(api: ApiClient) {
   return queryOptions({
-    ...screenListFreshness,
+    ...whileShown,
     queryKey: catalogueKeys.categories(),
     queryFn: ({ signal }) => api.categories({ signal }),
   });
@@ -24,7 +24,7 @@ export function categoriesProvider(api: ApiClient) {
 /** `brandsProvider`: every brand, in the service's order. */
 export function brandsProvider(api: ApiClient) {
   return queryOptions({
-    ...screenListFreshness,
+    ...whileShown,
     queryKey: catalogueKeys.brands(),
     queryFn: ({ signal }) => api.brands({ signal }),
   });

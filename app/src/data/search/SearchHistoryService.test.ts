@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppPrefsService, memoryStore } from '../service/AppPrefsService';
-import {
-  forgetSearch,
-  historyKey,
-  readSearchHistory,
-  rememberSearch,
-  withoutEntry,
-  withSearch,
-} from './searchHistory';
+import { AppPrefsService } from '../service/AppPrefsService';
+import { historyKey, SearchHistoryService, withoutEntry, withSearch } from './SearchHistoryService';
+import { inMemoryPrefs, memoryStore } from '../../test-support/memoryPrefs';
 
 describe('the history rules', () => {
   it.each([
@@ -38,34 +32,30 @@ describe('the history rules', () => {
 
 describe('the stored history', () => {
   it('is read as stored, and an unreadable value counts as empty', () => {
-    expect(readSearchHistory(AppPrefsService.inMemory({ history: '["b","a"]' }))).toEqual([
-      'b',
-      'a',
-    ]);
-    expect(readSearchHistory(AppPrefsService.inMemory({ history: '{"not":"a list"}' }))).toEqual(
-      [],
-    );
-    expect(readSearchHistory(AppPrefsService.inMemory())).toEqual([]);
+    const historyOf = (prefs: AppPrefsService) => new SearchHistoryService(prefs).history;
+    expect(historyOf(inMemoryPrefs({ history: '["b","a"]' }))).toEqual(['b', 'a']);
+    expect(historyOf(inMemoryPrefs({ history: '{"not":"a list"}' }))).toEqual([]);
+    expect(historyOf(inMemoryPrefs())).toEqual([]);
   });
 
   it('stores the whole list after each change, also an unchanged one', async () => {
     const store = memoryStore({ history: '["old"]' });
-    const prefs = await AppPrefsService.load(store);
-    expect(rememberSearch(prefs, 'word')).toEqual(['word', 'old']);
-    expect(rememberSearch(prefs, 'old')).toEqual(['word', 'old']);
-    expect(forgetSearch(prefs, 'word')).toEqual(['old']);
+    const searches = new SearchHistoryService(await AppPrefsService.load(store));
+    expect(searches.remember('word')).toEqual(['word', 'old']);
+    expect(searches.remember('old')).toEqual(['word', 'old']);
+    expect(searches.forget('word')).toEqual(['old']);
     await Promise.resolve();
     expect(store.data.get(historyKey)).toBe('["old"]');
-    expect(readSearchHistory(prefs)).toEqual(['old']);
+    expect(searches.history).toEqual(['old']);
   });
 
   it('keeps the new list shown when the device refuses the write', async () => {
     const store = memoryStore();
     store.set = () => Promise.reject(new Error('disk full'));
-    const prefs = await AppPrefsService.load(store);
-    expect(rememberSearch(prefs, 'word')).toEqual(['word']);
+    const searches = new SearchHistoryService(await AppPrefsService.load(store));
+    expect(searches.remember('word')).toEqual(['word']);
     // Nothing is left unhandled, and the list in memory is the shown one.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(readSearchHistory(prefs)).toEqual(['word']);
+    expect(searches.history).toEqual(['word']);
   });
 });

@@ -2,26 +2,24 @@
 // soon as none does, so reopening a product loads it again.
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import type { ApiClient } from '../../data/api/ApiClient';
-import { apiClientProvider } from '../../providers';
-import { useService } from '../../serviceGraphReact';
-import { clientNumber } from '../home/homeQueries';
+import type { ApiClient } from '../data/api/ApiClient';
+import { apiClientProvider } from '../providers';
+import { useService } from '../serviceGraphReact';
+import { whileShown } from './freshness';
+import { sessionOf } from './session';
 
 export const productDetailKeys = {
   all: ['product'] as const,
-  /** The client is part of the key: the service prices a product for the signed-in user. */
-  detail: (apiClient: number, id: number) => [...productDetailKeys.all, apiClient, id] as const,
+  // The reply is the same for every shopper (the service caches it per product); the session is
+  // in the key all the same, so that a sign-in or sign-out loads the product afresh.
+  detail: (session: number, id: number) => [...productDetailKeys.all, session, id] as const,
 };
 
 export function productProvider(api: ApiClient, id: number) {
   return queryOptions({
-    queryKey: productDetailKeys.detail(clientNumber(api), id),
+    ...whileShown,
+    queryKey: productDetailKeys.detail(sessionOf(api), id),
     queryFn: ({ signal }) => api.product(id, { signal }),
-    staleTime: Infinity,
-    gcTime: 0,
-    retry: false,
-    // Our HTTP client tells a missing network itself; a paused query would show nothing.
-    networkMode: 'always',
   });
 }
 

@@ -2,8 +2,8 @@
 // closed and opened again on the same engine finds its rows, as after a restart of the app.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-import type { SqlDatabase, SqlOpener } from './types';
-import { wasmConnection } from './wasmConnection';
+import type { SqlDatabase, SqlOpener } from '../platform/sqlite/types';
+import { wasmConnection } from '../platform/sqlite/wasmConnection';
 
 let engine: Promise<Sqlite3Static> | undefined;
 let nextPlace = 0;

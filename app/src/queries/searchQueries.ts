@@ -3,26 +3,29 @@
 // request in flight.
 import { infiniteQueryOptions } from '@tanstack/react-query';
 
-import type { ApiClient } from '../../data/api/ApiClient';
-import { firstPage, nextPage } from '../products/productPages';
-import { screenListFreshness, type ProductsPage } from '../products/productsQueries';
+import type { ApiClient } from '../data/api/ApiClient';
+import { firstPage, nextPage } from './productPages';
+import { whileShown } from './freshness';
+import { sessionOf } from './session';
+import type { ProductsPage } from './productsQueries';
 
 export const searchKeys = {
   all: ['search'] as const,
-  /** `screen` keeps two open search screens apart. */
-  results: (screen: string, query: string) => [...searchKeys.all, screen, query] as const,
+  /** `screen` keeps two open search screens apart; prices depend on who asks. */
+  results: (session: number, screen: string, query: string) =>
+    [...searchKeys.all, session, screen, query] as const,
 };
 
 export function searchPagesQuery(args: { api: ApiClient; screen: string; query: string }) {
   const { api, query } = args;
   return infiniteQueryOptions({
-    queryKey: searchKeys.results(args.screen, query),
+    queryKey: searchKeys.results(sessionOf(api), args.screen, query),
     queryFn: async ({ pageParam, signal }): Promise<ProductsPage> => ({
       page: pageParam,
       reply: await api.search({ text: query, page: pageParam }, { signal }),
     }),
     initialPageParam: firstPage,
     getNextPageParam: (last: ProductsPage) => nextPage(last.page, last.reply),
-    ...screenListFreshness,
+    ...whileShown,
   });
 }

@@ -1,30 +1,29 @@
 // The remote values of the checkout and the order screens. Each is dropped as soon as no screen
-// shows it, so every visit loads afresh; each key holds the API client, whose token says who asks.
+// shows it, so every visit loads afresh. The keys of what depends on who asks (points, orders)
+// hold the session; the delivery regions are the same for everyone.
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 
-import type { ApiClient } from '../../data/api/ApiClient';
-import { Balance } from '../../data/records/Balance';
-import type { OrdersResponse } from '../../data/records/Order';
-import { clientNumber } from '../home/homeQueries';
+import type { ApiClient } from '../data/api/ApiClient';
+import { Balance } from '../data/records/Balance';
+import type { OrdersResponse } from '../data/records/Order';
+import { whileShown } from './freshness';
+import { sessionOf } from './session';
 
 export const orderKeys = {
   all: ['orders'] as const,
   locations: () => [...orderKeys.all, 'locations'] as const,
-  pointsLeft: (apiClient: number) => [...orderKeys.all, 'pointsLeft', apiClient] as const,
+  pointsLeft: (session: number) => [...orderKeys.all, 'pointsLeft', session] as const,
   lists: () => [...orderKeys.all, 'list'] as const,
   /** `screen` keeps two lists apart: each has its own pages. */
-  list: (apiClient: number, screen: string, guestIds: readonly string[]) =>
-    [...orderKeys.lists(), apiClient, screen, guestIds] as const,
-  detail: (apiClient: number, id: number) => [...orderKeys.all, 'detail', apiClient, id] as const,
+  list: (session: number, screen: string, guestIds: readonly string[]) =>
+    [...orderKeys.lists(), session, screen, guestIds] as const,
+  detail: (session: number, id: number) => [...orderKeys.all, 'detail', session, id] as const,
 };
-
-// Our HTTP client tells a missing network itself; a paused query would show nothing.
-const common = { staleTime: Infinity, gcTime: 0, retry: false, networkMode: 'always' } as const;
 
 /** `locationsProvider`: the delivery regions with their districts. */
 export function locationsProvider(api: ApiClient) {
   return queryOptions({
-    ...common,
+    ...whileShown,
     queryKey: orderKeys.locations(),
     queryFn: ({ signal }) => api.locations({ signal }),
   });
@@ -33,8 +32,8 @@ export function locationsProvider(api: ApiClient) {
 /** The points the signed-in user can still spend at checkout. */
 export function pointsLeftProvider(api: ApiClient) {
   return queryOptions({
-    ...common,
-    queryKey: orderKeys.pointsLeft(clientNumber(api)),
+    ...whileShown,
+    queryKey: orderKeys.pointsLeft(sessionOf(api)),
     queryFn: async ({ signal }) => Balance.pointsLeft(await api.balance({ signal })),
   });
 }
@@ -42,8 +41,8 @@ export function pointsLeftProvider(api: ApiClient) {
 /** `orderProvider`: one order with its lines. */
 export function orderProvider(api: ApiClient, id: number) {
   return queryOptions({
-    ...common,
-    queryKey: orderKeys.detail(clientNumber(api), id),
+    ...whileShown,
+    queryKey: orderKeys.detail(sessionOf(api), id),
     queryFn: ({ signal }) => api.order(id, { signal }),
   });
 }
@@ -67,8 +66,8 @@ export function ordersProvider(
 ) {
   const localOrderIds = args.isSignedIn ? [] : args.guestIds;
   return infiniteQueryOptions({
-    ...common,
-    queryKey: orderKeys.list(clientNumber(api), args.screen, localOrderIds),
+    ...whileShown,
+    queryKey: orderKeys.list(sessionOf(api), args.screen, localOrderIds),
     queryFn: async ({ pageParam, signal }): Promise<OrdersPage> => ({
       page: pageParam,
       reply: await api.orders({ page: pageParam, localOrderIds }, { signal }),

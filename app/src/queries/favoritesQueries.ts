@@ -3,9 +3,11 @@
 // and the pages of a request made before it are never shown.
 import { infiniteQueryOptions } from '@tanstack/react-query';
 
-import type { ApiClient, SortOrder } from '../../data/api/ApiClient';
-import type { Product } from '../../data/records/Product';
-import { firstPage, nextPage } from '../products/productPages';
+import type { ApiClient, SortOrder } from '../data/api/ApiClient';
+import type { Product } from '../data/records/Product';
+import { whileShown } from './freshness';
+import { firstPage, nextPage } from './productPages';
+import { sessionOf } from './session';
 
 export type FavoritesPage = {
   readonly page: number;
@@ -21,11 +23,17 @@ export type FavoritesSource = {
 
 export const favoritesKeys = {
   all: ['favorites'] as const,
-  grid: (screen: string, source: FavoritesSource, order: SortOrder, generation: number) =>
+  grid: (
+    session: number,
+    screen: string,
+    source: FavoritesSource,
+    order: SortOrder,
+    generation: number,
+  ) =>
     [
       ...favoritesKeys.all,
+      session,
       screen,
-      source.userId,
       source.userId === null ? source.guestIds : [],
       order,
       generation,
@@ -44,7 +52,7 @@ export function favoritesPagesQuery(args: {
 }) {
   const { api, isSignedIn, source, order, onPage } = args;
   return infiniteQueryOptions({
-    queryKey: favoritesKeys.grid(args.screen, source, order, args.generation),
+    queryKey: favoritesKeys.grid(sessionOf(api), args.screen, source, order, args.generation),
     queryFn: async ({ pageParam, signal }): Promise<FavoritesPage> => {
       // A guest without favourites has none to ask about.
       if (!isSignedIn && source.guestIds.length === 0) {
@@ -59,9 +67,6 @@ export function favoritesPagesQuery(args: {
     },
     initialPageParam: firstPage,
     getNextPageParam: (last: FavoritesPage) => last.next,
-    staleTime: Infinity,
-    gcTime: 0,
-    retry: false,
-    networkMode: 'always',
+    ...whileShown,
   });
 }

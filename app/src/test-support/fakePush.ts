@@ -7,7 +7,7 @@ import type {
   NotificationManagerOptions,
   PushMessage,
   PushPlatform,
-} from './types';
+} from '../platform/push/types';
 
 export type FakePushOptions = {
   failMessagingInit?: boolean;
