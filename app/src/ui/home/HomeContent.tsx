@@ -8,14 +8,14 @@ import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useL10n } from '../../l10n/useL10n';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { loadFonts } from '../../theme/loadFonts';
-import { productsTarget } from '../products/productsTarget';
+import { productsTarget } from '../../components/productsTarget';
 import { BannerWidget } from './BannerWidget';
 import { BrandsWidget } from './BrandsWidget';
 import { ContestTimeWidget } from './ContestTimeWidget';
 import { CustomersWidget } from './CustomersWidget';
 import { HomeTopBar } from './HomeTopBar';
 import { LazySection } from './LazySection';
-import { ProductRow } from './ProductRow';
+import { ProductRow } from '../../components/ProductRow';
 import { parseContestEnd } from './contestCountdown';
 import { placeCategoryRows, topBanners } from './homeSections';
 

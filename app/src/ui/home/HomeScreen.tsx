@@ -4,11 +4,11 @@ import { useRef } from 'react';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import { useL10n } from '../../l10n/useL10n';
-import { CrossFade } from './CrossFade';
+import { CrossFade } from '../../components/CrossFade';
 import { HomeContent } from './HomeContent';
 import { useHome } from '../../queries/homeQueries';
 import { useRefreshBasket } from './useRefreshBasket';
-import { useScrollElement } from './useScrollElement';
+import { useScrollElement } from '../../components/useScrollElement';
 import './HomeScreen.css';
 
 /** The home tab's first page: the shop's home page, loading it or offering a retry. */

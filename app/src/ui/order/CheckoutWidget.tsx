@@ -26,9 +26,9 @@ import {
   phoneNumberValidator,
   readPoints,
 } from '../../util/validators';
-import { PhoneField } from '../auth/accountFields';
-import { useLoadedBasket } from '../basket/useLoadedBasket';
-import { CrossFade } from '../home/CrossFade';
+import { PhoneField } from '../../components/PhoneField';
+import { useLoadedBasket } from '../../components/useLoadedBasket';
+import { CrossFade } from '../../components/CrossFade';
 import { locationsProvider, pointsLeftProvider } from '../../queries/orderQueries';
 import { OrderAmountRows } from './OrderAmountRows';
 import { checkoutAmounts } from './orderAmounts';
