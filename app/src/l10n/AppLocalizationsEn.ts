@@ -23,6 +23,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   notChosen: 'Saýlanmadyk',
   total: 'Jemi',
   save: 'Ýatda sakla',
+  sessionEnded: 'Giriş möhleti gutardy, täzeden giriň',
 
   tooShortText: 'Azyndan 5 harpdan ybarat bolmaly',
   invalidAmount: 'Nädogry mukdar',
@@ -76,6 +77,8 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   basketEmpty: 'Sebet boş',
   basketEmptyHint: 'Sargamak isleýän harydyňyzy sebediňize goşuň',
+  basketUnavailable: 'Sebet häzir elýeterli däl',
+  basketUnavailableHint: 'Bu enjamda sebedi okap bolmady. Gaýtadan synanyşyň',
   basketContinue: 'Dowam et',
   basketRemove: 'Sebetden aýyr',
   basketDecrease: 'Mukdaryny azalt',

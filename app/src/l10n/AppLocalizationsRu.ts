@@ -22,6 +22,7 @@ export const AppLocalizationsRu = {
   notChosen: 'Не выбрано',
   total: 'Итого',
   save: 'Сохранить',
+  sessionEnded: 'Сеанс входа завершён, войдите снова',
 
   // Form validators
   tooShortText: 'Должно быть не менее 5 символов',
@@ -82,6 +83,8 @@ export const AppLocalizationsRu = {
   // Basket
   basketEmpty: 'Пустая корзина',
   basketEmptyHint: 'Добавьте товар, который хотите заказать, в корзину',
+  basketUnavailable: 'Корзина сейчас недоступна',
+  basketUnavailableHint: 'Не удалось прочитать корзину на этом устройстве. Попробуйте ещё раз',
   basketContinue: 'Продолжить',
   basketRemove: 'Удалить из корзины',
   basketDecrease: 'Уменьшить количество',

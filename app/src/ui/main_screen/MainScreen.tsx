@@ -19,6 +19,7 @@ import { homeNavigatorKey } from '../../navigation/homeNavigatorKey';
 import { BottomNavigation } from './BottomNavigation';
 import { HomeScreen } from '../home/HomeScreen';
 import { useNotificationHandoff } from './useNotificationHandoff';
+import { useReadBasketAtStart } from './useReadBasketAtStart';
 
 // Only the home tab's first page comes with the app's first script; the others load on first use.
 const ProfileScreen = lazyScreen(() =>
@@ -52,6 +53,7 @@ export function MainScreen() {
   const { routeInfo } = use(NavContext);
   const selectedTab = tabOfPath(routeInfo?.pathname ?? '');
   useNotificationHandoff();
+  useReadBasketAtStart();
 
   useEffect(() => {
     if (selectedTab) tabController().index = tabIndex(selectedTab);
