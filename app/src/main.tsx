@@ -4,6 +4,7 @@ import { App } from './App';
 import { AppPrefsService } from './data/service/AppPrefsService';
 import { startFcm } from './fcm/globalInitFcm';
 import { offerAppUpdate } from './navigation/offerAppUpdate';
+import { tellSessionEnd } from './navigation/tellSessionEnd';
 import { appUpdates } from './platform/appUpdates';
 import { devicePreferences } from './platform/preferences';
 import { systemUi } from './platform/systemUi';
@@ -26,6 +27,7 @@ async function start(): Promise<void> {
 
   const prefs = await AppPrefsService.load(devicePreferences);
   const graph = await createStartedGraph(prefs);
+  tellSessionEnd(graph);
   startHomeEarly(graph, location.pathname);
 
   root.render(

@@ -24,6 +24,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   total: 'Jemi',
   save: 'Ýatda sakla',
   sessionEnded: 'Giriş möhleti gutardy, täzeden giriň',
+  pointsSignIn: 'Ballaryňyzy görmek üçin giriň',
 
   tooShortText: 'Azyndan 5 harpdan ybarat bolmaly',
   invalidAmount: 'Nädogry mukdar',

@@ -23,6 +23,7 @@ export const AppLocalizationsRu = {
   total: 'Итого',
   save: 'Сохранить',
   sessionEnded: 'Сеанс входа завершён, войдите снова',
+  pointsSignIn: 'Войдите, чтобы увидеть свои баллы',
 
   // Form validators
   tooShortText: 'Должно быть не менее 5 символов',

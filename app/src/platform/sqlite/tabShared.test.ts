@@ -106,10 +106,11 @@ describe('one SQLite file shared by the tabs of the web app', () => {
   });
 
   it('fails a call that no owner answers in time', async () => {
-    const sharing = { ...browser(new MemorySqlite().open), answerWithinMs: 50 };
+    const locks = lockManager();
+    const sharing = { ...browser(new MemorySqlite().open), locks, answerWithinMs: 50 };
     // An owner that never answers: a tab of the app frozen in the background.
     let releaseSilent: () => void = () => undefined;
-    void sharing.locks!(
+    void locks(
       `quimel-sql/${schema.name}`,
       {},
       () => new Promise<void>((r) => (releaseSilent = r)),

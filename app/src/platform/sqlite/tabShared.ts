@@ -247,20 +247,24 @@ export function openTabShared(schema: SqlSchema, sharing: TabSharing): Promise<S
     },
   };
 
+  // Once this tab's own opening has settled: a failed one shows in every call.
+  const whenOpened = (): Promise<SqlDatabase> =>
+    (local ?? Promise.resolve()).then(
+      () => database,
+      () => database,
+    );
+
   const { locks } = sharing;
   if (!locks) {
     void becomeOwner();
-    return local!.then(() => database);
+    return whenOpened();
   }
   // Owner at once when nobody holds the store; otherwise a client, waiting in line to take over.
   return new Promise<SqlDatabase>((resolve) => {
     locks(name, { ifAvailable: true }, (lock) => {
       if (lock) {
         const held = becomeOwner();
-        local!.then(
-          () => resolve(database),
-          () => resolve(database),
-        );
+        void whenOpened().then(resolve);
         return held;
       }
       resolve(database);
@@ -268,7 +272,7 @@ export function openTabShared(schema: SqlSchema, sharing: TabSharing): Promise<S
       return Promise.resolve();
     }).catch(() => {
       void becomeOwner();
-      resolve(database);
+      void whenOpened().then(resolve);
     });
   });
 }

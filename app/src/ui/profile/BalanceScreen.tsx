@@ -5,7 +5,10 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import type { ApiClient } from '../../data/api/ApiClient';
 import { useL10n } from '../../l10n/useL10n';
+import { iconAsset } from '../../assets/assets';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
+import { Screens } from '../../navigation/screens';
+import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { apiClientProvider, authControllerProvider } from '../../providers';
 import { useService, useServiceState } from '../../serviceGraphReact';
 import { CrossFade } from '../home/CrossFade';
@@ -41,9 +44,12 @@ function BalancePage() {
   const texts = useL10n();
   const api = useService(apiClientProvider);
   const user = useServiceState(authControllerProvider);
-  const balance = useQuery(balanceQuery(api, user?.id));
+  const navigateToScreen = useNavigateToScreen();
+  const balance = useQuery({ ...balanceQuery(api, user?.id), enabled: user !== null });
 
-  const state = balance.data ? 'content' : balance.isFetching ? 'loading' : 'error';
+  // Signed out, also when the session ends here: the points belong to an account.
+  const state =
+    user === null ? 'guest' : balance.data ? 'content' : balance.isFetching ? 'loading' : 'error';
   return (
     <>
       <ScreenAppBar title={texts.points} />
@@ -61,6 +67,18 @@ function BalancePage() {
             </div>
           ) : state === 'loading' ? (
             <LoadingIndicator testId="loadingIndicator" />
+          ) : state === 'guest' ? (
+            <PageStateIndicator
+              picture={iconAsset('coin')}
+              title={texts.pointsSignIn}
+              buttonText={texts.login}
+              onTap={() =>
+                void navigateToScreen(Screens.login(), {
+                  fullscreenDialog: true,
+                  rootNavigator: true,
+                })
+              }
+            />
           ) : (
             <PageStateIndicator
               picture="assets/icons/no-internet.svg"

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 
 import { CommonButton } from '../../components/CommonButton';
+import { isTokenRefused } from '../../data/http/exceptions';
 import { CommonTextFormField } from '../../components/CommonTextFormField';
 import { CustomExpansionWidget } from '../../components/CustomExpansionWidget';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
@@ -93,8 +94,9 @@ function ContactForm({ type }: { type: ContactType }) {
           province: isApplication ? province : null,
           message,
         });
-      } catch {
-        showSnack(texts.somethingWentWrong);
+      } catch (error) {
+        // The user is a guest now; the form stays for sending again.
+        if (!isTokenRefused(error)) showSnack(texts.somethingWentWrong);
         return;
       }
       showSnack(texts.messageSent, { color: AppColors.green });
