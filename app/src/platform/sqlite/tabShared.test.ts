@@ -120,4 +120,34 @@ describe('one SQLite file shared by the tabs of the web app', () => {
     releaseSilent();
     await b.close();
   });
+
+  it('opens the file again when its handles fail with an I/O error, and runs the statement once', async () => {
+    const memory = new MemorySqlite();
+    let openings = 0;
+    const failingOnce: SqlOpener = async (s) => {
+      const db = await memory.open(s);
+      openings += 1;
+      if (openings > 1) return db;
+      return {
+        ...db,
+        run: () => Promise.reject(new SqlError('disk I/O error', 522)),
+      };
+    };
+    const sharing = browser(failingOnce);
+    const a = await openTabShared(schema, sharing);
+    const b = await openTabShared(schema, sharing);
+    await b.run('INSERT INTO t (k, n) VALUES (?, ?)', [1, 1]);
+    await a.run('INSERT INTO t (k, n) VALUES (?, ?)', [2, 2]);
+    expect(openings).toBe(2);
+    expect(await rows(b)).toEqual([
+      { k: 1, n: 1 },
+      { k: 2, n: 2 },
+    ]);
+    // Other errors are the caller's: no new opening for them.
+    await expect(a.run('INSERT INTO t (k, n) VALUES (?, ?)', [1, 9])).rejects.toMatchObject({
+      code: 1555,
+    });
+    expect(openings).toBe(2);
+    await Promise.all([a.close(), b.close()]);
+  });
 });

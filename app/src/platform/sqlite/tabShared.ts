@@ -70,6 +70,11 @@ function newTabId(): string {
     : `${Date.now()}-${Math.random()}`;
 }
 
+/** SQLITE_IOERR, whose extended codes keep it in the low byte. */
+function isIoError(error: unknown): boolean {
+  return error instanceof SqlError && error.code !== undefined && (error.code & 0xff) === 10;
+}
+
 function isWrite(call: Call): boolean {
   return call.op !== 'all';
 }
@@ -103,9 +108,7 @@ export function openTabShared(schema: SqlSchema, sharing: TabSharing): Promise<S
     }
   };
 
-  const runLocal = async (call: Call): Promise<SqlRow[]> => {
-    if (!local) throw new SqlError('This tab does not hold the database');
-    const db = await local;
+  const execute = async (db: SqlDatabase, call: Call): Promise<SqlRow[]> => {
     switch (call.op) {
       case 'run':
         await db.run(call.sql, call.params);
@@ -115,6 +118,28 @@ export function openTabShared(schema: SqlSchema, sharing: TabSharing): Promise<S
       case 'batch':
         await db.batch(call.statements);
         return [];
+    }
+  };
+
+  const runLocal = async (call: Call): Promise<SqlRow[]> => {
+    if (!local) throw new SqlError('This tab does not hold the database');
+    const opened = local;
+    const db = await opened;
+    try {
+      return await execute(db, call);
+    } catch (error) {
+      // The file's handles can go bad under a long-lived tab, and every later statement fails
+      // with an I/O error until a reload. The failed statement did not apply: a new connection
+      // runs it once more.
+      if (!isIoError(error)) throw error;
+      if (local === opened) {
+        local = db
+          .close()
+          .catch(() => undefined)
+          .then(openLocal);
+        local.catch(() => undefined);
+      }
+      return execute(await local, call);
     }
   };
 
