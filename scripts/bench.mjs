@@ -6,8 +6,9 @@
 // (7) the product page: its code, the gallery's, and a tap on a card until the product shows, 4×
 // slower (bench/product.mjs), (8) the avatar upload of a 4000 × 3000 photo after scaling
 // (bench/account.mjs), (9) the basket tab with 50 rows of 10 sellers and its stepper
-// (bench/basket-screen.mjs), (10) the installable app's checks (bench/pwa.mjs), (11) two tabs: an
-// add in tab B to the badge in tab A (bench/tabs.mjs).
+// (bench/basket-screen.mjs), (10) the installable app's checks (bench/pwa.mjs), (11) a guest's
+// order whose reply is lost, from the retry to the confirmation (bench/order-retry.mjs), (12) two
+// tabs: an add in tab B to the badge in tab A (bench/tabs.mjs).
 // Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
 import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -16,6 +17,7 @@ import path from 'node:path';
 
 import { printAccountScreenSizes, printAvatarUpload } from './bench/account.mjs';
 import { benchBasketScreen, printBasketScreen } from './bench/basket-screen.mjs';
+import { benchOrderRetry, printOrderRetry } from './bench/order-retry.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
 import { productBench } from './bench/product.mjs';
 import { printInstallable } from './bench/pwa.mjs';
@@ -153,7 +155,17 @@ try {
 
   await printInstallable(chromePath, appUrl);
 
-  console.log('\n(11) Two tabs on one product page: an add in tab B to the badge in tab A');
+  console.log(
+    '\n(11) An order whose reply is lost after the service made it, then the retry, CPU 4× slower',
+  );
+  const retryBrowser = await launchBrowser(chromePath);
+  try {
+    printOrderRetry(await benchOrderRetry(retryBrowser, { appUrl, apiBase }), ms);
+  } finally {
+    await retryBrowser.close();
+  }
+
+  console.log('\n(12) Two tabs on one product page: an add in tab B to the badge in tab A');
   const tabsBrowser = await launchBrowser(chromePath);
   try {
     printTabs(await benchTabs(tabsBrowser, { appUrl, apiBase }), ms);
