@@ -13,7 +13,7 @@ import { freePort } from '../scripts/support/freePort.mjs';
 
 import { expectAccessible } from './support/a11y';
 import { basketRowsOf, startBasketFiller } from './support/basket';
-import { shopUrl } from './playwright.config';
+import { appBuild, shopUrl } from './playwright.config';
 import { apiBase, resetShop } from './support/shop';
 
 // The other journeys block the worker (the config's default); this one is about it.
@@ -179,7 +179,7 @@ test.describe('a new version', () => {
     // A copy of the build on a port of its own: the new version is the same app with another worker.
     const folder = await mkdtemp(path.join(tmpdir(), 'quimel-update-'));
     const port = await freePort();
-    await cp(path.join(repoRoot, 'app/dist'), folder, { recursive: true });
+    await cp(appBuild, folder, { recursive: true });
     let stop = await serveApp(folder, port);
     try {
       await page.goto(`http://127.0.0.1:${port}/home`);
