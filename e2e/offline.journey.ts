@@ -137,7 +137,7 @@ test('after one visit the app starts offline, and a list not seen loads once bac
   const list = await page.goto(`/category/products/category/${categoryId}`);
   expect(list?.status()).toBe(200);
   const products = shown(page, 'productsScreen');
-  await expect(products.getByText('Нет интернет соединения, повторите занов')).toBeVisible();
+  await expect(products.getByText('Нет интернет соединения, повторите заново')).toBeVisible();
   await expectAccessible(page);
 
   await context.setOffline(false);
