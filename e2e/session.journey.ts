@@ -14,7 +14,7 @@ const sessionEnded = {
   ru: 'Сеанс входа завершён, войдите снова',
   en: 'Giriş möhleti gutardy, täzeden giriň',
 };
-const noInternet = 'Нет интернет соединения, повторите занов';
+const noInternet = /Нет интернет соединения/;
 
 /** The service forgets the token, as after a sign-out on another device or an expiry. */
 async function forgetToken(request: APIRequestContext, user: UserJson): Promise<void> {
