@@ -98,12 +98,7 @@ export default tseslint.config(
           ],
           patterns: [
             {
-              group: [
-                '**/test-support/**',
-                '**/platform/sqlite/memory',
-                'vitest',
-                '@testing-library/*',
-              ],
+              group: ['**/test-support/**', 'vitest', '@testing-library/*'],
               message: 'For tests only: keep it in a test or under app/src/test-support.',
             },
           ],

@@ -4,7 +4,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
+import { saveScreen } from './support/screens';
 import { signUp, startSignedIn } from './support/accounts';
+import { pageIdle } from './support/settle';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
 
 async function someProductIds(request: APIRequestContext, count: number): Promise<number[]> {
@@ -41,6 +43,7 @@ test('a guest sends the ids with the request; unmarking a card reloads the grid'
   await expect(cards(page)).toHaveCount(2);
   expect(urls).toEqual([`/favorites/?order=random&page=1&p[]=${p}&p[]=${q}&`]);
   await expectAccessible(page);
+  await saveScreen(page, 'favorites');
 
   await grid(page).locator(`[data-product-id="${p}"]`).getByTestId('favoriteMark').click();
   await expect(cards(page)).toHaveCount(1);
@@ -92,7 +95,7 @@ test('a signed-in user sees the service list, without ids, asked once', async ({
   await startSignedIn(page, user, '/profile/favorites');
   await expect(cards(page)).toHaveCount(2);
   // The ids the first page brought are no news: no second request.
-  await page.waitForTimeout(500);
+  await pageIdle(page);
   expect(urls).toEqual(['/favorites/?order=random&page=1&']);
 
   await grid(page).locator(`[data-product-id="${q}"]`).getByTestId('favoriteMark').click();

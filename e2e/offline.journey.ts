@@ -169,24 +169,27 @@ async function serveApp(folder: string, port: number): Promise<() => Promise<voi
     });
 }
 
-// Once in a full run on a loaded machine the reload after "Обновить" never came (alone it passed
-// every time, and the cause is not found yet): one retry, so a flake shows as such in the report.
 test.describe('a new version', () => {
-  test.describe.configure({ retries: 1 });
-
   test('is offered in a message bar and taken only when the shopper taps it', async ({ page }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     // A copy of the build on a port of its own: the new version is the same app with another worker.
     const folder = await mkdtemp(path.join(tmpdir(), 'quimel-update-'));
     const port = await freePort();
     await cp(appBuild, folder, { recursive: true });
     let stop = await serveApp(folder, port);
     try {
+      // The page's clock, so that the bar's staying can be shown without waiting for real.
+      await page.clock.install();
       await page.goto(`http://127.0.0.1:${port}/home`);
       await expect(shown(page, 'homeContent')).toBeVisible();
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-        timeout: 20_000,
-      });
+      // The first version controls the page while it is still activating (it claims the page
+      // first); a second one installed before it is done would wait behind it. On this loaded
+      // machine the first install took 12 s, so the wait is long.
+      await page.waitForFunction(
+        async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
+        null,
+        { timeout: 40_000 },
+      );
 
       await stop();
       await appendFile(path.join(folder, 'serviceWorker.js'), '\n// the next version\n');
@@ -199,8 +202,9 @@ test.describe('a new version', () => {
       const bar = page.getByTestId('snack').filter({ hasText: 'Доступна новая версия' });
       await expect(bar).toBeVisible({ timeout: 15_000 });
       await expectAccessible(page);
-      // The bar waits for the shopper: the page is still the one loaded first.
-      await page.waitForTimeout(3_500);
+      // The bar waits for the shopper, past the time an ordinary message bar stays: the page is
+      // still the one loaded first.
+      await page.clock.runFor(3_500);
       await expect(bar).toBeVisible();
       expect(await page.evaluate(() => (window as { isSamePage?: boolean }).isSamePage)).toBe(true);
 

@@ -5,6 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { seededReferralCode, signUp, startSignedIn } from './support/accounts';
 import { expectAccessible } from './support/a11y';
+import { pageIdle } from './support/settle';
 import { saveScreen } from './support/screens';
 import { apiBase, resetShop } from './support/shop';
 
@@ -57,6 +58,7 @@ const mark = (page: Page, id: number) => card(page, id).getByTestId('favoriteMar
 
 /** Scrolls the shown page down until the card of product `id` has been drawn. */
 async function revealCard(page: Page, id: number): Promise<void> {
+  // Cards are built in idle moments: after each step down, wait for the page to go idle.
   for (let i = 0; i < 30 && (await card(page, id).count()) === 0; i++) {
     await page
       .locator('ion-content')
@@ -67,7 +69,7 @@ async function revealCard(page: Page, id: number): Promise<void> {
           el: HTMLElement & { scrollByPoint?: (x: number, y: number, ms: number) => Promise<void> },
         ) => el.scrollByPoint?.(0, 300, 0),
       );
-    await page.waitForTimeout(100);
+    await pageIdle(page);
   }
   await card(page, id).scrollIntoViewIfNeeded();
 }

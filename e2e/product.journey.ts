@@ -6,8 +6,9 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import { shopUrl } from './playwright.config';
 import { expectAccessible } from './support/a11y';
-import { watchPolicyViolations, type PolicyWatch } from './support/policyViolations';
+import { animationsDone, framesDrawn } from './support/settle';
 import { saveScreen } from './support/screens';
+import { watchPolicyViolations, type PolicyWatch } from './support/policyViolations';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
 
 type VariantJson = { id: number; stock: number; attributeValue: { name: string } | null };
@@ -106,6 +107,7 @@ test.describe('sizes and the basket', () => {
     await chip.tap();
     await expect(chip).toHaveAttribute('aria-pressed', 'true');
     await expectAccessible(page);
+    await saveScreen(page, 'product-sizes');
     await addButton(page).tap();
     await expect(badge(page)).toHaveText('1');
     await addButton(page).tap();
@@ -118,18 +120,21 @@ test.describe('sizes and the basket', () => {
   }) => {
     const { productWithSizes } = await fixtures(request);
     const reply = await productReply(request, productWithSizes);
-    const scarce = [...reply.variants].sort((a, b) => a.stock - b.stock)[0];
-    if (!scarce || scarce.stock > 20) throw new Error('no scarce variant');
+    const [scarce, other] = [...reply.variants].sort((a, b) => a.stock - b.stock);
+    if (!scarce || scarce.stock > 20 || !other) throw new Error('no scarce variant');
     await openProduct(page, productWithSizes);
-    await screen(page).getByTestId('sizeChip').nth(reply.variants.indexOf(scarce)).tap();
+    const chips = screen(page).getByTestId('sizeChip');
+    await chips.nth(reply.variants.indexOf(scarce)).tap();
 
     await burstTap(addButton(page), scarce.stock + 5);
     await expect(badge(page)).toHaveText(String(scarce.stock));
-    // At the stock, five more quick taps change nothing.
+    // At the stock, five more quick taps change nothing. Additions are written one after another,
+    // so once one of another size shows, the five have been written (or refused) before it.
     await burstTap(addButton(page), 5);
-    await page.waitForTimeout(300);
-    await expect(badge(page)).toHaveText(String(scarce.stock));
     await expect(shown(page.getByTestId('snack'))).toHaveText('Больше нет в наличии');
+    await chips.nth(reply.variants.indexOf(other)).tap();
+    await addButton(page).tap();
+    await expect(badge(page)).toHaveText(String(scarce.stock + 1));
   });
 
   test('an add says so, and the bar takes the shopper to the basket', async ({ page, request }) => {
@@ -295,18 +300,21 @@ test.describe('pictures', () => {
       await page.mouse.move(box.x + box.width * 0.5, y, { steps: 5 });
       await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
       await page.mouse.up();
-      await page.waitForTimeout(400);
+      await expect(viewer.locator('.pager-dot').nth(turn + 1)).toHaveAttribute(
+        'data-current',
+        'true',
+      );
+      await animationsDone(viewer);
     }
-    await expect(viewer.locator('.pager-dot').nth(2)).toHaveAttribute('data-current', 'true');
 
     // A double tap zooms the picture to 4.1 times its fitted size, a second one back to it.
     const zoomed = viewer.locator('.swiper-slide-active .swiper-zoom-container > img');
     await page.mouse.dblclick(box.x + box.width / 2, y);
     await expect(zoomed).toHaveAttribute('style', /scale\(4\.1\)/);
-    await page.waitForTimeout(400);
+    await animationsDone(viewer);
     await page.mouse.dblclick(box.x + box.width / 2, y);
     await expect(zoomed).toHaveAttribute('style', /scale\(1\)/);
-    await page.waitForTimeout(400);
+    await animationsDone(viewer);
 
     // Less than 15 % of the height: the page springs back and stays.
     const x = box.x + box.width / 2;
@@ -314,7 +322,8 @@ test.describe('pictures', () => {
     await page.mouse.down();
     await page.mouse.move(x, y + box.height * 0.08, { steps: 6 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await animationsDone(viewer);
+    await framesDrawn(page);
     await expect(page).toHaveURL(new RegExp(`/images$`));
 
     await shown(page.getByTestId('closeViewer')).tap();
@@ -481,7 +490,8 @@ test('hostile descriptions run nothing; formatting still shows', async ({ page, 
     .first()
     .hover()
     .catch(() => undefined);
-  await page.waitForTimeout(300);
+  // A handler would have run during the tap or the hover; the frames let any deferred one run.
+  await framesDrawn(page);
 
   expect(
     await page.evaluate(() => (window as unknown as { __ran?: string }).__ran),

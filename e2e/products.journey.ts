@@ -3,6 +3,8 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
+import { saveScreen } from './support/screens';
+import { pageIdle } from './support/settle';
 import { apiBase, resetShop } from './support/shop';
 
 type Named = { id: number; name: string; nameRu: string | null; children?: Named[] };
@@ -122,6 +124,7 @@ test('a brand and a price range restrict the grid and are sent', async ({ page, 
   await drawer.getByRole('checkbox', { name: brand.name }).click();
   await expect(drawer.getByTestId('filter-brands').getByTestId('filterBadge')).toHaveText('1');
   await expectAccessible(page);
+  await saveScreen(page, 'filter');
   await drawer.getByTestId('minPrice').pressSequentially('15a0');
   await expect(drawer.getByTestId('minPrice')).toHaveValue('150');
 
@@ -207,10 +210,16 @@ test('scrolling loads page after page until the last, and back up reloads nothin
   await expect(shown(page).getByTestId('loadingIndicator')).toHaveCount(0);
 
   const handle = await scroller();
-  await handle.evaluate((el) => el.scrollTo({ top: 0 }));
+  await handle.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        el.addEventListener('scrollend', () => resolve(), { once: true });
+        el.scrollTo({ top: 0 });
+      }),
+  );
   const first = reply.data[0];
   if (first) await expect(tiles(page).first()).toContainText(productName(first));
-  await page.waitForTimeout(300);
+  await pageIdle(page);
   expect(pagesAsked()).toEqual(all);
   // Only the rows near the screen are built.
   expect(await tiles(page).count()).toBeLessThan(reply.data.length * reply.last_page);

@@ -3,6 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
+import { framesDrawn, scrollSettled } from './support/settle';
 import { resetShop } from './support/shop';
 
 const rowList = (page: Page, testId: string) =>
@@ -24,12 +25,17 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   for (let i = 1; i <= steps; i++) {
     const touchPoints = [{ x: x + Math.round((dx * i) / steps), y }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
-    await page.waitForTimeout(16);
+    await framesDrawn(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   // A swipe that starts while the last one still snaps would be taken by that scroll.
-  await page.waitForTimeout(600);
+  await scrollSettled(target);
+  await scrollSettled(
+    target.locator(
+      `xpath=ancestor::*[contains(concat(' ', normalize-space(@class), ' '), ' horizontal-list ')][1]`,
+    ),
+  );
 }
 
 const scrollLeft = (el: Locator) => el.evaluate((node) => node.scrollLeft);

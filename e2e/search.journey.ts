@@ -3,6 +3,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
+import { pageIdle } from './support/settle';
 import { saveScreen } from './support/screens';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
 
@@ -151,12 +152,17 @@ test('a late reply of an earlier query never shows under the newer one', async (
   });
   await page.goto('/home/search');
   await field(page).pressSequentially('кро');
-  await page.waitForRequest((r) => r.url().startsWith(searchUrl) && queryOf(r) === 'кро');
+  const first = await page.waitForRequest(
+    (r) => r.url().startsWith(searchUrl) && queryOf(r) === 'кро',
+  );
   await field(page).fill('zzqxw');
   await expect(screen(page).getByText('Извините, ничего не найдено')).toBeVisible();
 
   releaseFirst();
-  await page.waitForTimeout(500);
+  // Whether the app dropped the old request or took its reply, the page has done with it.
+  const late = await first.response();
+  await late?.finished();
+  await pageIdle(page);
   await expect(screen(page).getByText('Извините, ничего не найдено')).toBeVisible();
   await expect(tiles(page)).toHaveCount(0);
 });

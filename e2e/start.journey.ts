@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
+import { saveScreen } from './support/screens';
 import { seedPreferences } from './support/shop';
 
 test.describe('start-up', () => {
@@ -29,5 +30,32 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByText('Главная').filter({ visible: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.locale'))).toBe('tk');
+  });
+
+  test('a start-up that fails shows the error view, and its retry starts the app', async ({
+    page,
+  }) => {
+    // The stored preferences cannot be read, once: the first start-up fails, the retry does not.
+    await page.addInitScript(() => {
+      let failures = 1;
+      const key = Storage.prototype.key;
+      Storage.prototype.key = function (this: Storage, index: number) {
+        if (failures > 0) {
+          failures -= 1;
+          throw new Error('storage unreadable');
+        }
+        return key.call(this, index);
+      };
+      localStorage.setItem('CapacitorStorage.seen', '1');
+    });
+    await page.goto('/home');
+    const failure = page.getByRole('alert');
+    await expect(failure).toContainText('Приложение столкнулось с ошибкой');
+    await expectAccessible(page);
+    await saveScreen(page, 'startup-failure');
+
+    await failure.getByRole('button', { name: 'Перезагрузить' }).click();
+    await expect(page.getByTestId('homeContent').filter({ visible: true })).toBeVisible();
+    await expect(failure).toHaveCount(0);
   });
 });

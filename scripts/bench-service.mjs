@@ -1,11 +1,14 @@
 // npm run bench:service: requests per second and p99 latency of the stand-in shop service on loopback,
-// then two adversarial runs that print what a bystander client sees meanwhile.
+// then adversarial runs that print what a bystander client sees meanwhile, beside the figures
+// measured before the service was hardened and the aim (printed, never asserted).
 // Starts its own service (development mode, data in .data/bench-shop), 5 s per run, then stops it.
-// BENCH_RUNS=routes or BENCH_RUNS=adversarial runs only one half.
+// BENCH_RUNS=routes or BENCH_RUNS=adversarial runs only one half. The attackers send from
+// 127.0.0.1 (the slow sockets from 127.0.0.3 and .4), the bystander from 127.0.0.2 and the real
+// user of the sign-in flood from 127.0.0.5: other clients, as they would be on a network.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { get as httpGet } from 'node:http';
+import { Agent, get as httpGet, request as httpRequest } from 'node:http';
 import { Worker } from 'node:worker_threads';
 import { crc32, deflateSync } from 'node:zlib';
 import autocannon from 'autocannon';
@@ -17,6 +20,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const runs = (process.env.BENCH_RUNS ?? 'routes,adversarial').split(',');
+const demoPassword = 'bench-demo-password';
 
 async function startService(port) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'shop-service/src/server.ts'], {
@@ -27,6 +31,7 @@ async function startService(port) {
       SHOP_HOST: '127.0.0.1',
       SHOP_DATA: path.join(root, '.data', 'bench-shop'),
       SHOP_DEV: '1',
+      SHOP_DEMO_PASSWORD: demoPassword,
       UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '8',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -97,12 +102,12 @@ function cycle(values) {
  * Latencies of one client that fetches `paths` in turn, one at a time, until `stopAt`. It runs in
  * its own thread, so that the attack's client work in this one does not show in its figures.
  */
-function bystander(origin, paths, stopAt) {
+function bystander(origin, paths, stopAt, localAddress = '127.0.0.2') {
   const source = `
     const { Agent, get } = require('node:http');
-    const { parentPort, workerData: { origin, paths, stopAt } } = require('node:worker_threads');
+    const { parentPort, workerData: { origin, paths, stopAt, localAddress } } = require('node:worker_threads');
     (async () => {
-      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress });
       const times = [];
       let failures = 0;
       for (let i = 0; Date.now() < stopAt; i++) {
@@ -122,7 +127,10 @@ function bystander(origin, paths, stopAt) {
       parentPort.postMessage({ times, failures });
     })();`;
   return new Promise((resolve, reject) => {
-    const worker = new Worker(source, { eval: true, workerData: { origin, paths, stopAt } });
+    const worker = new Worker(source, {
+      eval: true,
+      workerData: { origin, paths, stopAt, localAddress },
+    });
     worker.once('error', reject);
     worker.once('message', ({ times, failures }) => {
       times.sort((a, b) => a - b);
@@ -323,31 +331,257 @@ try {
 
   if (runs.includes('adversarial')) {
     const attacks = [];
-    // (a) 50 connections of home requests with a junk parameter, so that no two share a cache entry.
-    let junk = 0;
-    const stopA = Date.now() + seconds * 1000;
-    const [flood, locations] = await Promise.all([
+    // A shopper's reads: the home page, the tree, a category's first page, products.
+    const shopper = [
+      '/api/v1/index?',
+      '/api/v1/categories?',
+      '/api/v1/category/1?order=random&page=1&d=0&minPrice=&maxPrice=&',
+      ...Array.from({ length: 5 }, (_, i) => `/api/v1/product/${i + 1}?`),
+    ];
+    const flood = (paths, options = {}) =>
       autocannon({
         url: origin,
         connections: 50,
         duration: seconds,
         headers: { accept: 'application/json', 'accept-encoding': 'br, gzip' },
-        requests: [{ setupRequest: (req) => ({ ...req, path: `/api/v1/index?x=${junk++}` }) }],
-      }),
-      bystander(origin, ['/api/v1/locations?'], stopA),
-    ]);
-    attacks.push({
-      run: '(a) 50 conns of /index?x=N; bystander GET /locations',
-      'attack req/s': Math.round(flood.requests.average),
-      ...locations,
+        requests: [{ setupRequest: (req) => ({ ...req, path: paths() }) }],
+        ...options,
+      });
+    /** One row: the attack and the bystander at once; `was` is the issue's bystander p99 before. */
+    const only = process.env.BENCH_ATTACKS;
+    const attack = async (run, was, aim, start) => {
+      if (only && !run.includes(only)) return;
+      // The bystander is connected first, as a shopper in the middle of a visit is; how long a
+      // new connection waits during a flood is another matter (see the service's README).
+      const stopAt = Date.now() + seconds * 1000 + 300;
+      const seeing = bystander(origin, shopper, stopAt);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const [result, seen] = await Promise.all([start(stopAt), seeing]);
+      const { reqPerSecond, ...extra } = result;
+      attacks.push({
+        run,
+        'attack req/s': reqPerSecond,
+        ...seen,
+        'p99 before': was,
+        aim,
+        ...extra,
+      });
+    };
+    const perSecond = (result) => ({
+      reqPerSecond: Math.round(result.requests.average),
+      'attack 503s': result.statusCodeStats?.['503']?.count ?? 0,
+    });
+    const random = (n) => 1 + Math.floor(Math.random() * n);
+
+    await attack('no attack (idle bystander)', '11–19 ms', '', async (stopAt) => {
+      await new Promise((resolve) => setTimeout(resolve, stopAt - Date.now()));
+      return { reqPerSecond: 0 };
     });
 
-    // (b) 16 uploads at once, again and again, of a 1 × 39,000,000 px PNG as a registration avatar.
-    const picture = pngOf(1, 39_000_000);
-    const stored = await json(`${api}/index?`);
-    const productPictures = [...stored.data.newestProducts, ...stored.data.mostSoldProducts].map(
-      (product) => `/storage/${product.image}`,
+    // The home page with a junk parameter each, so that no two share a cache entry by URL.
+    let junk = 0;
+    await attack('/index?x=N', '', '≤ 50 ms', async () =>
+      perSecond(await flood(() => `/api/v1/index?x=${junk++}`)),
     );
+
+    let hostNumber = 0;
+    await attack('/index, a new Host each time', '1,918–2,363 ms', '≤ 50 ms', async () =>
+      perSecond(
+        await flood(() => '/api/v1/index?', {
+          requests: [
+            {
+              setupRequest: (req) => ({
+                ...req,
+                path: '/api/v1/index?',
+                headers: { ...req.headers, host: `h${hostNumber++}.example` },
+              }),
+            },
+          ],
+        }),
+      ),
+    );
+
+    const tree = await json(`${api}/categories?`);
+    const categoryIds = tree.categories.map((category) => category.id);
+    let price = 0;
+    await attack('/category/N?minPrice=<new number>', '6,511–6,962 ms', '≤ 50 ms', async () =>
+      perSecond(
+        await flood(
+          () =>
+            `/api/v1/category/${categoryIds[price % categoryIds.length]}?order=random&page=1&d=0&minPrice=${++price}&maxPrice=&`,
+        ),
+      ),
+    );
+
+    const counts = new Database(shopFile, { readonly: true });
+    const variantCount = counts.prepare('SELECT MAX(id) AS n FROM variants').get().n;
+    const productCount = counts.prepare('SELECT MAX(id) AS n FROM products').get().n;
+    counts.close();
+    const refreshPaths = cycle(
+      Array.from(
+        { length: 40 },
+        () =>
+          `/api/v1/refresh?${Array.from({ length: 500 }, () => `&v[]=${random(variantCount)}`).join('')}&`,
+      ),
+    );
+    await attack('/refresh?v[]=… with 500 ids', '5,442–5,599 ms', '≤ 50 ms', async () =>
+      perSecond(await flood(refreshPaths)),
+    );
+
+    await attack('/search?q=<random>', '2,757–4,078 ms', '≤ 50 ms', async () =>
+      perSecond(
+        await flood(
+          () =>
+            `/api/v1/search?page=1&q=${Math.random()
+              .toString(36)
+              .slice(2, 2 + random(6))}&`,
+        ),
+      ),
+    );
+
+    const favouritePaths = cycle(
+      Array.from(
+        { length: 20 },
+        (_, i) =>
+          `/api/v1/favorites/?order=random&page=${i + 1}${Array.from({ length: 1000 }, () => `&p[]=${random(productCount)}`).join('')}&`,
+      ),
+    );
+    let pageNumber = 0;
+    await attack('?page=N; guest favourites with 1,000 ids', '899–1,288 ms', '≤ 50 ms', async () =>
+      perSecond(
+        await flood(() =>
+          pageNumber++ % 2
+            ? favouritePaths()
+            : `/api/v1/category/${categoryIds[pageNumber % categoryIds.length]}?order=random&page=${random(150)}&d=0&minPrice=&maxPrice=&`,
+        ),
+      ),
+    );
+
+    // 200 connections sign in with wrong passwords of random numbers; a real user tries 30 times.
+    // The real user keeps its connection, as a browser does.
+    const realAgent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: '127.0.0.5' });
+    const signIn = (phone, password) =>
+      new Promise((resolve) => {
+        const body = JSON.stringify({ phone, password });
+        const req = httpRequest(
+          `${api}/auth/login?`,
+          {
+            method: 'POST',
+            agent: realAgent,
+            headers: { 'content-type': 'application/json', 'content-length': body.length },
+          },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode));
+          },
+        );
+        req.on('error', () => resolve(0));
+        req.end(body);
+      });
+    let loginPhone = 0;
+    await attack(
+      'sign-in flood, 200 connections',
+      '447–863 ms; a real user 2 of 30',
+      '≤ 50 ms; a real user signs in',
+      async (stopAt) => {
+        const realUser = (async () => {
+          // Its connection is opened before the flood: a new one waits to be accepted meanwhile.
+          await signIn(fixtures.demo.phone, 'wrong-on-purpose');
+          await new Promise((resolve) => setTimeout(resolve, 500));
+          const times = [];
+          let signedIn = 0;
+          let tries = 0;
+          for (; tries < 30 && Date.now() < stopAt; tries++) {
+            const started = performance.now();
+            if ((await signIn(fixtures.demo.phone, demoPassword)) === 200) signedIn += 1;
+            times.push(Math.round(performance.now() - started));
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+          times.sort((a, b) => a - b);
+          return `${signedIn} of ${tries} tries, median ${times[Math.floor(times.length / 2)] ?? '–'} ms`;
+        })();
+        const [result, signedIn] = await Promise.all([
+          autocannon({
+            url: `${api}/auth/login?`,
+            connections: 200,
+            duration: seconds,
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            requests: [
+              {
+                method: 'POST',
+                setupRequest: (req) => ({
+                  ...req,
+                  body: JSON.stringify({
+                    phone: `63${String(loginPhone++ % 1_000_000).padStart(6, '0')}`,
+                    password: 'wrong',
+                  }),
+                }),
+              },
+            ],
+          }),
+          realUser,
+        ]);
+        realAgent.destroy();
+        return { ...perSecond(result), 'real user signed in': signedIn };
+      },
+    );
+
+    // Two processes, each opening 10,000 sockets that send a body one byte every 5 s.
+    const slowSockets = (localAddress, stopAt) =>
+      new Promise((resolve) => {
+        const source = `
+          const net = require('node:net');
+          const [port, localAddress, stopAt] = process.argv.slice(1);
+          const sockets = new Set();
+          let opened = 0, refused = 0, cut = 0;
+          const head = 'POST /api/v1/contact? HTTP/1.1\\r\\nHost: x\\r\\ncontent-type: application/json\\r\\ncontent-length: 100000\\r\\n\\r\\n';
+          const open = () => new Promise((resolve) => {
+            const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress });
+            socket.on('connect', () => { opened += 1; sockets.add(socket); socket.write(head + '{'); resolve(); });
+            socket.on('error', () => {});
+            socket.on('close', () => { if (sockets.delete(socket)) cut += 1; else refused += 1; resolve(); });
+          });
+          const drip = setInterval(() => { for (const socket of sockets) socket.write(' '); }, 5000);
+          (async () => {
+            for (let i = 0; i < 10000 && Date.now() < Number(stopAt); i += 500)
+              await Promise.all(Array.from({ length: 500 }, open));
+            await new Promise((resolve) => setTimeout(resolve, Math.max(0, Number(stopAt) - Date.now())));
+            clearInterval(drip);
+            const held = sockets.size;
+            for (const socket of sockets) socket.destroy();
+            process.stdout.write(JSON.stringify({ opened, held, cut, refused }));
+          })();`;
+        const child = spawn(
+          process.execPath,
+          ['-e', source, String(port), localAddress, String(stopAt)],
+          {
+            stdio: ['ignore', 'pipe', 'inherit'],
+          },
+        );
+        let output = '';
+        child.stdout.on('data', (chunk) => (output += chunk));
+        child.on('exit', () => resolve(JSON.parse(output || '{}')));
+      });
+    {
+      const stopAt = Date.now() + (seconds + 10) * 1000;
+      const [first, second, seen] = await Promise.all([
+        slowSockets('127.0.0.3', stopAt),
+        slowSockets('127.0.0.4', stopAt),
+        bystander(origin, shopper, stopAt),
+      ]);
+      attacks.push({
+        run: `2 × 10,000 slow-body sockets (${seconds + 10} s)`,
+        ...seen,
+        'p99 before': 'every request reset',
+        aim: 'served',
+        'sockets opened': first.opened + second.opened,
+        'still held at the end': first.held + second.held,
+      });
+    }
+
+    // 16 uploads at once, again and again, of a 1 × 39,000,000 px PNG as a registration avatar.
+    const picture = pngOf(1, 39_000_000);
     const stopB = Date.now() + seconds * 1000;
     let uploads = 0;
     let refused = 0;
@@ -367,18 +601,21 @@ try {
         if (!response || response.status !== 200) refused += 1;
       }
     };
+    const productPictures = [...home.data.newestProducts, ...home.data.mostSoldProducts].map(
+      (product) => `/storage/${product.image}`,
+    );
     const [, productsSeen] = await Promise.all([
       Promise.all(Array.from({ length: 16 }, uploader)),
       bystander(origin, productPictures, stopB),
     ]);
     attacks.push({
-      run: `(b) 16 parallel ${Math.round(picture.length / 1024)} KB 1×39e6 px avatars; bystander GET /storage/…`,
+      run: `16 parallel ${Math.round(picture.length / 1024)} KB 1×39e6 px avatars; bystander GET /storage/…`,
       'attack req/s': Math.round(uploads / seconds),
       ...productsSeen,
       'uploads refused': refused,
     });
     console.log(
-      `\nAdversarial runs, ${seconds} s each; the bystander is one client, one request at a time`,
+      `\nAdversarial runs, ${seconds} s each; the bystander is one client, one request at a time, reading ${shopper.length} shopper's addresses in turn`,
     );
     console.table(attacks);
   }

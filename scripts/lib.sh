@@ -62,6 +62,9 @@ use_service_settings() {
   host=$(public_host)
   export VITE_API_BASE=${VITE_API_BASE:-http://$host:$SHOP_PORT/api/v1}
   export VITE_IMAGE_BASE=${VITE_IMAGE_BASE:-http://$host:$SHOP_PORT/storage}
+  # Banner and brand pictures come as complete addresses: the same host as the app's, so that its
+  # Content-Security-Policy lets them in.
+  export SHOP_PUBLIC_URL=${SHOP_PUBLIC_URL:-http://$host:$SHOP_PORT}
 }
 
 # Starts the service in the background with the given extra settings (NAME=value ...), shows its

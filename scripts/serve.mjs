@@ -55,8 +55,16 @@ async function readPolicy() {
 const policy = await readPolicy();
 if (!policy) console.warn(`No Content-Security-Policy in ${root}/index.html: served without one`);
 
-async function resolveFile(urlPath) {
-  const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
+/** The path's own text, or null when its percent escapes are not UTF-8 (a client's fault: 400). */
+function decodedPath(url) {
+  try {
+    return decodeURIComponent(url.split('?')[0] ?? '/');
+  } catch {
+    return null;
+  }
+}
+
+async function resolveFile(decoded) {
   const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
   if (!file.startsWith(root + path.sep) && file !== root) return null;
   try {
@@ -89,7 +97,12 @@ const server = http.createServer(async (req, res) => {
       return;
     }
     const url = req.url ?? '/';
-    let found = await resolveFile(url);
+    const decoded = decodedPath(url);
+    if (decoded === null) {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad request');
+      return;
+    }
+    let found = await resolveFile(decoded);
     // A path that names no file is one of the app's pages (deep links); a missing asset is not.
     if (!found && !url.startsWith('/assets/')) found = await resolveFile('/index.html');
     if (!found) {

@@ -4,12 +4,12 @@ import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { App } from './App';
-import { AppPrefsService } from './data/service/AppPrefsService';
 import { getForcedAppLocale } from './l10n/forcedAppLocale';
 import { russianLocale, turkmenLocale } from './l10n/locales';
 import { settingsControllerProvider } from './providers';
 import { ServiceGraphScope } from './serviceGraphReact';
 import { createStartedGraph } from './startup';
+import { inMemoryPrefs } from './test-support/memoryPrefs';
 import {
   homePageOnly,
   startRecordingServer,
@@ -37,7 +37,7 @@ afterAll(() => server.close());
 // As start-up builds it, so the home screen finds the signed-in state it reads; returns once the
 // home page has asked for its content, so that no request is left to meet a closed port.
 async function renderApp(prefs: Record<string, string> = {}) {
-  const graph = await createStartedGraph(AppPrefsService.inMemory(prefs));
+  const graph = await createStartedGraph(inMemoryPrefs(prefs));
   const asked = server.requests.length;
   render(
     <ServiceGraphScope graph={graph}>

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 
 import type { AppLocalizations } from './l10n/AppLocalizations';
+import { RootErrorView } from './RootErrorView';
 
 export type AppErrorBoundaryProps = { texts: AppLocalizations; children: ReactNode };
 
@@ -17,13 +18,6 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, State> {
   override render() {
     const { texts, children } = this.props;
     if (!this.state.hasFailed) return children;
-    return (
-      <div role="alert" className="app-error">
-        <p>{texts.unexpectedError}</p>
-        <button type="button" onClick={() => window.location.reload()}>
-          {texts.retry}
-        </button>
-      </div>
-    );
+    return <RootErrorView texts={texts} onRetry={() => window.location.reload()} />;
   }
 }

@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 
 import { App } from './App';
 import { AppPrefsService } from './data/service/AppPrefsService';
@@ -10,21 +10,13 @@ import { devicePreferences } from './platform/preferences';
 import { systemUi } from './platform/systemUi';
 import { ServiceGraphScope } from './serviceGraphReact';
 import { createStartedGraph } from './startup';
+import { startWithRetry } from './startWithRetry';
 import { fontsLatestMs, loadFonts } from './theme/loadFonts';
 import { startHomeEarly } from './ui/home/startHomeEarly';
 
 // Start-up, in order. Nothing is drawn until the graph holds the stored user and settings, so the
 // first frame already shows the right language and sign-in state.
-async function start(): Promise<void> {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('index.html has no #root element');
-  const root = createRoot(container);
-
-  void systemUi.apply();
-  // Push goes on beside the rest of start-up: the first frame needs nothing of it, and the main
-  // screen waits for it before it hands over the launch payload.
-  void startFcm();
-
+async function start(root: Root): Promise<void> {
   const prefs = await AppPrefsService.load(devicePreferences);
   const graph = await createStartedGraph(prefs);
   tellSessionEnd(graph);
@@ -39,4 +31,10 @@ async function start(): Promise<void> {
   setTimeout(loadFonts, fontsLatestMs);
 }
 
-void start();
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no #root element');
+void systemUi.apply();
+// Push goes on beside the rest of start-up: the first frame needs nothing of it, and the main
+// screen waits for it before it hands over the launch payload.
+void startFcm();
+void startWithRetry(createRoot(container), start);

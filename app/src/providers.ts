@@ -29,14 +29,23 @@ export const settingsControllerProvider = provider(
   (ref) => new SettingsController(ref.watch(appPrefsServiceProvider)),
 );
 
-/** Remote values of the screens; nothing retries on its own. */
+/**
+ * Remote values of the screens (their keys and freshness are in queries/). Nothing retries on its
+ * own, and nothing waits for a network: our HTTP client tells a missing one itself, and a paused
+ * query would show nothing.
+ */
 export const queryClientProvider = provider(
   'queryClientProvider',
   () =>
     new QueryClient({
       defaultOptions: {
-        queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false },
-        mutations: { retry: false },
+        queries: {
+          retry: false,
+          networkMode: 'always',
+          refetchOnWindowFocus: false,
+          refetchOnReconnect: false,
+        },
+        mutations: { retry: false, networkMode: 'always' },
       },
     }),
 );

@@ -80,6 +80,82 @@ describe('ServiceGraph', () => {
     expect(calls).toEqual([[undefined, ['a']]]);
   });
 
+  describe('unsubscribing across re-creation', () => {
+    // A source re-created through a holder's state, as sign-in re-creates the API client.
+    function graphWithSource() {
+      const user = provider('user', () => new StateCell(0));
+      const create = vi.fn((n: number) => ({ n }));
+      const source = provider('source', (ref) => create(ref.watchState(user)));
+      const graph = new ServiceGraph();
+      const bump = () => (graph.read(user).state += 1);
+      return { graph, source, create, bump };
+    }
+
+    it('stops a listener after any number of re-creations', () => {
+      const { graph, source, create, bump } = graphWithSource();
+      const calls: number[] = [];
+      const stop = graph.listen(source, (_previous, next) => calls.push(next.n));
+      bump();
+      bump();
+      expect(calls).toEqual([1, 2]);
+      stop();
+      bump();
+      expect(calls).toEqual([1, 2]);
+      // Nobody listens any more, so the source waits for its next reader.
+      expect(create).toHaveBeenCalledTimes(3);
+      expect(graph.read(source).n).toBe(3);
+    });
+
+    it('keeps the other listeners of the same function when one stops', () => {
+      const { graph, source, bump } = graphWithSource();
+      const calls: number[] = [];
+      const listener = (_previous: unknown, next: { n: number }) => calls.push(next.n);
+      const stopFirst = graph.listen(source, listener);
+      graph.listen(source, listener);
+      bump();
+      stopFirst();
+      bump();
+      expect(calls).toEqual([1, 1, 2]);
+    });
+
+    it('drops the listen of an entry that was discarded', () => {
+      const { graph, source, bump } = graphWithSource();
+      const gate = provider('gate', () => new StateCell('a'));
+      const calls: string[] = [];
+      const watcher = provider('watcher', (ref) => {
+        const g = ref.watchState(gate);
+        ref.listen(source, () => calls.push(g));
+        return g;
+      });
+      graph.read(watcher);
+      bump();
+      graph.read(gate).state = 'b'; // the first watcher goes; only a reader makes the next one
+      bump();
+      graph.read(watcher);
+      bump();
+      expect(calls).toEqual(['a', 'b']);
+    });
+
+    it('moves a state subscription to the new holder and stops it on both', () => {
+      const user = provider('user', () => new StateCell(0));
+      const holder = provider('holder', (ref) => new StateCell(`for ${ref.watchState(user)}`));
+      const graph = new ServiceGraph();
+      const onChange = vi.fn();
+      const stop = graph.subscribeState(holder, onChange);
+      const first = graph.read(holder);
+      graph.read(user).state = 1;
+      expect(onChange).toHaveBeenCalledTimes(1);
+      graph.read(holder).state = 'changed';
+      expect(onChange).toHaveBeenCalledTimes(2);
+      first.state = 'old holder'; // no longer in the graph
+      expect(onChange).toHaveBeenCalledTimes(2);
+      stop();
+      graph.read(holder).state = 'after';
+      graph.read(user).state = 2;
+      expect(onChange).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('reports a cycle instead of overflowing the stack', () => {
     // eslint-disable-next-line prefer-const -- the two entries name each other
     let b: ReturnType<typeof provider<number>>;

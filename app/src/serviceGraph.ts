@@ -129,13 +129,16 @@ type Entry = {
   readonly dependents: Set<Entry>;
   /** Undo actions: subscriptions to other entries and holders, and the entry's own disposals. */
   readonly cleanups: (() => void)[];
-  /** Outside listeners (screens, `listen` of other entries), told of every re-creation. */
-  readonly listeners: Set<(previous: unknown, next: unknown) => void>;
 };
+
+type ChangeListener = (previous: unknown, next: unknown) => void;
 
 export class ServiceGraph {
   private readonly entries = new Map<Provider<unknown>, Entry>();
   private readonly factories = new Map<Provider<unknown>, (ref: Ref) => unknown>();
+  // Kept by provider, not by entry: a listener outlives the entry it first saw, so its
+  // unsubscribe still works after any number of re-creations.
+  private readonly listeners = new Map<Provider<unknown>, Set<ChangeListener>>();
   private isDisposed = false;
 
   constructor(overrides: readonly Override[] = []) {
@@ -153,10 +156,13 @@ export class ServiceGraph {
     options: ListenOptions = {},
   ): () => void {
     const e = this.entry(p);
-    const own = listener as (previous: unknown, next: unknown) => void;
-    e.listeners.add(own);
+    // Wrapped so that the same function listening twice gives two independent subscriptions.
+    const own: ChangeListener = (previous, next) => listener(previous as T | undefined, next as T);
+    const set = this.listeners.get(p) ?? new Set();
+    this.listeners.set(p, set);
+    set.add(own);
     if (options.fireImmediately) listener(undefined, e.value as T);
-    return () => e.listeners.delete(own);
+    return () => set.delete(own);
   }
 
   /** Calls `onChange` when the holder `p` is replaced or publishes a new state. */
@@ -177,6 +183,7 @@ export class ServiceGraph {
   dispose(): void {
     for (const e of [...this.entries.values()]) this.discard(e);
     this.entries.clear();
+    this.listeners.clear();
     this.isDisposed = true;
   }
 
@@ -193,7 +200,6 @@ export class ServiceGraph {
       isCreating: true,
       dependents: new Set(),
       cleanups: [],
-      listeners: new Set(),
     };
     this.entries.set(p, e);
     try {
@@ -254,10 +260,10 @@ export class ServiceGraph {
     const dependents = [...e.dependents];
     this.discard(e);
     this.entries.delete(e.provider);
-    if (e.listeners.size > 0) {
+    const listeners = this.listeners.get(e.provider);
+    if (listeners && listeners.size > 0) {
       const next = this.entry(e.provider);
-      for (const listener of e.listeners) next.listeners.add(listener);
-      for (const listener of [...next.listeners]) listener(previous, next.value);
+      for (const listener of [...listeners]) listener(previous, next.value);
     }
     for (const d of dependents) {
       if (this.entries.get(d.provider) === d) this.recreate(d);

@@ -1,26 +1,27 @@
 import { describe, expect, it } from 'vitest';
 
 import { AuthorizedUser } from './data/records/AuthorizedUser';
-import { AppPrefsService, authorizedUserKey } from './data/service/AppPrefsService';
+import { authorizedUserKey } from './data/service/AppPrefsService';
 import {
   authControllerProvider,
   favoritesIdProvider,
   settingsControllerProvider,
 } from './providers';
 import { createStartedGraph } from './startup';
+import { inMemoryPrefs } from './test-support/memoryPrefs';
 
 const user = AuthorizedUser.fromJson({ id: 3, name: 'Aýna', phone: '62123456', accessToken: 't' });
 
 describe('start-up', () => {
   it('on a first launch: signed out, no favourites, Russian', async () => {
-    const graph = await createStartedGraph(AppPrefsService.inMemory());
+    const graph = await createStartedGraph(inMemoryPrefs());
     expect(graph.read(authControllerProvider).state).toBeNull();
     expect(graph.read(favoritesIdProvider).state).toEqual([]);
     expect(graph.read(settingsControllerProvider).locale.languageCode).toBe('ru');
   });
 
   it('restores the stored user and the guest favourites before the first frame', async () => {
-    const prefs = AppPrefsService.inMemory({
+    const prefs = inMemoryPrefs({
       [authorizedUserKey]: JSON.stringify(AuthorizedUser.toJson(user)),
       favorites: '["12","7"]',
     });
@@ -34,7 +35,7 @@ describe('start-up', () => {
     ['a user record without a name', { [authorizedUserKey]: '{"id":1,"phone":"6"}' }],
     ['favourites that are not a list of texts', { favorites: '[1,2]' }],
   ])('starts signed out with empty lists from %s', async (_name, stored) => {
-    const graph = await createStartedGraph(AppPrefsService.inMemory(stored));
+    const graph = await createStartedGraph(inMemoryPrefs(stored));
     expect(graph.read(authControllerProvider).state).toBeNull();
     expect(graph.read(favoritesIdProvider).state).toEqual([]);
   });

@@ -4,21 +4,29 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import type { ShopContext } from './context.ts';
+import { originOf, type ShopContext } from './context.ts';
 import { HttpError } from './errors.ts';
 import { brotliOptions, gzipOptions, minimumCompressedBytes } from './http/compression.ts';
+import {
+  defaultConnectionLimits,
+  limitConnections,
+  type ConnectionLimits,
+} from './http/connections.ts';
 import { ReplyCache } from './http/replyCache.ts';
 import { parseQuery } from './query.ts';
-import { accountRoutes } from './routes/accounts.ts';
+import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { contactRoutes } from './routes/contact.ts';
 import { devRoutes } from './routes/dev.ts';
 import { favoriteRoutes } from './routes/favorites.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { productListRoutes } from './routes/productLists.ts';
+import { productRoutes } from './routes/products.ts';
 import { storageRoutes } from './routes/storage.ts';
 import type { Shop } from './shop.ts';
 import { uploadLimits } from './uploads.ts';
-import { WorkQueue } from './workQueue.ts';
+import { FairQueue, WorkQueue, type QueueLimits } from './workQueue.ts';
 import { PictureVariants } from './pictureVariants.ts';
 
 export const apiPrefix = '/api/v1';
@@ -31,6 +39,7 @@ export type AppOptions = {
   now?: () => number;
   print?: (line: string) => void;
   timeouts?: Partial<Timeouts>;
+  connections?: Partial<ConnectionLimits>;
 };
 
 /**
@@ -61,6 +70,12 @@ export const defaultTimeouts: Timeouts = {
 const jsonBodyLimit = 64 * 1024;
 
 /**
+ * Catalogue replies that missed the cache wait here for their turn: one client's share is small,
+ * so a flood of misses from one address is refused (503) long before it could delay others.
+ */
+const missLimits: QueueLimits = { maxWaiting: 512, maxWaitingPerClient: 16 };
+
+/**
  * On every reply: nothing is sniffed into another type, and what is served from the API's origin
  * (pictures above all) can never run as a page.
  */
@@ -71,20 +86,28 @@ const hygieneHeaders = {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  let listeningAt: string | undefined;
   const context: ShopContext = {
     shop: options.shop,
     isDev: options.isDev,
-    publicUrl: options.publicUrl,
+    publicBase: () =>
+      options.publicUrl ??
+      listeningAt ??
+      // Asked before the server listens (inject() in tests): the port it was given.
+      originOf(app.server.address(), options.port),
     port: options.port,
     cache: new ReplyCache(30_000, 4000, now),
+    misses: new FairQueue(missLimits),
     now,
     print: options.print ?? ((line) => process.stdout.write(`${line}\n`)),
     // One and two of the thread pool's four threads; the picture variants' background work takes
     // one more while it runs, and file reads (every picture served) the rest.
-    work: { pictures: new WorkQueue(1, 4), passwords: new WorkQueue(2, 64) },
+    work: { pictures: new WorkQueue(1, 4), passwords: new WorkQueue(2, 64, 8) },
     variants: new PictureVariants(options.shop.storageDir, options.shop.variantsDir),
   };
   options.shop.onReset(() => context.cache.clear());
+  const sweep = setInterval(() => context.cache.sweep(), 5_000);
+  sweep.unref();
 
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const app = Fastify({
@@ -116,6 +139,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     onProtoPoisoning: 'remove',
     onConstructorPoisoning: 'remove',
+  });
+  app.server.once('listening', () => {
+    listeningAt = originOf(app.server.address(), options.port);
+  });
+  const stopBodyChecks = limitConnections(
+    app.server,
+    { ...defaultConnectionLimits(), ...options.connections },
+    timeouts.checkEveryMs,
+  );
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    stopBodyChecks();
   });
 
   // Bodies are checked by each route's TypeBox schema, as sent: nothing is coerced into shape.
@@ -180,8 +215,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (api) => {
       catalogRoutes(api, context);
+      productListRoutes(api, context);
+      productRoutes(api, context);
       favoriteRoutes(api, context);
-      accountRoutes(api, context);
+      authRoutes(api, context);
+      profileRoutes(api, context);
       orderRoutes(api, context);
       contactRoutes(api, context);
     },

@@ -1,6 +1,6 @@
 // Query strings as the app writes them: trailing "?" or "&", repeated "b[]=" keys, empty values.
 import type { FastifyRequest } from 'fastify';
-import { BadRequestError } from './errors.ts';
+import { BadRequestError, NotFoundError } from './errors.ts';
 
 export type Query = Readonly<Record<string, readonly string[]>>;
 
@@ -61,4 +61,10 @@ export function priceBound(query: Query, key: string): number | undefined {
   if (!/^\d{1,9}$/.test(raw)) throw new BadRequestError(`${key} must be a whole number`);
   const value = Number(raw);
   return value === 0 ? undefined : value;
+}
+
+/** The id in a path such as /product/12; anything else names nothing there. */
+export function pathId(raw: string, what: string): number {
+  if (!/^\d{1,15}$/.test(raw) || Number(raw) < 1) throw new NotFoundError(`No such ${what}`);
+  return Number(raw);
 }

@@ -5,9 +5,30 @@ import { BadRequestError } from './errors.ts';
 
 export const phonePattern = /^(?:6[0-5]|71)\d{6}$/;
 
-/** A text with at least one non-space character; routes keep it trimmed. */
+/**
+ * A character that shows: not a space, a control or format character (NUL, zero-width space) or
+ * one that fonts draw as nothing.
+ */
+const visible = '[^\\s\\p{C}\\p{Z}\\p{Default_Ignorable_Code_Point}]';
+
+/** A text with at least one visible character; routes keep it trimmed. */
 export const filled = (maxLength: number) =>
-  Type.String({ minLength: 1, maxLength, pattern: '\\S' });
+  Type.String({ minLength: 1, maxLength, pattern: visible });
+
+/** A text that may be left empty, but is not made of invisible characters alone. */
+export const optionalText = (maxLength: number) =>
+  Type.String({ maxLength, pattern: `^\\s*$|${visible}` });
+
+export const passwordField = Type.String({ minLength: 1, maxLength: 128 });
+
+/** Empty or absent means none. */
+export const genderField = Type.Optional(
+  Type.Union([Type.Literal('male'), Type.Literal('female'), Type.Literal('')]),
+);
+
+export function genderOf(value: 'male' | 'female' | '' | undefined): 'male' | 'female' | null {
+  return value || null;
+}
 
 export const id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 

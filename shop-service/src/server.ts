@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     isDev: settings.isDev,
     publicUrl: settings.publicUrl,
     port: settings.port,
+    connections: settings.connections,
   });
   let isClosing = false;
   const close = async () => {

@@ -7,12 +7,18 @@ export type Settings = {
   port: number;
   dataDir: string;
   isDev: boolean;
-  /** Where banner, brand and customer pictures are reached; none means "from the request's Host". */
+  /** Where banner, brand and customer pictures are reached; none means "where the service listens". */
   publicUrl: string | undefined;
   /** When set, the seeded demo account signs in with this password. */
   demoPassword: string | undefined;
   /** Products of a first seed; a smaller shop seeds faster for tests. */
   seedProducts: number | undefined;
+  /** Limits on connections; what is not set comes from the descriptor limit and the defaults. */
+  connections: {
+    maxConnections?: number;
+    maxPerClient?: number;
+    minBodyBytesPerSecond?: number;
+  };
 };
 
 export class SettingsError extends Error {
@@ -52,6 +58,14 @@ function readSeedProducts(raw: string | undefined): number | undefined {
   return Number(raw);
 }
 
+function readCount(name: string, raw: string | undefined, min: number): number | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^\d{1,9}$/.test(raw) || Number(raw) < min) {
+    throw new SettingsError(`${name} must be a whole number of at least ${min}, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
 function readFlag(raw: string | undefined): boolean {
   return raw !== undefined && ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
 }
@@ -67,5 +81,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: readPublicUrl(env.SHOP_PUBLIC_URL?.trim()),
     demoPassword: demoPassword === undefined || demoPassword === '' ? undefined : demoPassword,
     seedProducts: readSeedProducts(env.SHOP_SEED_PRODUCTS?.trim()),
+    connections: Object.fromEntries(
+      Object.entries({
+        maxConnections: readCount('SHOP_MAX_CONNECTIONS', env.SHOP_MAX_CONNECTIONS?.trim(), 1),
+        maxPerClient: readCount(
+          'SHOP_MAX_CONNECTIONS_PER_CLIENT',
+          env.SHOP_MAX_CONNECTIONS_PER_CLIENT?.trim(),
+          1,
+        ),
+        minBodyBytesPerSecond: readCount('SHOP_MIN_BODY_RATE', env.SHOP_MIN_BODY_RATE?.trim(), 0),
+      }).filter(([, value]) => value !== undefined),
+    ),
   };
 }

@@ -5,6 +5,7 @@ import { hashToken } from '../src/auth/tokens.ts';
 import {
   appDecoders,
   call,
+  callFrom,
   newPhone,
   registrationForm,
   signUp,
@@ -132,6 +133,35 @@ describe('registration and its one-time code', () => {
     }
   });
 
+  it("keeps a number's pending registration from someone else's, until it expires", async () => {
+    const phone = newPhone();
+    const owner = await register({ phone, name: 'Owez', password: 'owner-pw' });
+    expect(owner.status).toBe(200);
+    const printed = shop.printed.length;
+    const stranger = await register({ phone, name: 'Mallory', password: 'stranger-pw' });
+    expect(stranger.status).toBe(429);
+    expect(Number(stranger.headers.get('retry-after'))).toBeGreaterThan(500);
+    expect(shop.printed).toHaveLength(printed); // no code sent for it
+    // The owner may send the form again, with a corrected name: a new code, the same password.
+    const again = await register({ phone, name: 'Owezmyrat', password: 'owner-pw' });
+    expect(again.status).toBe(200);
+    const verified = await verify(phone, String(again.json.otp));
+    expect(verified.json.name).toBe('Owezmyrat');
+    expect((await login(phone, 'stranger-pw')).status).toBe(401);
+    expect((await login(phone, 'owner-pw')).status).toBe(200);
+
+    const late = newPhone();
+    expect((await register({ phone: late, password: 'first' })).status).toBe(200);
+    shop.clock.now += 10 * 60_000 + 1;
+    try {
+      const next = await register({ phone: late, name: 'Second', password: 'second' });
+      expect(next.status).toBe(200);
+      expect((await verify(late, String(next.json.otp))).json.name).toBe('Second');
+    } finally {
+      shop.clock.now -= 10 * 60_000 + 1;
+    }
+  });
+
   it('holds the limits when registrations and guesses arrive at once', async () => {
     const phone = newPhone();
     const registrations = await Promise.all(Array.from({ length: 30 }, () => register({ phone })));
@@ -161,6 +191,8 @@ describe('registration and its one-time code', () => {
     ['an empty password', { password: '' }],
     ['an unknown gender', { gender: 'other' }],
     ['a name of 51 characters', { name: 'x'.repeat(51) }],
+    ['a name of invisible characters', { name: '\u0000\u200b' }],
+    ['a surname of zero-width spaces', { surname: '\u200b\u200b' }],
   ])('refuses %s with 400', async (_, fields) => {
     const reply = await register({ phone: newPhone(), ...fields });
     expect(reply.status).toBe(400);
@@ -242,8 +274,35 @@ describe('sign-in and tokens', () => {
       Array.from({ length: 40 }, (_, i) => login(account.phone, `guess${i}`)),
     );
     expect(guesses.filter((reply) => reply.status === 401)).toHaveLength(10);
-    expect(guesses.filter((reply) => reply.status === 429)).toHaveLength(30);
+    // The rest are refused unevaluated: past the limit (429), or past this client's share of the
+    // hashing queue (503), which refuses before anything is written.
+    const refused = guesses.filter((reply) => reply.status === 429 || reply.status === 503);
+    expect(refused).toHaveLength(30);
+    for (const reply of refused) expect(reply.headers.get('retry-after')).toBeTruthy();
     expect((await login(account.phone, account.password)).status).toBe(429);
+  });
+
+  it('signs a real user in while a flood of sign-ins from another address fills the hashing queue', async () => {
+    const account = await signUp(shop);
+    const floodPhones = Array.from({ length: 100 }, () => newPhone());
+    const flood = Promise.all(floodPhones.map((phone) => login(phone, 'guess')));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const real = await callFrom('127.0.0.2', `${shop.api}/auth/login?`, {
+      method: 'POST',
+      body: { phone: account.phone, password: account.password },
+    });
+    expect(real.status).toBe(200);
+    const floodReplies = await flood;
+    const evaluated = floodReplies.filter((reply) => reply.status === 401).length;
+    const busy = floodReplies.filter((reply) => reply.status === 503);
+    expect(evaluated + busy.length).toBe(100);
+    expect(busy.length).toBeGreaterThan(50);
+    // An attempt refused as busy wrote nothing.
+    const counted = shop.shop.db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM login_failures WHERE phone IN (${floodPhones.map(() => '?').join(', ')})`,
+      ...floodPhones,
+    )?.n;
+    expect(counted).toBe(evaluated);
   });
 
   it('takes "Bearer " and "bearer ", rotates the token on refresh and revokes it on logout', async () => {
@@ -364,6 +423,43 @@ describe('profile', () => {
     expect(refreshed.json.balance).toBe(15);
   });
 
+  it('accepts one side of a circle when two users name each other at once, with their avatars', async () => {
+    const avatar = {
+      bytes: await sharp({ create: { width: 24, height: 24, channels: 3, background: '#4a8' } })
+        .png()
+        .toBuffer(),
+      name: 'me.png',
+      type: 'image/png',
+    };
+    const x = await signUp(shop);
+    const y = await signUp(shop);
+    const replies = await Promise.all([
+      update(x.token, { reference_parent_code: y.user.reference_code }, avatar),
+      update(y.token, { reference_parent_code: x.user.reference_code }, avatar),
+    ]);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 400]);
+    const parents = shop.shop.db.all<{ reference_parent_code: string | null }>(
+      'SELECT reference_parent_code FROM users WHERE id IN (?, ?)',
+      x.user.id,
+      y.user.id,
+    );
+    expect(parents.filter((row) => row.reference_parent_code !== null)).toHaveLength(1);
+    // Only the one referral is credited: nobody earns level-2 points for their own referral.
+    const points = shop.shop.db.all<{ kind: string }>(
+      'SELECT kind FROM points WHERE user_id IN (?, ?)',
+      x.user.id,
+      y.user.id,
+    );
+    expect(points.map((row) => row.kind)).toEqual(['lev1']);
+    // The refused side's picture is not left behind.
+    const refused = replies.findIndex((reply) => reply.status === 400);
+    const refusedUser = shop.shop.db.get<{ avatar: string | null }>(
+      'SELECT avatar FROM users WHERE id = ?',
+      [x, y][refused]?.user.id,
+    );
+    expect(refusedUser?.avatar ?? null).toBeNull();
+  });
+
   it('changes the password: a wrong old one gives 400, other sessions end, this one stays', async () => {
     const account = await signUp(shop, { password: 'old' });
     const other = (await login(account.phone, 'old')).json.accessToken;
@@ -394,7 +490,7 @@ describe('profile', () => {
       });
     const guesses = await Promise.all(Array.from({ length: 30 }, (_, i) => change(`guess${i}`)));
     expect(guesses.filter((reply) => reply.status === 400)).toHaveLength(10);
-    expect(guesses.filter((reply) => reply.status === 429)).toHaveLength(20);
+    expect(guesses.filter((reply) => [429, 503].includes(reply.status))).toHaveLength(20);
     const limited = await change('old');
     expect(limited.status).toBe(429);
     expect(limited.headers.get('retry-after')).toBeTruthy();

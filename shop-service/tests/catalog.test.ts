@@ -1,6 +1,14 @@
 // Catalogue reads over real HTTP, decoded with the app's own record decoders.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appDecoders, call, startShop, type Json, type TestShop } from './helpers.ts';
+import {
+  appDecoders,
+  call,
+  burst,
+  callFrom,
+  startShop,
+  type Json,
+  type TestShop,
+} from './helpers.ts';
 
 let shop: TestShop;
 let replies: Awaited<ReturnType<typeof appDecoders>>['replies'];
@@ -72,6 +80,18 @@ describe('home page, categories, brands, locations', () => {
     } finally {
       await call(`${shop.origin}/__dev/reset`, { method: 'POST' });
     }
+  });
+
+  it("builds picture addresses from where it listens, never from the request's Host", async () => {
+    const plain = await call(`${shop.api}/index?`);
+    // Node's own client, since fetch sends its own Host whatever it is given.
+    for (const host of ['evil.example', 'h1.example:8080', 'localhost']) {
+      const reply = await callFrom('127.0.0.1', `${shop.api}/index?`, { headers: { host } });
+      expect(reply.json).toEqual(plain.json);
+      const brands = await callFrom('127.0.0.1', `${shop.api}/brands?`, { headers: { host } });
+      expect(JSON.stringify(brands.json)).not.toContain(host);
+    }
+    expect(plain.json.data.banners[0].image.startsWith(`${shop.origin}/storage/`)).toBe(true);
   });
 
   it('answers the category tree three levels deep and the brand list', async () => {
@@ -292,5 +312,36 @@ describe('one product and the basket refresh', () => {
     });
     expect(typeof page.data[0].discountedPrice).toBe('number');
     expect((await call(`${shop.api}/refresh?&`)).json.data).toEqual([]);
+  });
+});
+
+describe('a flood of misses', () => {
+  it("refuses one client's misses past its share with 503, while another client is served", async () => {
+    const flood = Array.from({ length: 40 }, (_, i) => ({
+      path: `/api/v1/category/1?order=random&page=1&d=0&minPrice=${i + 1}&maxPrice=&`,
+    }));
+    const other = { path: '/api/v1/search?page=1&q=futbolka&', from: '127.0.0.2' };
+    const replies = await burst(shop.origin, [...flood, other]);
+    const busy = replies.filter((reply) => reply.status === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy.every((reply) => reply.retryAfter === '1')).toBe(true);
+    expect(replies.filter((reply) => reply.status === 200)).toHaveLength(17);
+    expect(replies.at(-1)?.status).toBe(200);
+  });
+
+  it('queues the basket refresh and guest favourites with the misses', async () => {
+    const ids = Array.from({ length: 500 }, (_, i) => `&v[]=${i + 1}`).join('');
+    const favourites = Array.from({ length: 1000 }, (_, i) => `&p[]=${i + 1}`).join('');
+    const replies = await burst(
+      shop.origin,
+      Array.from({ length: 40 }, (_, i) => ({
+        path:
+          i % 2
+            ? `/api/v1/refresh?${ids}&`
+            : `/api/v1/favorites/?order=random&page=${i + 1}${favourites}&`,
+      })),
+    );
+    expect(replies.filter((reply) => reply.status === 503).length).toBeGreaterThan(0);
+    expect(replies.every((reply) => [200, 503].includes(reply.status))).toBe(true);
   });
 });

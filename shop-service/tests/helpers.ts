@@ -2,9 +2,11 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { inject } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.ts';
+import { buildApp, type AppOptions } from '../src/app.ts';
 import { Shop } from '../src/shop.ts';
 
 export type TestShop = {
@@ -21,7 +23,9 @@ export type TestShop = {
 };
 
 export async function startShop(
-  options: { isDev?: boolean; demoPassword?: string } = {},
+  options: { isDev?: boolean; demoPassword?: string } & Partial<
+    Pick<AppOptions, 'connections' | 'timeouts'>
+  > = {},
 ): Promise<TestShop> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quimel-shop-test-'));
   cpSync(inject('templateDir'), dataDir, { recursive: true });
@@ -34,6 +38,8 @@ export async function startShop(
     port: 0,
     now: () => clock.now,
     print: (line) => printed.push(line),
+    connections: options.connections,
+    timeouts: options.timeouts,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -140,4 +146,94 @@ type Decoders = { replies: Record<ReplyName, (json: unknown) => Json> };
 export async function appDecoders(): Promise<Decoders> {
   const file = path.resolve(import.meta.dirname, '../../app/src/data/records/replies.ts');
   return (await import(/* @vite-ignore */ file)) as Decoders;
+}
+
+/**
+ * A request from another loopback address (127.0.0.2, …), as a second client on another network
+ * would send it: the service's fair shares are per client address.
+ */
+export function callFrom(
+  localAddress: string,
+  url: string,
+  init: { method?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; json: Json }> {
+  const body = init.body === undefined ? undefined : JSON.stringify(init.body);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      url,
+      {
+        method: init.method ?? 'GET',
+        localAddress,
+        agent: false,
+        headers: {
+          accept: 'application/json',
+          ...(body === undefined ? {} : { 'content-type': 'application/json; charset=utf-8' }),
+          ...init.headers,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: Json;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, json });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/**
+ * GET requests written at one moment on sockets opened beforehand, so that the service reads them
+ * all in one turn of its loop, as a flood arrives; gives each reply's status and Retry-After.
+ */
+export async function burst(
+  origin: string,
+  requests: { path: string; from?: string }[],
+): Promise<{ status: number; retryAfter: string | undefined }[]> {
+  const { hostname, port } = new URL(origin);
+  const sockets = await Promise.all(
+    requests.map(
+      ({ from }) =>
+        new Promise<Socket>((resolve, reject) => {
+          const socket = connect({ host: hostname, port: Number(port), localAddress: from });
+          socket.once('connect', () => resolve(socket));
+          socket.once('error', reject);
+        }),
+    ),
+  );
+  const replies = sockets.map(
+    (socket) =>
+      new Promise<{ status: number; retryAfter: string | undefined }>((resolve) => {
+        let text = '';
+        socket.on('data', (chunk: Buffer) => {
+          text += chunk.toString('latin1');
+          if (text.includes('\r\n\r\n')) {
+            socket.destroy();
+            resolve({
+              status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0),
+              retryAfter: /\r\nretry-after: ([^\r]*)/i.exec(text)?.[1],
+            });
+          }
+        });
+        socket.once('close', () => resolve({ status: 0, retryAfter: undefined }));
+      }),
+  );
+  // Every socket accepted by the service before anything is sent.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  requests.forEach(({ path }, i) =>
+    sockets[i]?.write(`GET ${path} HTTP/1.1\r\nHost: ${hostname}:${port}\r\n\r\n`),
+  );
+  // The service may share this process's loop: holding it lets every request land first.
+  const until = performance.now() + 50;
+  while (performance.now() < until);
+  return Promise.all(replies);
 }

@@ -2,10 +2,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { request as httpRequest } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import sharp from 'sharp';
 import { buildApp, defaultTimeouts } from '../src/app.ts';
-import { call, signUp, startShop, type TestShop } from './helpers.ts';
+import { defaultMaxConnections, descriptorLimit } from '../src/http/connections.ts';
+import { call, callFrom, signUp, startShop, type TestShop } from './helpers.ts';
 
 let shop: TestShop;
 
@@ -286,6 +287,74 @@ describe('slow clients', () => {
     expect(shop.app.server.headersTimeout).toBe(defaultTimeouts.headersMs);
     expect(shop.app.server.requestTimeout).toBe(defaultTimeouts.requestMs);
     expect(shop.app.server.keepAliveTimeout).toBe(defaultTimeouts.keepAliveMs);
+  });
+});
+
+describe('many and slow connections', () => {
+  const opened = (port: number, localAddress = '127.0.0.1') =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress });
+      socket.once('connect', () => resolve(socket));
+      socket.once('error', reject);
+    });
+  const closedWithin = (socket: Socket, ms: number) =>
+    Promise.race([
+      new Promise((resolve) => socket.once('close', () => resolve(true))),
+      new Promise((resolve) => setTimeout(() => resolve(false), ms)),
+    ]);
+
+  it('cuts off a body that trickles in, long before the request timeout', async () => {
+    const slow = await startShop({
+      connections: { minBodyBytesPerSecond: 200, bodyGraceMs: 600 },
+      timeouts: { checkEveryMs: 100 },
+    });
+    try {
+      const port = Number(new URL(slow.origin).port);
+      const head = (length: number) =>
+        `POST /api/v1/contact? HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\ncontent-length: ${length}\r\n\r\n`;
+      const trickle = await opened(port);
+      trickle.write(head(1000));
+      const drip = setInterval(() => trickle.write(' '), 200);
+      const isCut = await closedWithin(trickle, 3000);
+      clearInterval(drip);
+      trickle.destroy();
+      expect(isCut).toBe(true);
+      // A body that comes at a phone's pace is read whole and answered.
+      const body = JSON.stringify({ name: 'x'.repeat(500) });
+      const steady = await opened(port);
+      const answer = new Promise<string>((resolve) =>
+        steady.once('data', (chunk: Buffer) => resolve(chunk.toString())),
+      );
+      steady.write(head(body.length));
+      for (let i = 0; i < body.length; i += 100) {
+        steady.write(body.slice(i, i + 100));
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      }
+      expect(await answer).toMatch(/^HTTP\/1\.1 400/);
+      steady.destroy();
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it('caps connections in all, below the descriptor limit, and per client address', async () => {
+    expect(shop.app.server.maxConnections).toBeLessThan(descriptorLimit());
+    expect(shop.app.server.maxConnections).toBe(defaultMaxConnections());
+    const capped = await startShop({ connections: { maxPerClient: 3 } });
+    const sockets: Socket[] = [];
+    try {
+      const port = Number(new URL(capped.origin).port);
+      for (let i = 0; i < 3; i++) sockets.push(await opened(port));
+      const fourth = await opened(port);
+      sockets.push(fourth);
+      expect(await closedWithin(fourth, 2000)).toBe(true);
+      expect(await closedWithin(sockets[0] as Socket, 200)).toBe(false);
+      const other = await callFrom('127.0.0.2', `${capped.api}/categories?`);
+      expect(other.status).toBe(200);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await capped.close();
+    }
   });
 });
 

@@ -12,6 +12,7 @@ describe('settings', () => {
       publicUrl: undefined,
       demoPassword: undefined,
       seedProducts: undefined,
+      connections: {},
     });
     expect(settings.dataDir).toMatch(/\.data[/\\]shop$/);
   });
@@ -25,6 +26,9 @@ describe('settings', () => {
       SHOP_PUBLIC_URL: 'http://192.168.1.5:9090/',
       SHOP_DEMO_PASSWORD: 'p',
       SHOP_SEED_PRODUCTS: '200',
+      SHOP_MAX_CONNECTIONS: '5000',
+      SHOP_MAX_CONNECTIONS_PER_CLIENT: '64',
+      SHOP_MIN_BODY_RATE: '0',
     });
     expect(settings).toEqual({
       host: '0.0.0.0',
@@ -34,6 +38,7 @@ describe('settings', () => {
       publicUrl: 'http://192.168.1.5:9090',
       demoPassword: 'p',
       seedProducts: 200,
+      connections: { maxConnections: 5000, maxPerClient: 64, minBodyBytesPerSecond: 0 },
     });
   });
 
@@ -43,6 +48,9 @@ describe('settings', () => {
     { SHOP_PUBLIC_URL: 'ftp://x' },
     { SHOP_PUBLIC_URL: 'not a url' },
     { SHOP_SEED_PRODUCTS: '5' },
+    { SHOP_MAX_CONNECTIONS: '0' },
+    { SHOP_MAX_CONNECTIONS_PER_CLIENT: 'many' },
+    { SHOP_MIN_BODY_RATE: '-1' },
   ])('refuses %o', (env) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
   });

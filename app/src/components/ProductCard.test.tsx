@@ -8,9 +8,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startRecordingServer, type RecordingServer } from '../test-support/recordingServer';
 import { Product } from '../data/records/Product';
 import { productJson, userJson } from '../test-support/recordFixtures';
-import { AppPrefsService, memoryStore } from '../data/service/AppPrefsService';
+import { AppPrefsService } from '../data/service/AppPrefsService';
 import { AppLocalizationsRu } from '../l10n/AppLocalizationsRu';
 import { L10nContext } from '../l10n/L10nContext';
+import { createNavigationState, NavigationStateContext } from '../navigation/NavigationState';
 import { fullscreenDialogTransition } from '../navigation/pageTransitions';
 import { currentSnack } from '../navigation/showSnack';
 import { authControllerProvider, favoritesIdProvider, favoritesProvider } from '../providers';
@@ -18,6 +19,7 @@ import type { ServiceGraph } from '../serviceGraph';
 import { ServiceGraphScope } from '../serviceGraphReact';
 import { createStartedGraph } from '../startup';
 import { ProductCard } from './ProductCard';
+import { inMemoryPrefs, memoryStore } from '../test-support/memoryPrefs';
 
 // The build setting of the API base address, pointed at the loopback server.
 const settings = vi.hoisted(() => ({ apiBaseUrl: '' }));
@@ -43,22 +45,23 @@ afterEach(() => {
 type Nav = ComponentProps<typeof NavContext.Provider>['value'];
 
 async function renderCard(product: Product, signedIn: boolean, prefs?: AppPrefsService) {
-  prefs ??= AppPrefsService.inMemory(
-    signedIn ? { authorized_user: JSON.stringify(userJson({ id: 5 })) } : {},
-  );
+  prefs ??= inMemoryPrefs(signedIn ? { authorized_user: JSON.stringify(userJson({ id: 5 })) } : {});
   const graph: ServiceGraph = await createStartedGraph(prefs);
   const navigate = vi.fn<Nav['navigate']>();
   const nav = { navigate, routeInfo: { pathname: '/tabs/home' } } as unknown as Nav;
+  const navigation = createNavigationState();
   render(
     <ServiceGraphScope graph={graph}>
       <L10nContext value={AppLocalizationsRu}>
-        <NavContext.Provider value={nav}>
-          <ProductCard product={product} />
-        </NavContext.Provider>
+        <NavigationStateContext value={navigation}>
+          <NavContext.Provider value={nav}>
+            <ProductCard product={product} />
+          </NavContext.Provider>
+        </NavigationStateContext>
       </L10nContext>
     </ServiceGraphScope>,
   );
-  return { graph, navigate };
+  return { graph, navigate, navigation };
 }
 
 const product = (overrides: Record<string, unknown> = {}) =>
@@ -72,9 +75,12 @@ describe('ProductCard', () => {
   });
 
   it('opens the product inside its tab with what the card knows', async () => {
-    const { navigate } = await renderCard(product(), false);
+    const { navigate, navigation } = await renderCard(product(), false);
     fireEvent.click(screen.getByTestId('price'));
     expect(navigate).toHaveBeenCalledWith('/tabs/home/product/12', 'forward', 'push', undefined);
+    const handed = navigation.takePageArgs('/tabs/home/product/12');
+    expect(handed?.args).toMatchObject({ id: 12, images: product().images });
+    expect(handed?.title).toBe('Рубашка'); // the name in the current language
   });
 
   it('is a link to the product for a keyboard, with the heart and the pager beside it', async () => {

@@ -6,7 +6,7 @@ import type { Product } from '../data/records/Product';
 import { ProductName } from '../data/records/localized';
 import { useL10n } from '../l10n/useL10n';
 import { usePageInfo } from '../navigation/PageContext';
-import { Screens } from '../navigation/screens';
+import { routes } from '../navigation/routes';
 import { tabRootPath, toPublicPath } from '../navigation/tabs';
 import { useNavigateToScreen } from '../navigation/useNavigateToScreen';
 import { authControllerProvider } from '../providers';
@@ -38,8 +38,10 @@ export function ProductCard({ product }: ProductCardProps) {
   const [isPagerTouched, setPagerTouched] = useState(false);
   const onPagerMoved = () => setPagerTouched(true);
 
-  const target = () =>
-    Screens.product(
+  const open = () =>
+    void navigateToScreen(
+      routes.product,
+      { id: product.id },
       {
         id: product.id,
         name: product.name ?? '',
@@ -50,9 +52,8 @@ export function ProductCard({ product }: ProductCardProps) {
         images: product.images,
         user: product.user,
       },
-      name,
+      { title: name },
     );
-  const open = () => void navigateToScreen(target());
   // The address the product opens at, for what a link offers (its status line, a new tab).
   const href = `${toPublicPath(tabRootPath(page?.tab ?? 'home'))}/product/${product.id}`;
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useL10n } from '../l10n/useL10n';
-import { Screens } from '../navigation/screens';
+import { routes } from '../navigation/routes';
 import { showSnack } from '../navigation/showSnack';
 import { useNavigateToScreen } from '../navigation/useNavigateToScreen';
 import { favoritesIdProvider, favoritesProvider, favoritesServiceProvider } from '../providers';
@@ -45,7 +45,10 @@ export function useFavoriteMark(productId: number, isSignedIn: boolean): Favorit
   const toggle = () => {
     if (busy.current) return;
     const toLogin = () =>
-      void navigateToScreen(Screens.login(), { fullscreenDialog: true, rootNavigator: true });
+      void navigateToScreen(routes.login, {}, undefined, {
+        fullscreenDialog: true,
+        rootNavigator: true,
+      });
     if (favorites.isSignInNeeded(isSignedIn)) {
       toLogin();
       return;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FakePushPlatform, type FakePushOptions } from '../platform/push/fake';
+import { FakePushPlatform, type FakePushOptions } from '../test-support/fakePush';
 import { globalInitFcm, requestPushPermissions } from './globalInitFcm';
 import { handleNotificationPayload, notificationPageOf } from './handleNotificationPayload';
 import { textHash } from './localNotificationOf';

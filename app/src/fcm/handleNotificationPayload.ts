@@ -3,7 +3,7 @@
 // anything else opens nothing.
 import { matchPath } from 'react-router-dom';
 
-import { screenRoutes } from '../navigation/screenRoutes';
+import { routeList } from '../navigation/routes';
 import { tabOfPath, tabRootPath, toRouterPath, type TabItem } from '../navigation/tabs';
 
 export type NotificationPage = {
@@ -36,7 +36,7 @@ export function notificationPageOf(address: string): NotificationPage | null {
   const isTabRoot = rest === '';
   const isKnown =
     isTabRoot ||
-    screenRoutes.some(({ pattern }) => matchPath({ path: `/${pattern}`, end: true }, rest));
+    routeList.some(({ pattern }) => matchPath({ path: `/${pattern}`, end: true }, rest));
   if (!isKnown) return null;
   return {
     tab,

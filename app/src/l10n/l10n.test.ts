@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppPrefsService, memoryStore } from '../data/service/AppPrefsService';
+import { AppPrefsService } from '../data/service/AppPrefsService';
 import { localeKey, SettingsController } from '../data/settings/SettingsController';
 import { AppLocalizationsEn } from './AppLocalizationsEn';
 import { AppLocalizationsRu } from './AppLocalizationsRu';
@@ -13,6 +13,7 @@ import {
   turkmenLocale,
   russianLocale,
 } from './locales';
+import { memoryStore } from '../test-support/memoryPrefs';
 
 describe('the language setting', () => {
   it.each([

@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useLocation } from 'react-router-dom';
 
-import { pageQueryVersion, shownQuery, subscribePageQuery } from './pageQuery';
-import { dispatchBackButton } from './systemBack';
+import { useNavigationState } from './NavigationState';
 import { tabRootPath, toPublicPath, toRouterPath } from './tabs';
 
 // The pages live in the router's own memory history; the browser keeps at most two entries of
@@ -55,9 +54,11 @@ const homeAddress = toPublicPath(tabRootPath('home'));
 
 export function BrowserHistoryBridge() {
   const location = useLocation();
+  const state = useNavigationState();
   // A page's rewritten query (its sort or filter) is shown in place of the one it was opened with.
-  useSyncExternalStore(subscribePageQuery, pageQueryVersion);
-  const url = toPublicPath(location.pathname) + shownQuery(location.pathname, location.search);
+  useSyncExternalStore(state.subscribePageQuery, state.pageQueryVersion);
+  const url =
+    toPublicPath(location.pathname) + state.shownQuery(location.pathname, location.search);
   const urlRef = useRef(url);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -81,7 +82,7 @@ export function BrowserHistoryBridge() {
       }
       window.history.replaceState(event.state, '', urlRef.current);
       // The same pipeline as the hardware button: overlays first, then the app's back rules.
-      dispatchBackButton();
+      state.dispatchBackButton();
       // Nothing may move (an overlay closed, a page still sliding in): check the guard again once
       // the action has settled; a page that changes syncs earlier through its address.
       clearTimeout(settleTimer.current);
@@ -94,7 +95,7 @@ export function BrowserHistoryBridge() {
       window.removeEventListener('popstate', onPopState);
       for (const name of overlayShown) document.removeEventListener(name, sync);
     };
-  }, []);
+  }, [state]);
 
   return null;
 }

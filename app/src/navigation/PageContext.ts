@@ -1,5 +1,6 @@
 import { createContext, use } from 'react';
 
+import type { AnyRoute, ArgsOf, PathParams, ResultOf, Route } from './routes';
 import type { TabItem } from './tabs';
 
 /** Where a page sits and what it was opened with. */
@@ -12,6 +13,8 @@ export type PageInfo = {
   readonly isDialog: boolean;
   /** The title the opener gave, if any. */
   readonly title: string | undefined;
+  /** The page's path parameters, as texts of its address. */
+  readonly params: Readonly<Record<string, string | undefined>>;
   /** What the opener handed over beyond the URL (preliminary facts, callbacks); none on a cold start. */
   readonly args: unknown;
   /** Where the back action leads when nothing was opened before this page. */
@@ -25,4 +28,20 @@ export const PageContext = createContext<PageInfo | null>(null);
 /** The page this component is drawn on, or null outside any page. */
 export function usePageInfo(): PageInfo | null {
   return use(PageContext);
+}
+
+/** The page of `route` as its screen sees it: typed parameters, arguments and result. */
+export type RoutePage<T extends AnyRoute> = Omit<PageInfo, 'args' | 'close' | 'params'> & {
+  /** Only `navigateToScreen` puts them there, typed by the route; none on a cold start. */
+  readonly args: ArgsOf<T> | undefined;
+  readonly params: T extends Route<infer P, unknown, unknown, string>
+    ? Partial<PathParams<P>>
+    : never;
+  close(result?: ResultOf<T>): void;
+};
+
+/** The page of `route` this screen is drawn on, or null outside any page. */
+export function useRoutePage<T extends AnyRoute>(route: T): RoutePage<T> | null {
+  void route; // it names the types only: the router has matched the page to it already
+  return usePageInfo() as RoutePage<T> | null;
 }

@@ -1,12 +1,12 @@
 import { IonContent, IonPage, NavContext, useIonViewWillEnter } from '@ionic/react';
 import { Suspense, use, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { useResolvedPath } from 'react-router-dom';
+import { useParams, useResolvedPath } from 'react-router-dom';
 
 import { isLazyScreen } from './lazyScreen';
 import { PageContext, type PageInfo } from './PageContext';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenAppBar } from './ScreenAppBar';
-import { takePageArgs } from './pageArgs';
+import { useNavigationState } from './NavigationState';
 import { tabRootPath, type TabItem } from './tabs';
 
 export type ScreenRouteProps = {
@@ -19,7 +19,14 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
   // Bound once by the router: stable across navigations, unlike the context object.
   const { goBack } = use(NavContext);
   const path = useResolvedPath('.').pathname;
-  const [opened, setOpened] = useState(() => takePageArgs(path));
+  // By value: a new match object of the same address must not make the page's context new.
+  const paramsText = JSON.stringify(useParams());
+  const params = useMemo(
+    () => JSON.parse(paramsText) as Readonly<Record<string, string | undefined>>,
+    [paramsText],
+  );
+  const state = useNavigationState();
+  const [opened, setOpened] = useState(() => state.takePageArgs(path));
   // Counts the openings this page has served; the screen is built afresh for each.
   const [opening, setOpening] = useState(0);
 
@@ -30,13 +37,13 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
   // them, so a page still sliding out leaves them to a new page of the same address.
   const lastOpened = useRef(opened);
   useIonViewWillEnter(() => {
-    const next = takePageArgs(path);
+    const next = state.takePageArgs(path);
     if (!next) return;
     lastOpened.current?.resolve(undefined);
     lastOpened.current = next;
     setOpened(next);
     setOpening((n) => n + 1);
-  }, [path]);
+  }, [path, state]);
 
   // Popped by back or by the tab bar without a result: the opener hears of it too. Settled a
   // moment later, so that a remount of the same page (React's strict mode) does not count.
@@ -56,6 +63,7 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
     return {
       tab,
       path,
+      params,
       isDialog: opened?.isDialog ?? false,
       title: opened?.title,
       args: opened?.args,
@@ -65,7 +73,7 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
         goBack(backHref);
       },
     };
-  }, [tab, path, opened, goBack]);
+  }, [tab, path, params, opened, goBack]);
 
   return (
     <IonPage>

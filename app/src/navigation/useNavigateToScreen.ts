@@ -1,10 +1,10 @@
 import { NavContext, type AnimationBuilder } from '@ionic/react';
 import { use, useCallback } from 'react';
 
+import { useNavigationState } from './NavigationState';
 import { usePageInfo } from './PageContext';
-import { putPageArgs } from './pageArgs';
 import { fullscreenDialogTransition } from './pageTransitions';
-import type { ScreenTarget } from './screens';
+import { pathOf, type AnyRoute, type ArgsOf, type ParamsOf, type ResultOf } from './routes';
 import { tabOfPath, tabRootPath } from './tabs';
 
 export type NavigateOptions = {
@@ -14,12 +14,20 @@ export type NavigateOptions = {
   rootNavigator?: boolean;
   /** The motion of the page coming and going, instead of the usual slide. */
   transition?: AnimationBuilder;
+  /** The title the opener already knows, shown before the page has loaded anything. */
+  title?: string;
 };
 
-export type NavigateToScreen = (
-  target: ScreenTarget,
+/** Opens `route` with its path parameters and what the opener hands over beyond the URL. */
+export type NavigateToScreen = <T extends AnyRoute>(
+  route: T,
+  params: ParamsOf<T>,
+  args?: ArgsOf<T>,
   options?: NavigateOptions,
-) => Promise<unknown>;
+) => Promise<ResultOf<T> | undefined>;
+
+/** An opening decided in one place and run in another (a menu entry, a catalogue choice). */
+export type Opening = (navigateToScreen: NavigateToScreen) => Promise<unknown>;
 
 /**
  * `navigateToScreen` for the component's place: a page opens on the stack of the page it is
@@ -28,22 +36,28 @@ export type NavigateToScreen = (
  */
 export function useNavigateToScreen(): NavigateToScreen {
   const page = usePageInfo();
+  const state = useNavigationState();
   const { navigate, routeInfo } = use(NavContext);
   const pageTab = page ? page.tab : undefined;
   const shownTab = tabOfPath(routeInfo?.pathname ?? '');
 
   return useCallback(
-    (target, { fullscreenDialog = false, rootNavigator = false, transition } = {}) => {
+    <T extends AnyRoute>(
+      route: T,
+      params: ParamsOf<T>,
+      args?: ArgsOf<T>,
+      { fullscreenDialog = false, rootNavigator = false, transition, title }: NavigateOptions = {},
+    ) => {
       // Outside any page (the tab bar, the main screen) the shown tab is the nearest stack.
       const tab = rootNavigator ? null : pageTab === undefined ? shownTab : pageTab;
-      const path = `${tab ? tabRootPath(tab) : ''}/${target.path}`;
-      return new Promise<unknown>((resolve) => {
+      const path = `${tab ? tabRootPath(tab) : ''}/${pathOf(route, params)}`;
+      return new Promise<ResultOf<T> | undefined>((resolve) => {
         // The page finds its arguments by its path, without the query.
-        putPageArgs(path.split('?')[0] ?? path, {
-          args: target.args,
-          title: target.title,
+        state.putPageArgs(path.split('?')[0] ?? path, {
+          args,
+          title,
           isDialog: fullscreenDialog,
-          resolve,
+          resolve: resolve as (result: unknown) => void,
         });
         navigate(
           path,
@@ -53,6 +67,6 @@ export function useNavigateToScreen(): NavigateToScreen {
         );
       });
     },
-    [navigate, pageTab, shownTab],
+    [navigate, pageTab, shownTab, state],
   );
 }

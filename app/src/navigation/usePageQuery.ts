@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 
-import { forgetPageQuery, replacePageQuery } from './pageQuery';
+import { useNavigationState } from './NavigationState';
 
 /**
  * The query of this page's address as it was opened, read once (the router's location follows
@@ -14,13 +14,14 @@ export type PageQuery = {
 
 export function usePageQuery(): PageQuery {
   const location = useLocation();
+  const state = useNavigationState();
   const [opened] = useState(() => ({
     address: location.pathname + location.search,
     search: location.search,
   }));
-  useEffect(() => () => forgetPageQuery(opened.address), [opened]);
+  useEffect(() => () => state.forgetPageQuery(opened.address), [opened, state]);
   return {
     search: opened.search,
-    replace: (search: string) => replacePageQuery(opened.address, search),
+    replace: (search: string) => state.replacePageQuery(opened.address, search),
   };
 }

@@ -1,6 +1,14 @@
 // How JSON replies are compressed: the app's users pay for every byte.
 import { negotiate } from '@fastify/accept-negotiator';
-import { brotliCompressSync, constants, gzipSync, type ZlibOptions } from 'node:zlib';
+import { promisify } from 'node:util';
+import {
+  brotliCompress,
+  brotliCompressSync,
+  constants,
+  gzip,
+  gzipSync,
+  type ZlibOptions,
+} from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -33,4 +41,16 @@ export function compress(body: Buffer, encoding: Encoding): Buffer {
         params: { ...brotliOptions.params, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
       })
     : gzipSync(body, gzipOptions);
+}
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** The same on the thread pool, for a large reply that is sent once: the loop stays free. */
+export function compressLater(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotliAsync(body, {
+        params: { ...brotliOptions.params, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      })
+    : gzipAsync(body, gzipOptions);
 }

@@ -5,13 +5,13 @@ import { Type } from 'typebox';
 import { sessionUser } from '../auth/session.ts';
 import type { ShopContext } from '../context.ts';
 import { BadRequestError } from '../errors.ts';
-import { filled, nullable } from '../schemas.ts';
+import { filled, nullable, optionalText } from '../schemas.ts';
 
 const provinces = ['ashgabat', 'ahal', 'balkan', 'dashoguz', 'lebap', 'mary'] as const;
 
 const contactBody = Type.Object({
   name: filled(100),
-  surname: Type.String({ maxLength: 100 }),
+  surname: optionalText(100),
   phone: Type.String({ pattern: '^\\d{8}$' }),
   type: Type.Union([Type.Literal('application'), Type.Literal('contact')]),
   store_name: Type.String({ maxLength: 100 }),

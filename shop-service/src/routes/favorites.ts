@@ -5,9 +5,10 @@ import { Type } from 'typebox';
 import { sessionUser, signedInFirst } from '../auth/session.ts';
 import type { ShopContext } from '../context.ts';
 import { NotFoundError } from '../errors.ts';
+import { sendBuilt } from '../http/send.ts';
 import { idList, pageOf, queryOf } from '../query.ts';
 import { id as idSchema } from '../schemas.ts';
-import { noFilters, productPage, sortOrderOf } from './productLists.ts';
+import { noFilters, productPage, sortOrderOf } from '../catalog/productLists.ts';
 
 const toggleBody = Type.Object({ id: idSchema });
 
@@ -15,7 +16,7 @@ export function favoriteRoutes(server: FastifyInstance, context: ShopContext): v
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = context.shop;
 
-  app.get('/favorites', async (request) => {
+  app.get('/favorites', async (request, reply) => {
     const user = sessionUser(context, request, 'optional');
     const query = queryOf(request);
     const page = pageOf(query);
@@ -23,14 +24,17 @@ export function favoriteRoutes(server: FastifyInstance, context: ShopContext): v
     const scope = user
       ? ({ kind: 'favorites', userId: user.id } as const)
       : ({ kind: 'ids', ids: idList(query, 'p', 1000) } as const);
-    return productPage(context, {
-      scope,
-      filters: noFilters,
-      order,
-      page,
-      isReferred: Boolean(user?.reference_parent_code),
-      hasOptions: false,
-    });
+    // One person's list, so not cached: it waits its turn with the other misses.
+    return sendBuilt(context, request, reply, () =>
+      productPage(context, {
+        scope,
+        filters: noFilters,
+        order,
+        page,
+        isReferred: Boolean(user?.reference_parent_code),
+        hasOptions: false,
+      }),
+    );
   });
 
   app.post(

@@ -21,8 +21,8 @@ import { createStartedGraph } from '../../startup';
 import { stubLocalStorage } from '../../test-support/localStorageStub';
 import { HttpStatusException, JsonIOException } from '../http/exceptions';
 import type { Product } from '../records/Product';
-import { AppPrefsService } from '../service/AppPrefsService';
 import type { ApiClient } from './ApiClient';
+import { inMemoryPrefs } from '../../test-support/memoryPrefs';
 
 const settings = vi.hoisted(() => ({ apiBaseUrl: '' }));
 vi.mock('../../config', () => ({
@@ -82,7 +82,7 @@ async function startService(): Promise<string> {
 beforeAll(async () => {
   stubLocalStorage();
   settings.apiBaseUrl = await startService();
-  graph = await createStartedGraph(AppPrefsService.inMemory());
+  graph = await createStartedGraph(inMemoryPrefs());
 }, 120_000);
 
 afterAll(async () => {

@@ -1,17 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { memorySecureStorage } from '../../platform/secureStorage/web';
 import { ApiClient } from '../api/ApiClient';
 import { startRecordingServer, type RecordingServer } from '../../test-support/recordingServer';
 import { FavoritesNotifier } from '../favorites/FavoritesNotifier';
 import { HttpStatusException, HttpTimeoutException } from '../http/exceptions';
 import { JsonHttpClient } from '../http/JsonHttpClient';
 import { userJson } from '../../test-support/recordFixtures';
-import { AppPrefsService, memoryStore } from '../service/AppPrefsService';
+import { AppPrefsService } from '../service/AppPrefsService';
 import { AuthorizationService } from '../service/AuthorizationService';
 import { AuthController } from './AuthController';
 import { AuthStateError } from './AuthStateError';
+import { memoryStore } from '../../test-support/memoryPrefs';
+import { memorySecureStorage } from '../../test-support/memorySecureStorage';
 
 let server: RecordingServer;
 beforeAll(async () => {

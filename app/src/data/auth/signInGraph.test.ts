@@ -16,8 +16,9 @@ import { startRecordingServer, type RecordingServer } from '../../test-support/r
 import { AuthInterceptor } from '../http/interceptors';
 import { userJson } from '../../test-support/recordFixtures';
 import { replies } from '../records/replies';
-import { AppPrefsService, memoryStore } from '../service/AppPrefsService';
+import { AppPrefsService } from '../service/AppPrefsService';
 import { stubLocalStorage } from '../../test-support/localStorageStub';
+import { memoryStore } from '../../test-support/memoryPrefs';
 
 // The build setting of the API base address, pointed at the loopback server.
 const settings = vi.hoisted(() => ({ apiBaseUrl: '' }));

@@ -1,16 +1,6 @@
 // What the screens ask of the basket: its rows by seller, totals, the badge count.
-import type { AuthorizedUser } from '../records/AuthorizedUser';
+import { unitPrice, type PricingUser } from '../pricing';
 import type { BasketProduct, BasketProductsGroup } from '../records/BasketProduct';
-
-/** The part of the signed-in user that the discount depends on; none for a guest. */
-export type PricingUser = Pick<AuthorizedUser, 'reference_parent_code'> | null | undefined;
-
-/** The discounted price only for a signed-in user who was referred by someone. */
-export function unitPrice(row: BasketProduct, user: PricingUser): number {
-  const isDiscounted =
-    row.sellingPrice !== row.discountedPrice && user?.reference_parent_code != null;
-  return isDiscounted ? row.discountedPrice : row.sellingPrice;
-}
 
 /** The group key of a row: its seller, or 0 when it has none. */
 export function sellerOf(row: BasketProduct): number {

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { webDevice } from '../../platform/device/web';
-import { MemorySqlite } from '../../platform/sqlite/memory';
+import { MemorySqlite } from '../../test-support/memorySqlite';
 import { ApiClient } from '../api/ApiClient';
 import { FavoritesNotifier } from '../favorites/FavoritesNotifier';
 import { HttpStatusException } from '../http/exceptions';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { MemorySqlite } from '../../platform/sqlite/memory';
+import { MemorySqlite } from '../../test-support/memorySqlite';
 import { SqlError, type SqlOpener } from '../../platform/sqlite/types';
 import { DecodeError } from '../records/decode';
 import { makeAddition, makeRow } from '../../test-support/basketFixtures';

@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 
-import { MemorySqlite } from '../../platform/sqlite/memory';
+import { MemorySqlite } from '../../test-support/memorySqlite';
 import type { SqlDatabase, SqlOpener } from '../../platform/sqlite/types';
 import type { BasketProduct } from '../records/BasketProduct';
 import { makeAddition, makeRow } from '../../test-support/basketFixtures';

@@ -13,8 +13,9 @@ import { createStartedGraph } from '../../startup';
 import { startRecordingServer, type RecordingServer } from '../../test-support/recordingServer';
 import { closedPortUrl } from '../../test-support/testServer';
 import { userJson } from '../../test-support/recordFixtures';
-import { AppPrefsService, memoryStore } from '../service/AppPrefsService';
+import { AppPrefsService } from '../service/AppPrefsService';
 import { stubLocalStorage } from '../../test-support/localStorageStub';
+import { memoryStore } from '../../test-support/memoryPrefs';
 
 const settings = vi.hoisted(() => ({ apiBaseUrl: '' }));
 vi.mock('../../config', () => ({

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { AppPrefsService } from '../service/AppPrefsService';
 import { Product } from '../records/Product';
 import { productJson } from '../../test-support/recordFixtures';
 import { readFavoriteIds } from './favoriteIds';
 import { FavoritesNotifier } from './FavoritesNotifier';
+import { inMemoryPrefs } from '../../test-support/memoryPrefs';
 
 function watched(): { favorites: FavoritesNotifier; notified: () => number } {
   const favorites = new FavoritesNotifier();
@@ -62,6 +62,6 @@ describe('the guest favourite ids', () => {
     ['not JSON', { favorites: '["5"' }, []],
     ['not a list of texts', { favorites: '[5]' }, []],
   ])('%s gives the stored list or an empty one', (_case, stored, expected) => {
-    expect(readFavoriteIds(AppPrefsService.inMemory(stored))).toEqual(expected);
+    expect(readFavoriteIds(inMemoryPrefs(stored))).toEqual(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppPrefsService, authorizedUserKey, memoryStore } from './AppPrefsService';
+import { AppPrefsService, authorizedUserKey } from './AppPrefsService';
+import { inMemoryPrefs, memoryStore } from '../../test-support/memoryPrefs';
 
 describe('AppPrefsService', () => {
   it('reads synchronously what was stored before start and writes through', async () => {
@@ -21,7 +22,7 @@ describe('AppPrefsService', () => {
     ['a list of numbers', '[5]', undefined],
     ['an object', '{"a":1}', undefined],
   ])('reads a list of texts stored as %s', (_name, text, expected) => {
-    const prefs = AppPrefsService.inMemory(text === undefined ? {} : { favorites: text });
+    const prefs = inMemoryPrefs(text === undefined ? {} : { favorites: text });
     expect(prefs.getStringList('favorites')).toEqual(expected);
   });
 });

@@ -30,13 +30,12 @@ export class AppPrefsService {
   }
 
   static async load(store: KeyValueStore): Promise<AppPrefsService> {
-    return new AppPrefsService(store, await store.entries());
+    return AppPrefsService.over(store, await store.entries());
   }
 
-  /** A service over memory alone, for tests and tools. */
-  static inMemory(initial: Record<string, string> = {}): AppPrefsService {
-    const store = memoryStore(initial);
-    return new AppPrefsService(store, { ...initial });
+  /** A service over a store whose entries have been read already. */
+  static over(store: KeyValueStore, entries: Record<string, string>): AppPrefsService {
+    return new AppPrefsService(store, { ...entries });
   }
 
   getString(key: string): string | undefined {
@@ -69,22 +68,4 @@ export class AppPrefsService {
   setStringList(key: string, value: readonly string[]): Promise<void> {
     return this.setString(key, JSON.stringify(value));
   }
-}
-
-export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & {
-  readonly data: Map<string, string>;
-} {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    entries: () => Promise.resolve(Object.fromEntries(data)),
-    set: (key, value) => {
-      data.set(key, value);
-      return Promise.resolve();
-    },
-    remove: (key) => {
-      data.delete(key);
-      return Promise.resolve();
-    },
-  };
 }

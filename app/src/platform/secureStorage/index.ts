@@ -5,7 +5,6 @@ import type { SecureStorage } from './types';
 import { webSecureStorage } from './web';
 
 export type { SecureStorage } from './types';
-export { memorySecureStorage } from './web';
 
 export const secureStorage: SecureStorage = Capacitor.isNativePlatform()
   ? nativeSecureStorage

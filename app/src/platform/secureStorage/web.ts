@@ -22,22 +22,3 @@ export const webSecureStorage: SecureStorage = {
     });
   },
 };
-
-/** For tests and tools. */
-export function memorySecureStorage(initial: Record<string, string> = {}): SecureStorage & {
-  readonly data: Map<string, string>;
-} {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    get: (key) => Promise.resolve(data.get(key)),
-    set: (key, value) => {
-      data.set(key, value);
-      return Promise.resolve();
-    },
-    remove: (key) => {
-      data.delete(key);
-      return Promise.resolve();
-    },
-  };
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { MemorySqlite } from './memory';
+import { MemorySqlite } from '../../test-support/memorySqlite';
 import { openTabShared, type ChannelLike, type LockRequest, type TabSharing } from './tabShared';
 import { SqlError, type SqlOpener } from './types';
 

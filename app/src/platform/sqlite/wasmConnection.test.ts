@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { MemorySqlite } from './memory';
+import { MemorySqlite } from '../../test-support/memorySqlite';
 import { SqlError } from './types';
 
 const schema = {

@@ -5,7 +5,7 @@ import { CommonButton } from '../../components/CommonButton';
 import { useL10n } from '../../l10n/useL10n';
 import { usePageInfo } from '../../navigation/PageContext';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
-import { Screens } from '../../navigation/screens';
+import { routes } from '../../navigation/routes';
 import { showSnack } from '../../navigation/showSnack';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { apiClientProvider } from '../../providers';
@@ -79,7 +79,7 @@ function RegisterForm({ willOpenVerify }: { willOpenVerify: () => void }) {
       expectVerificationCode(phone, otp);
       willOpenVerify();
       // Not waited for: the button is free again while the code is typed.
-      void navigateToScreen(Screens.verify(phone)).then((result) => {
+      void navigateToScreen(routes.verify, { phone }).then((result) => {
         if (result === verifiedResult) isVerified.current = true;
       });
     });

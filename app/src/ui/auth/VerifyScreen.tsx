@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { useParams } from 'react-router-dom';
 
 import { CommonButton } from '../../components/CommonButton';
 import { useL10n } from '../../l10n/useL10n';
-import { usePageInfo } from '../../navigation/PageContext';
+import { useRoutePage } from '../../navigation/PageContext';
+import { routes, type VerifyResult } from '../../navigation/routes';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
 import { showSnack } from '../../navigation/showSnack';
 import { authControllerProvider } from '../../providers';
@@ -15,9 +15,11 @@ import { fieldLimits, isCompleteVerificationCode } from '../../util/validators';
 import { useViewSession } from '../../util/useViewSession';
 import { accountFailures } from './accountFailures';
 import { CodeInput } from './CodeInput';
+// Its own import: a cold start on the code screen comes without the other account forms.
+import './account.css';
 
 /** What the verification screen hands to the registration screen under it once signed in. */
-export const verifiedResult = 'verified';
+export const verifiedResult: VerifyResult = 'verified';
 
 // The code each registration was answered with, by phone, in memory only: it never travels in
 // the URL, and a page the router brings back for the same number still finds the newest one.
@@ -41,8 +43,8 @@ export function VerifyScreen() {
 function VerifyPage() {
   const texts = useL10n();
   const graph = useServiceGraph();
-  const page = usePageInfo();
-  const { phone = '' } = useParams();
+  const page = useRoutePage(routes.verify);
+  const phone = page?.params.phone ?? '';
   // Read once per opening; on a cold start there is none, and the service alone decides.
   const [expected] = useState(() => expectedCodes.get(phone));
   const busy = useBusyFlag();
@@ -90,7 +92,7 @@ function VerifyPage() {
           />
           <div className="account-flex" />
           <div className="account-gap-20" />
-          <CommonButton text={texts.verify} loading={busy.isBusy} type="submit" />
+          <CommonButton text={texts.verify} loading={busy.isBusy} type="submit" isSnackAnchor />
         </form>
       </IonContent>
     </>

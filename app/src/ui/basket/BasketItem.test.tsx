@@ -9,8 +9,9 @@ import { userJson } from '../../test-support/recordFixtures';
 import type { AuthorizationService } from '../../data/service/AuthorizationService';
 import { AppLocalizationsRu } from '../../l10n/AppLocalizationsRu';
 import { L10nContext } from '../../l10n/L10nContext';
+import { createNavigationState, NavigationStateContext } from '../../navigation/NavigationState';
 import { currentSnack } from '../../navigation/showSnack';
-import { MemorySqlite } from '../../platform/sqlite/memory';
+import { MemorySqlite } from '../../test-support/memorySqlite';
 import type { SqlOpener } from '../../platform/sqlite/types';
 import { authControllerProvider, basketProvider, dbProvider } from '../../providers';
 import { overrideWith, ServiceGraph } from '../../serviceGraph';
@@ -50,7 +51,9 @@ async function renderBasket(options: { referred?: boolean; open?: SqlOpener } = 
   render(
     <L10nContext value={texts}>
       <ServiceGraphScope graph={graph}>
-        <Rows />
+        <NavigationStateContext value={createNavigationState()}>
+          <Rows />
+        </NavigationStateContext>
       </ServiceGraphScope>
     </L10nContext>,
   );

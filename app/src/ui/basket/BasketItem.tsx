@@ -5,11 +5,11 @@ import { AssetIcon } from '../../components/AssetIcon';
 import { MoneyText } from '../../components/MoneyText';
 import { OptimizedImage } from '../../components/OptimizedImage';
 import { imageBaseUrl } from '../../config';
-import { unitPrice } from '../../data/basket/BasketState';
+import { unitPrice } from '../../data/pricing';
 import type { BasketProduct } from '../../data/records/BasketProduct';
 import { ProductName } from '../../data/records/localized';
 import { useL10n } from '../../l10n/useL10n';
-import { Screens } from '../../navigation/screens';
+import { routes } from '../../navigation/routes';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { authControllerProvider } from '../../providers';
 import { useServiceState } from '../../serviceGraphReact';
@@ -21,7 +21,8 @@ export type BasketItemProps = {
   row: BasketProduct;
   /**
    * Built with the screen (the default); otherwise in an idle moment after it, so that a long
-   * basket opens without a long task. Until then the row keeps its place: rows have one height.
+   * basket opens without a long task. Until then the row keeps its place: rows are 175 px high
+   * unless long names need more.
    */
   isEager?: boolean;
 };
@@ -42,7 +43,10 @@ export const BasketItem = memo(function BasketItem({ row, isEager = true }: Bask
   const isDiscounted = unitPrice(row, user) !== row.sellingPrice;
   const isIdleBuilt = useBuildWhenIdle();
 
-  const open = () => void navigateToScreen(Screens.product(productArgsOfRow(row), name));
+  const open = () => {
+    const args = productArgsOfRow(row);
+    void navigateToScreen(routes.product, { id: args.id }, args, { title: name });
+  };
   const tap = (action: () => void) => (event: MouseEvent) => {
     event.stopPropagation();
     action();

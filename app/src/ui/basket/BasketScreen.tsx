@@ -9,7 +9,7 @@ import { PageStateIndicator } from '../../components/PageStateIndicator';
 import type { BasketProductsGroup } from '../../data/records/BasketProduct';
 import { useL10n } from '../../l10n/useL10n';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
-import { Screens } from '../../navigation/screens';
+import { routes } from '../../navigation/routes';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { apiClientProvider, authControllerProvider, basketProvider } from '../../providers';
 import { useServiceGraph, useServiceState } from '../../serviceGraphReact';
@@ -148,7 +148,7 @@ const SellerCard = memo(function SellerCard({ group, firstRow }: SellerCardProps
       </div>
       <CommonButton
         text={texts.basketContinue}
-        onTap={() => void navigateToScreen(Screens.checkout(group.sellerId))}
+        onTap={() => void navigateToScreen(routes.checkout, { sellerId: group.sellerId })}
       />
     </section>
   );

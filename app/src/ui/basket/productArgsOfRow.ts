@@ -1,5 +1,5 @@
 import type { BasketProduct } from '../../data/records/BasketProduct';
-import type { ProductScreenArgs } from '../../navigation/screens';
+import type { ProductScreenArgs } from '../../navigation/routes';
 
 /** What the product page is opened with from a basket row: the facts the row keeps. */
 export function productArgsOfRow(row: BasketProduct): ProductScreenArgs {

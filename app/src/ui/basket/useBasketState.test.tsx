@@ -3,7 +3,7 @@ import { expect, it } from 'vitest';
 
 import { makeAddition } from '../../test-support/basketFixtures';
 import { DB } from '../../data/basket/DB';
-import { MemorySqlite } from '../../platform/sqlite/memory';
+import { MemorySqlite } from '../../test-support/memorySqlite';
 import { basketProvider, dbProvider } from '../../providers';
 import { overrideWith, ServiceGraph } from '../../serviceGraph';
 import { ServiceGraphScope } from '../../serviceGraphReact';

@@ -37,7 +37,7 @@ export function BrandItem({ brands }: BrandItemProps) {
             type="button"
             className="brand-card"
             data-testid="brandCard"
-            onClick={() => void navigateToScreen(brandProducts(brand))}
+            onClick={() => void brandProducts(brand)(navigateToScreen)}
           >
             <BrandPicture brand={brand} />
             <span className="brand-name">{CategoryName.value(brand)}</span>

@@ -41,7 +41,7 @@ export function CategoryListItem({ category, expandedId, onTap }: CategoryListIt
         aria-expanded={hasChildren ? isExpanded : undefined}
         onClick={() => {
           if (hasChildren) onTap(category);
-          else void navigateToScreen(categoryProducts(category));
+          else void categoryProducts(category)(navigateToScreen);
         }}
       >
         <CatalogueImage path={category.image} size={60} />
@@ -61,8 +61,8 @@ export function CategoryListItem({ category, expandedId, onTap }: CategoryListIt
                 type="button"
                 className="category-child"
                 onClick={() =>
-                  void navigateToScreen(
-                    child.children.length > 0 ? childCategory(child) : categoryProducts(child),
+                  void (child.children.length > 0 ? childCategory(child) : categoryProducts(child))(
+                    navigateToScreen,
                   )
                 }
               >

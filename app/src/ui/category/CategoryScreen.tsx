@@ -6,13 +6,13 @@ import { AssetIcon } from '../../components/AssetIcon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import { useL10n } from '../../l10n/useL10n';
-import { Screens } from '../../navigation/screens';
+import { routes } from '../../navigation/routes';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { apiClientProvider } from '../../providers';
 import { useService } from '../../serviceGraphReact';
 import { BrandItem } from './BrandItem';
 import { CategoryItem } from './CategoryItem';
-import { brandsProvider, categoriesProvider } from './catalogueQueries';
+import { brandsProvider, categoriesProvider } from '../../queries/catalogueQueries';
 import './CategoryScreen.css';
 
 const pageNames = ['categories', 'brands'] as const;
@@ -63,7 +63,7 @@ export function CategoryScreen() {
           type="button"
           className="catalogue-search-box"
           data-testid="catalogueSearch"
-          onClick={() => void navigateToScreen(Screens.search())}
+          onClick={() => void navigateToScreen(routes.search, {})}
         >
           <span className="catalogue-search-hint">{texts.search}</span>
           <AssetIcon asset="assets/icons/search.svg" size={22} />

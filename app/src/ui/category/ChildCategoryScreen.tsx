@@ -1,42 +1,38 @@
 import { IonContent } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
-import { useParams } from 'react-router-dom';
 
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import type { Category } from '../../data/records/Category';
 import { CategoryName } from '../../data/records/localized';
 import { useL10n } from '../../l10n/useL10n';
-import { usePageInfo } from '../../navigation/PageContext';
+import { useRoutePage } from '../../navigation/PageContext';
+import { routes } from '../../navigation/routes';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { apiClientProvider } from '../../providers';
 import { useService } from '../../serviceGraphReact';
-import { categoriesProvider, findCategory } from './catalogueQueries';
+import { categoriesProvider, findCategory } from '../../queries/catalogueQueries';
 import { categoryProducts } from './catalogueTargets';
 import { CategoryListItem } from './CategoryListItem';
 import './CategoryScreen.css';
-
-function isCategory(value: unknown): value is Category {
-  return typeof value === 'object' && value !== null && 'children' in value && 'name' in value;
-}
 
 /**
  * The sub-categories of one category, each opening its products. Opened from the catalogue it
  * has the category at hand; opened from its address it finds it in the category tree.
  */
 export function ChildCategoryScreen() {
-  const page = usePageInfo();
-  const handed = isCategory(page?.args) ? page.args : undefined;
+  const handed = useRoutePage(routes.childCategory)?.args;
   return handed ? <ChildCategories category={handed} /> : <LoadedChildCategories />;
 }
 
 function LoadedChildCategories() {
   const texts = useL10n();
-  const { id } = useParams();
+  const page = useRoutePage(routes.childCategory);
+  const id = page?.params.id;
   const api = useService(apiClientProvider);
   const tree = useQuery(categoriesProvider(api));
-  const title = usePageInfo()?.title ?? '';
+  const title = page?.title ?? '';
 
   if (tree.data) {
     const category = /^\d+$/.test(id ?? '') ? findCategory(tree.data, Number(id)) : undefined;
@@ -79,7 +75,7 @@ function ChildCategories({ category }: { category: Category }) {
               key={child.id ?? `i${i}`}
               category={child}
               expandedId={0}
-              onTap={(c) => void navigateToScreen(categoryProducts(c))}
+              onTap={(c) => void categoryProducts(c)(navigateToScreen)}
             />
           ))}
         </div>

@@ -2,16 +2,21 @@
 // its name in the current language.
 import type { Category } from '../../data/records/Category';
 import { CategoryName } from '../../data/records/localized';
-import { Screens, type ScreenTarget } from '../../navigation/screens';
+import { routes } from '../../navigation/routes';
+import type { Opening } from '../../navigation/useNavigateToScreen';
+import { productsTarget } from '../products/productsTarget';
 
-export function categoryProducts(category: Category): ScreenTarget {
-  return Screens.products('category', String(category.id ?? 0), CategoryName.value(category));
+export function categoryProducts(category: Category): Opening {
+  return productsTarget('category', String(category.id ?? 0), CategoryName.value(category));
 }
 
-export function brandProducts(brand: Category): ScreenTarget {
-  return Screens.products('brand', String(brand.id ?? 0), CategoryName.value(brand));
+export function brandProducts(brand: Category): Opening {
+  return productsTarget('brand', String(brand.id ?? 0), CategoryName.value(brand));
 }
 
-export function childCategory(category: Category): ScreenTarget {
-  return Screens.childCategory(category, CategoryName.value(category));
+export function childCategory(category: Category): Opening {
+  return (navigateToScreen) =>
+    navigateToScreen(routes.childCategory, { id: category.id ?? 0 }, category, {
+      title: CategoryName.value(category),
+    });
 }

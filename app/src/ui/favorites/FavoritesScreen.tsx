@@ -24,7 +24,7 @@ import { usePageQuery } from '../../navigation/usePageQuery';
 import { ThinScrollbar } from '../products/ThinScrollbar';
 import { searchWithList, sortOfSearch } from '../products/listAddress';
 import { emptyFilter } from '../products/productFilter';
-import { favoritesPagesQuery } from './favoritesQueries';
+import { favoritesPagesQuery } from '../../queries/favoritesQueries';
 import '../products/ProductsScreen.css';
 import { useViewSession } from '../../util/useViewSession';
 

@@ -33,7 +33,7 @@ export function BrandsWidget({ brands, isReadyForPictures }: BrandsWidgetProps) 
             type="button"
             className="strip-item"
             onClick={() =>
-              void navigateToScreen(productsTarget('brand', String(brand.id ?? 0), brand.name))
+              void productsTarget('brand', String(brand.id ?? 0), brand.name)(navigateToScreen)
             }
           >
             <CirclePicture address={brand.image} isEnabled={isReadyForPictures} />

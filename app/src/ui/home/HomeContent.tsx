@@ -91,7 +91,7 @@ export function HomeContent({ home, scrollElement }: HomeContentProps) {
             <ProductRow
               heading={heading}
               products={products}
-              onOpenList={() => void navigateToScreen(productsTarget('products', row.key, heading))}
+              onOpenList={() => void productsTarget('products', row.key, heading)(navigateToScreen)}
             />
           </LazySection>
         );
@@ -118,9 +118,11 @@ export function HomeContent({ home, scrollElement }: HomeContentProps) {
               heading={name}
               products={entry.products}
               onOpenList={() =>
-                void navigateToScreen(
-                  productsTarget('category', String(entry.category.id ?? 0), name),
-                )
+                void productsTarget(
+                  'category',
+                  String(entry.category.id ?? 0),
+                  name,
+                )(navigateToScreen)
               }
             />
           </LazySection>

@@ -6,7 +6,7 @@ import { PageStateIndicator } from '../../components/PageStateIndicator';
 import { useL10n } from '../../l10n/useL10n';
 import { CrossFade } from './CrossFade';
 import { HomeContent } from './HomeContent';
-import { useHome } from './homeQueries';
+import { useHome } from '../../queries/homeQueries';
 import { useRefreshBasket } from './useRefreshBasket';
 import { useScrollElement } from './useScrollElement';
 import './HomeScreen.css';

@@ -5,7 +5,7 @@ import { AssetIcon } from '../../components/AssetIcon';
 import { QuimelLogo } from '../../components/QuimelLogo';
 import { useL10n } from '../../l10n/useL10n';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
-import { Screens } from '../../navigation/screens';
+import { routes } from '../../navigation/routes';
 import { useFloatingBar } from './useFloatingBar';
 
 export type HomeTopBarProps = { scrollElement: HTMLElement | null };
@@ -27,7 +27,7 @@ export function HomeTopBar({ scrollElement }: HomeTopBarProps) {
         className="home-top-bar-search"
         aria-label={texts.search}
         data-testid="homeSearch"
-        onClick={() => void navigateToScreen(Screens.search())}
+        onClick={() => void navigateToScreen(routes.search, {})}
       >
         <AssetIcon asset={iconAsset('search')} size={28} color="#000" />
       </button>

@@ -13,7 +13,7 @@ import {
   settingsControllerProvider,
 } from '../../providers';
 import type { ServiceGraph } from '../../serviceGraph';
-import { homeQuery } from './homeQueries';
+import { homeQuery } from '../../queries/homeQueries';
 import { topBanners } from './homeSections';
 
 /** Starts the home page's load; on a start at the home page, its first banner's too. */

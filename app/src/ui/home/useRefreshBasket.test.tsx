@@ -11,7 +11,7 @@ import { DB } from '../../data/basket/DB';
 import { FavoritesNotifier } from '../../data/favorites/FavoritesNotifier';
 import { JsonHttpClient } from '../../data/http/JsonHttpClient';
 import { webDevice } from '../../platform/device/web';
-import { MemorySqlite } from '../../platform/sqlite/memory';
+import { MemorySqlite } from '../../test-support/memorySqlite';
 import { apiClientProvider, basketProvider, dbProvider } from '../../providers';
 import { overrideWithValue, ServiceGraph } from '../../serviceGraph';
 import { ServiceGraphScope } from '../../serviceGraphReact';

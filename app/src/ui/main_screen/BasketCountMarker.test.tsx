@@ -5,7 +5,7 @@ import { makeAddition } from '../../test-support/basketFixtures';
 import { DB } from '../../data/basket/DB';
 import { AppLocalizationsRu } from '../../l10n/AppLocalizationsRu';
 import { L10nContext } from '../../l10n/L10nContext';
-import { MemorySqlite } from '../../platform/sqlite/memory';
+import { MemorySqlite } from '../../test-support/memorySqlite';
 import { basketProvider, dbProvider } from '../../providers';
 import { overrideWith, ServiceGraph } from '../../serviceGraph';
 import { ServiceGraphScope } from '../../serviceGraphReact';

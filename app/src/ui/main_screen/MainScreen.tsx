@@ -5,8 +5,8 @@ import { Navigate, Route } from 'react-router-dom';
 import { tabController } from '../../navigation/MaterialTabController';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { ScreenRoute } from '../../navigation/ScreenRoute';
-import { screenRoutes } from '../../navigation/screenRoutes';
-import { setMainWillPop } from '../../navigation/systemBack';
+import { useNavigationState } from '../../navigation/NavigationState';
+import { screenRoutes } from '../../navigation/routeScreens';
 import {
   isTabRoot,
   tabIndex,
@@ -98,6 +98,7 @@ function onTabSelected(tab: TabItem): void {
 function MainBackRules() {
   const tabs = use(IonTabsContext);
   const { goBack, routeInfo } = use(NavContext);
+  const state = useNavigationState();
   const pathname = useRef('');
   useLayoutEffect(() => {
     pathname.current = routeInfo?.pathname ?? '';
@@ -105,7 +106,7 @@ function MainBackRules() {
 
   useEffect(
     () =>
-      setMainWillPop(() => {
+      state.setMainWillPop(() => {
         const path = pathname.current;
         const tab = tabOfPath(path);
         if (tab === null) return true;
@@ -119,7 +120,7 @@ function MainBackRules() {
         }
         return true;
       }),
-    [tabs, goBack],
+    [tabs, goBack, state],
   );
 
   return null;

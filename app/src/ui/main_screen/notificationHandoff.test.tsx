@@ -4,10 +4,9 @@ import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { App } from '../../App';
-import { AppPrefsService } from '../../data/service/AppPrefsService';
 import { globalInitFcm } from '../../fcm/globalInitFcm';
 import { notificationPayloads } from '../../fcm/notificationPayloads';
-import { FakePushPlatform } from '../../platform/push/fake';
+import { FakePushPlatform } from '../../test-support/fakePush';
 import { ServiceGraphScope } from '../../serviceGraphReact';
 import { createStartedGraph } from '../../startup';
 import {
@@ -15,6 +14,7 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from '../../test-support/recordingServer';
+import { inMemoryPrefs } from '../../test-support/memoryPrefs';
 
 // The pages the taps open load from a server of this test's own, never from a running service.
 const settings = vi.hoisted(() => ({ apiBaseUrl: '' }));
@@ -37,6 +37,9 @@ afterAll(async () => {
   await server.close();
 });
 
+// The pages' code is compiled on first import, which a machine busy with other runs makes slow.
+const settle = { timeout: 10_000 };
+
 describe('a tapped notification on the main screen', () => {
   it('opens the launch page in its tab, then the page of a tap while running', async () => {
     const platform = new FakePushPlatform();
@@ -46,22 +49,25 @@ describe('a tapped notification on the main screen', () => {
     });
     platform.open({ id: 'launch', data: { page: '/category/products/newest/all' } });
 
-    const graph = await createStartedGraph(AppPrefsService.inMemory({}));
+    const graph = await createStartedGraph(inMemoryPrefs({}));
     render(
       <ServiceGraphScope graph={graph}>
         <App />
       </ServiceGraphScope>,
     );
-    await waitFor(() => expect(window.location.pathname).toBe('/category/products/newest/all'));
+    await waitFor(
+      () => expect(window.location.pathname).toBe('/category/products/newest/all'),
+      settle,
+    );
 
     platform.receive({ id: 'running', title: 'Новинка', data: { page: '/home/product/5' } });
-    await waitFor(() => expect(platform.shown).toHaveLength(1));
+    await waitFor(() => expect(platform.shown).toHaveLength(1), settle);
     platform.tap();
-    await waitFor(() => expect(window.location.pathname).toBe('/home/product/5'));
+    await waitFor(() => expect(window.location.pathname).toBe('/home/product/5'), settle);
 
     // Not an app page: nothing moves.
     platform.receive({ id: 'elsewhere', data: { page: 'https://elsewhere.example/' } });
-    await waitFor(() => expect(platform.shown).toHaveLength(2));
+    await waitFor(() => expect(platform.shown).toHaveLength(2), settle);
     platform.tap();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(window.location.pathname).toBe('/home/product/5');

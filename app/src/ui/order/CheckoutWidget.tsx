@@ -1,7 +1,6 @@
 import { IonContent, IonTabsContext } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { use, useEffect, useId, useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
 
 import { CommonButton } from '../../components/CommonButton';
 import { CommonTextFormField } from '../../components/CommonTextFormField';
@@ -13,7 +12,8 @@ import type { Location } from '../../data/records/Location';
 import { CategoryName, ProductName } from '../../data/records/localized';
 import { formatInteger, formatPoints, roundToCents } from '../../l10n/format';
 import { useL10n } from '../../l10n/useL10n';
-import { usePageInfo } from '../../navigation/PageContext';
+import { usePageInfo, useRoutePage } from '../../navigation/PageContext';
+import { routes } from '../../navigation/routes';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
 import { showSnack } from '../../navigation/showSnack';
 import {
@@ -33,9 +33,9 @@ import {
 import { PhoneField } from '../auth/accountFields';
 import { useLoadedBasket } from '../basket/useLoadedBasket';
 import { CrossFade } from '../home/CrossFade';
+import { locationsProvider, pointsLeftProvider } from '../../queries/orderQueries';
 import { OrderAmountRows } from './OrderAmountRows';
 import { checkoutAmounts } from './orderAmounts';
-import { locationsProvider, pointsLeftProvider } from './orderQueries';
 import { isSendingOrder, placeOrder, type CheckoutForm as CheckoutFormValues } from './placeOrder';
 import { SelectLocationWidget } from './SelectLocationWidget';
 import { stockChanges, type StockChange } from './stockChanges';
@@ -49,7 +49,7 @@ function sellerIdOf(param: string | undefined): number | null {
 /** Ordering one seller's basket rows: delivery place, contact, points, note, and the order. */
 export function CheckoutWidget() {
   const texts = useL10n();
-  const sellerId = sellerIdOf(useParams().sellerId);
+  const sellerId = sellerIdOf(useRoutePage(routes.checkout)?.params.sellerId);
   const [isCompleted, setCompleted] = useState(false);
 
   let body;
@@ -385,6 +385,8 @@ function CheckoutForm({ sellerId, locations, pointsLeft, onSent, onCompleted }: 
 
       <IonModal
         className="location-sheet"
+        // Named also while it slides away, when its list is already gone.
+        aria-label={sheet === 'district' ? texts.chooseDistrict : texts.chooseRegion}
         isOpen={sheet !== null}
         initialBreakpoint={0.8}
         breakpoints={[0, 0.8]}

@@ -7,7 +7,7 @@ import { OptimizedImage } from '../../components/OptimizedImage';
 import { imageBaseUrl } from '../../config';
 import type { Order } from '../../data/records/Order';
 import { usePageInfo } from '../../navigation/PageContext';
-import { Screens } from '../../navigation/screens';
+import { routes } from '../../navigation/routes';
 import { toPublicPath } from '../../navigation/tabs';
 import { useL10n } from '../../l10n/useL10n';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
@@ -20,10 +20,10 @@ export type OrderCardProps = { order: Order };
 export const OrderCard = memo(function OrderCard({ order }: OrderCardProps) {
   const texts = useL10n();
   const navigateToScreen = useNavigateToScreen();
-  const target = Screens.order(order.id, order.code);
   const page = usePageInfo();
   const href = `${toPublicPath(page?.path ?? '')}/${order.id}`;
-  const open = () => void navigateToScreen(target);
+  const open = () =>
+    void navigateToScreen(routes.order, { id: order.id }, undefined, { title: order.code });
   return (
     // A tap anywhere opens the order; the keyboard reaches it through the header's link.
     <article className="order-card" data-testid="orderCard" data-order-id={order.id} onClick={open}>
@@ -52,8 +52,8 @@ export const OrderCard = memo(function OrderCard({ order }: OrderCardProps) {
               src={`${imageBaseUrl}/${image}`}
               placeholder={<ImagePlaceHolder />}
               errorView={<ImagePlaceHolder />}
-              width={74}
-              height={101}
+              width={72}
+              height={99}
             />
           </div>
         ))}

@@ -4,7 +4,7 @@ import { imageBaseUrl } from '../../config';
 import type { Product } from '../../data/records/Product';
 import { CategoryName, ProductName } from '../../data/records/localized';
 import { useL10n } from '../../l10n/useL10n';
-import { Screens } from '../../navigation/screens';
+import { routes } from '../../navigation/routes';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { chargedLineAmount, lineAmount, orderLineArgs } from './orderLineArgs';
 
@@ -22,7 +22,10 @@ export function OrderLine({ line, isDiscounted }: OrderLineProps) {
   const sellerName = line.user?.name ?? '';
   const amount = lineAmount(line);
   const charged = isDiscounted ? chargedLineAmount(line) : null;
-  const open = () => void navigateToScreen(Screens.product(orderLineArgs(line), name));
+  const open = () => {
+    const args = orderLineArgs(line);
+    void navigateToScreen(routes.product, { id: args.id }, args, { title: name });
+  };
   return (
     <div
       className="order-line"

@@ -1,13 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
 
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import type { Order } from '../../data/records/Order';
 import { useL10n } from '../../l10n/useL10n';
-import { usePageInfo } from '../../navigation/PageContext';
+import { useRoutePage } from '../../navigation/PageContext';
+import { routes } from '../../navigation/routes';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
 import { showSnack } from '../../navigation/showSnack';
 import { apiClientProvider } from '../../providers';
@@ -18,7 +18,7 @@ import { OrderFacts } from './OrderFacts';
 import { OrderAmountRows } from './OrderAmountRows';
 import { isOrderDiscounted, orderAmounts } from './orderAmounts';
 import { OrderLine } from './OrderLine';
-import { orderKeys, orderProvider } from './orderQueries';
+import { orderKeys, orderProvider } from '../../queries/orderQueries';
 import { OrderTotal } from './OrderTotal';
 import './OrderScreens.css';
 
@@ -32,8 +32,8 @@ function orderIdOf(param: string | undefined): number | null {
 /** One order with its lines; a pending one can be cancelled with a reason. */
 export function OrderScreen() {
   const texts = useL10n();
-  const page = usePageInfo();
-  const id = orderIdOf(useParams().id);
+  const page = useRoutePage(routes.order);
+  const id = orderIdOf(page?.params.id);
   const api = useService(apiClientProvider);
   const order = useQuery({ ...orderProvider(api, id ?? 0), enabled: id !== null });
   // The opener names the code; a cold start learns it with the order.

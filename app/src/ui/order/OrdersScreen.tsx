@@ -15,7 +15,7 @@ import {
 } from '../../providers';
 import { useService, useServiceSelect } from '../../serviceGraphReact';
 import { OrderCard } from './OrderCard';
-import { ordersProvider } from './orderQueries';
+import { ordersProvider } from '../../queries/orderQueries';
 import './OrderScreens.css';
 
 /** The customer's orders page by page: a signed-in user's by token, a guest's by the kept ids. */

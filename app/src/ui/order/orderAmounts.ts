@@ -1,7 +1,7 @@
 // What an order costs, line by line, as the service charges it: the goods at their list prices,
 // the referral discount, the points spent and the total. Summed in cents, so the lines shown
 // always add up to the total shown.
-import { unitPrice, type PricingUser } from '../../data/basket/BasketState';
+import { unitPrice, type PricingUser } from '../../data/pricing';
 import type { BasketProduct } from '../../data/records/BasketProduct';
 import type { Order } from '../../data/records/Order';
 import type { Product } from '../../data/records/Product';

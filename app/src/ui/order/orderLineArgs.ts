@@ -1,5 +1,5 @@
 import type { Product } from '../../data/records/Product';
-import type { ProductScreenArgs } from '../../navigation/screens';
+import type { ProductScreenArgs } from '../../navigation/routes';
 
 /**
  * What the product page is opened with from an order line. A line without its own discounted

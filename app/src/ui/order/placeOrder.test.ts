@@ -11,9 +11,10 @@ import { JsonHttpClient } from '../../data/http/JsonHttpClient';
 import { addGuestOrderId, ordersKey, readGuestOrderIds } from '../../data/orders/guestOrderIds';
 import { AuthorizedUser } from '../../data/records/AuthorizedUser';
 import { userJson } from '../../test-support/recordFixtures';
-import { AppPrefsService } from '../../data/service/AppPrefsService';
-import { MemorySqlite } from '../../platform/sqlite/memory';
+import type { AppPrefsService } from '../../data/service/AppPrefsService';
+import { MemorySqlite } from '../../test-support/memorySqlite';
 import { OrderAlreadySendingError, placeOrder, type CheckoutForm } from './placeOrder';
+import { inMemoryPrefs } from '../../test-support/memoryPrefs';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -39,7 +40,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   server.answer({ body: JSON.stringify({ data: { id: 9001, code: 'QM-000001' } }) });
   basket = new BasketStateNotifier(new DB(new MemorySqlite().open));
-  prefs = AppPrefsService.inMemory({ [ordersKey]: JSON.stringify(['15']) });
+  prefs = inMemoryPrefs({ [ordersKey]: JSON.stringify(['15']) });
   api = new ApiClient(new JsonHttpClient(), new FavoritesNotifier(), server.baseUrl);
   // Seller 7 has two rows, seller 3 one, and one row has no seller (group 0).
   await basket.addToBasket(makeAddition({ variantId: 11, userId: 7 }));
@@ -174,11 +175,11 @@ describe('the guest order ids under "orders"', () => {
     ['something else', { [ordersKey]: '{"3":1}' }, []],
     ['text that is no JSON', { [ordersKey]: '[3,' }, []],
   ])('reads %s', (_name, stored, expected) => {
-    expect(readGuestOrderIds(AppPrefsService.inMemory(stored))).toEqual(expected);
+    expect(readGuestOrderIds(inMemoryPrefs(stored))).toEqual(expected);
   });
 
   it('keeps every id of orders accepted at the same moment', async () => {
-    const store = AppPrefsService.inMemory();
+    const store = inMemoryPrefs();
     await Promise.all([addGuestOrderId(store, 1), addGuestOrderId(store, 2)]);
     expect(readGuestOrderIds(store)).toEqual(['1', '2']);
     expect(store.getString(ordersKey)).toBe('["1","2"]');

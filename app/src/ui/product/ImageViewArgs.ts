@@ -5,13 +5,3 @@ export type ImageViewArgs = {
   /** The product page's pager follows the viewer's pages. */
   readonly onPageChanged: (page: number) => void;
 };
-
-export function isImageViewArgs(args: unknown): args is ImageViewArgs {
-  if (typeof args !== 'object' || args === null) return false;
-  const a = args as Partial<ImageViewArgs>;
-  return (
-    Array.isArray(a.images) &&
-    typeof a.initialPage === 'number' &&
-    typeof a.onPageChanged === 'function'
-  );
-}

@@ -3,7 +3,6 @@
 // the page away. Its gallery code loads with this screen, the first time a viewer opens.
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { useParams } from 'react-router-dom';
 import { Swiper } from 'swiper';
 import { Zoom } from 'swiper/modules';
 
@@ -12,11 +11,11 @@ import { AssetIcon } from '../../components/AssetIcon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { imageBaseUrl } from '../../config';
 import { useL10n } from '../../l10n/useL10n';
-import { usePageInfo } from '../../navigation/PageContext';
+import { useRoutePage } from '../../navigation/PageContext';
+import { routes } from '../../navigation/routes';
 import { AppColors } from '../../theme/AppThemes';
-import { isImageViewArgs } from './ImageViewArgs';
 import { PagerDots } from './PagerDots';
-import { useProduct } from './productProvider';
+import { useProduct } from '../../queries/productQueries';
 import './ImageViewScreen.css';
 
 const maxZoom = 4.1;
@@ -24,9 +23,9 @@ const maxZoom = 4.1;
 const dismissThreshold = 0.15;
 
 export function ImageViewScreen() {
-  const { id } = useParams();
-  const page = usePageInfo();
-  const args = isImageViewArgs(page?.args) ? page.args : null;
+  const page = useRoutePage(routes.imageView);
+  const id = page?.params.id;
+  const args = page?.args ?? null;
   const productId = id && /^\d{1,15}$/.test(id) ? Number(id) : 0;
   // Opened from an address: the product's own pictures, from the first.
   const query = useProduct(productId, args === null && productId > 0);

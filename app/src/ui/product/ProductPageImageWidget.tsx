@@ -5,7 +5,7 @@ import { ImagePlaceHolder } from '../../components/ImagePlaceHolder';
 import { OptimizedImage } from '../../components/OptimizedImage';
 import { imageBaseUrl } from '../../config';
 import { useL10n } from '../../l10n/useL10n';
-import { Screens } from '../../navigation/screens';
+import { routes } from '../../navigation/routes';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { fadeTransition } from '../../navigation/pageTransitions';
 import { PagerDots } from './PagerDots';
@@ -61,7 +61,9 @@ export function ProductPageImageWidget({ productId, images }: ProductPageImageWi
   const open = () => {
     if (images.length === 0) return;
     const args: ImageViewArgs = { images, initialPage: current, onPageChanged: jumpTo };
-    void navigateToScreen(Screens.imageView(productId, args), { transition: fadeTransition });
+    void navigateToScreen(routes.imageView, { id: productId }, args, {
+      transition: fadeTransition,
+    });
   };
 
   return (

@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
 
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import type { Category } from '../../data/records/Category';
@@ -8,22 +7,20 @@ import type { Product } from '../../data/records/Product';
 import type { Variant } from '../../data/records/Variant';
 import { ProductName } from '../../data/records/localized';
 import { useL10n } from '../../l10n/useL10n';
-import { usePageInfo } from '../../navigation/PageContext';
+import { useRoutePage } from '../../navigation/PageContext';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
-import type { ProductScreenArgs } from '../../navigation/screens';
+import { routes, type ProductScreenArgs } from '../../navigation/routes';
 import { ProductHeaderBlock } from './ProductHeaderBlock';
 import { ProductInfo } from './ProductInfo';
 import { ProductPageImageWidget } from './ProductPageImageWidget';
 import { pagePrices } from './productPage';
-import { useProduct } from './productProvider';
+import { useProduct } from '../../queries/productQueries';
 import { usePullStretch } from './usePullStretch';
 import './ProductScreen.css';
 
 /** What the opener handed over, when it is about this page's product. */
-function callerFacts(args: unknown, id: number): ProductScreenArgs | null {
-  if (typeof args !== 'object' || args === null) return null;
-  const facts = args as ProductScreenArgs;
-  return facts.id === id && Array.isArray(facts.images) ? facts : null;
+function callerFacts(args: ProductScreenArgs | undefined, id: number): ProductScreenArgs | null {
+  return args?.id === id ? args : null;
 }
 
 function productIdOf(param: string | undefined): number | null {
@@ -42,8 +39,8 @@ type ShownFacts = {
  * colours, sizes, description, the basket button and similar products once it has loaded.
  */
 export function ProductScreen() {
-  const { id } = useParams();
-  const page = usePageInfo();
+  const page = useRoutePage(routes.product);
+  const id = page?.params.id;
   const routeId = productIdOf(id);
   const caller = routeId === null ? null : callerFacts(page?.args, routeId);
   // An address without a usable id loads nothing: the page shows its error text.

@@ -1,7 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { hashKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useId, useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
 
 import { IonMenu } from '../../components/lazyIonic';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
@@ -9,7 +8,8 @@ import type { SortOrder } from '../../data/api/ApiClient';
 import type { ProductsResponse } from '../../data/records/ProductsResponse';
 import { useL10n } from '../../l10n/useL10n';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
-import { usePageInfo } from '../../navigation/PageContext';
+import { useRoutePage } from '../../navigation/PageContext';
+import { routes } from '../../navigation/routes';
 import { usePageQuery, type PageQuery } from '../../navigation/usePageQuery';
 import { apiClientProvider } from '../../providers';
 import { useService } from '../../serviceGraphReact';
@@ -24,7 +24,7 @@ import {
   type FilterOptions,
   type ProductFilter,
 } from './productFilter';
-import { productPagesQuery } from './productsQueries';
+import { productPagesQuery } from '../../queries/productsQueries';
 import { parseProductList, titleOfSearch, type ProductList } from './productsTarget';
 import { ProductsToolBar, toolBarHeight } from './ProductsToolBar';
 import { SortSheet } from './SortSheet';
@@ -33,8 +33,8 @@ import './ProductsScreen.css';
 
 /** A product list of the service (a category, a brand or a featured list), page by page. */
 export function ProductsScreen() {
-  const { type, key } = useParams();
-  const page = usePageInfo();
+  const page = useRoutePage(routes.products);
+  const { type, key } = page?.params ?? {};
   const address = usePageQuery();
   const [urlTitle] = useState(() => titleOfSearch(address.search));
   const list = parseProductList(type, key);

@@ -11,7 +11,7 @@ import {
   toggleGender,
 } from './productFilter';
 import { Endpoints } from '../../data/api/Endpoints';
-import { productsQuery } from './productPages';
+import { productsQuery } from '../../queries/productPages';
 import { orders } from './sortOrders';
 
 function category(id: number | null, name = `c${id}`) {

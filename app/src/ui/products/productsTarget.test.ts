@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { opened } from '../../test-support/openings';
 import { parseProductList, productsTarget, titleOfSearch } from './productsTarget';
 
 describe('a product list address carries its title', () => {
@@ -8,8 +9,9 @@ describe('a product list address carries its title', () => {
     ['brand', '3', 'A&B / C?', 'products/brand/3?title=A%26B%20%2F%20C%3F'],
     ['products', 'most-sold', '', 'products/products/most-sold'],
   ] as const)('%s %s "%s"', (kind, key, title, path) => {
-    const target = productsTarget(kind, key, title);
+    const target = opened(productsTarget(kind, key, title));
     expect(target.path).toBe(path);
+    expect(target.options?.title).toBe(title);
     const [pathname = '', search = ''] = target.path.split('?');
     const [, type, listKey] = pathname.split('/');
     expect(parseProductList(type, listKey)).toEqual({ kind, key });

@@ -1,10 +1,12 @@
 // The page of a product list, as the home page, the catalogue and the brand list open it.
 import type { FeaturedList, ProductListKind } from '../../data/api/ApiClient';
-import { Screens, titleParam, type ScreenTarget } from '../../navigation/screens';
+import { routes, titleParam } from '../../navigation/routes';
+import type { Opening } from '../../navigation/useNavigateToScreen';
 
 /** "products/category/12?title=…", "products/brand/3?title=…", "products/products/most-sold?title=…". */
-export function productsTarget(kind: ProductListKind, key: string, title: string): ScreenTarget {
-  return Screens.products(kind, key, title);
+export function productsTarget(kind: ProductListKind, key: string, title: string): Opening {
+  return (navigateToScreen) =>
+    navigateToScreen(routes.products, { type: kind, key, title }, undefined, { title });
 }
 
 /** The list's title carried in its address; "" for an address from before titles were carried. */

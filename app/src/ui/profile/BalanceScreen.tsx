@@ -1,38 +1,20 @@
 import { IonContent } from '@ionic/react';
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
-import type { ApiClient } from '../../data/api/ApiClient';
 import { useL10n } from '../../l10n/useL10n';
 import { iconAsset } from '../../assets/assets';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
-import { Screens } from '../../navigation/screens';
+import { routes } from '../../navigation/routes';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
+import { balanceQuery } from '../../queries/balanceQueries';
 import { apiClientProvider, authControllerProvider } from '../../providers';
 import { useService, useServiceState } from '../../serviceGraphReact';
 import { CrossFade } from '../home/CrossFade';
 import { balanceRows } from './balanceRows';
 import './profile.css';
 import { useViewSession } from '../../util/useViewSession';
-
-export const balanceKeys = {
-  all: ['balance'] as const,
-  /** The client carries the signed-in user's token: a new user is a new client. */
-  of: (userId: number | null | undefined) => [...balanceKeys.all, userId ?? null] as const,
-};
-
-/** Loaded anew at every opening and dropped when the screen closes. */
-export function balanceQuery(api: ApiClient, userId: number | null | undefined) {
-  return queryOptions({
-    queryKey: balanceKeys.of(userId),
-    queryFn: ({ signal }) => api.balance({ signal }),
-    staleTime: 0,
-    gcTime: 0,
-    retry: false,
-    networkMode: 'always',
-  });
-}
 
 /** The points earned through the recommendation programme, by level. */
 export function BalanceScreen() {
@@ -45,7 +27,7 @@ function BalancePage() {
   const api = useService(apiClientProvider);
   const user = useServiceState(authControllerProvider);
   const navigateToScreen = useNavigateToScreen();
-  const balance = useQuery({ ...balanceQuery(api, user?.id), enabled: user !== null });
+  const balance = useQuery({ ...balanceQuery(api), enabled: user !== null });
 
   // Signed out, also when the session ends here: the points belong to an account.
   const state =
@@ -73,7 +55,7 @@ function BalancePage() {
               title={texts.pointsSignIn}
               buttonText={texts.login}
               onTap={() =>
-                void navigateToScreen(Screens.login(), {
+                void navigateToScreen(routes.login, {}, undefined, {
                   fullscreenDialog: true,
                   rootNavigator: true,
                 })

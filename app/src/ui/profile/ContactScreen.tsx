@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { useParams } from 'react-router-dom';
 
 import { CommonButton } from '../../components/CommonButton';
 import { isTokenRefused } from '../../data/http/exceptions';
@@ -10,9 +9,9 @@ import { PageStateIndicator } from '../../components/PageStateIndicator';
 import { lengthLimit } from '../../components/textInputFilters';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useL10n } from '../../l10n/useL10n';
-import { usePageInfo } from '../../navigation/PageContext';
+import { usePageInfo, useRoutePage } from '../../navigation/PageContext';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
-import type { ContactType } from '../../navigation/screens';
+import { routes, type ContactType } from '../../navigation/routes';
 import { showSnack } from '../../navigation/showSnack';
 import { apiClientProvider, authControllerProvider } from '../../providers';
 import { useServiceGraph } from '../../serviceGraphReact';
@@ -53,7 +52,7 @@ function contactTypeOf(value: string | undefined): ContactType | null {
 /** A message to the shop, or, as "application", the request to open a shop of one's own. */
 export function ContactScreen() {
   const texts = useL10n();
-  const type = contactTypeOf(useParams().type);
+  const type = contactTypeOf(useRoutePage(routes.contact)?.params.type);
   const { session } = useViewSession();
   return (
     <>

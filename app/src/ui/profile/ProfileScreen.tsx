@@ -13,7 +13,8 @@ import { formatAmount } from '../../l10n/format';
 import type { AppLocale } from '../../l10n/locales';
 import { useL10n } from '../../l10n/useL10n';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
-import { Screens, type ScreenTarget } from '../../navigation/screens';
+import { routes } from '../../navigation/routes';
+import type { Opening } from '../../navigation/useNavigateToScreen';
 import { showSnack } from '../../navigation/showSnack';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { authControllerProvider, settingsControllerProvider } from '../../providers';
@@ -24,7 +25,7 @@ import { AvatarCircle } from '../auth/accountFields';
 import { LanguageWidget } from './LanguageWidget';
 import './profile.css';
 
-type MenuAction = ScreenTarget | 'language' | 'logout';
+type MenuAction = Opening | 'language' | 'logout';
 
 export type MenuEntry = {
   readonly icon: IconName;
@@ -41,41 +42,56 @@ export function profileMenu(user: AuthorizedUser | null, texts: AppLocalizations
       icon: 'register',
       label: texts.register,
       hasRule: false,
-      action: Screens.register(),
+      action: (go) => go(routes.register, {}),
     },
-    !user && { icon: 'login', label: texts.login, hasRule: true, action: Screens.login() },
+    !user && {
+      icon: 'login',
+      label: texts.login,
+      hasRule: true,
+      action: (go) => go(routes.login, {}),
+    },
     !!user && {
       icon: 'user',
       label: texts.personalInfo,
       hasRule: false,
-      action: Screens.personalInfo(),
+      action: (go) => go(routes.personalInfo, {}),
     },
     !!user && {
       icon: 'lock',
       label: texts.updatePassword,
       hasRule: true,
-      action: Screens.updatePassword(),
+      action: (go) => go(routes.updatePassword, {}),
     },
     !!user?.reference_parent_code && {
       icon: 'coin',
       label: texts.points,
       hasRule: true,
-      action: Screens.balance(),
+      action: (go) => go(routes.balance, {}),
     },
     {
       icon: 'basket',
       label: user ? texts.ordersMine : texts.ordersGuest,
       hasRule: true,
-      action: Screens.orders(),
+      action: (go) => go(routes.orders, {}),
     },
-    { icon: 'favorite', label: texts.favorites, hasRule: true, action: Screens.favorites() },
+    {
+      icon: 'favorite',
+      label: texts.favorites,
+      hasRule: true,
+      action: (go) => go(routes.favorites, {}),
+    },
     { icon: 'language-circle', label: texts.language, hasRule: true, action: 'language' },
-    { icon: 'envelope', label: texts.contactUs, hasRule: true, action: Screens.contact('contact') },
+    {
+      icon: 'envelope',
+      label: texts.contactUs,
+      hasRule: true,
+      action: (go) => go(routes.contact, { type: 'contact' }),
+    },
     {
       icon: 'bag',
       label: texts.openShop,
       hasRule: true,
-      action: Screens.contact('application'),
+      action: (go) => go(routes.contact, { type: 'application' }),
     },
     !!user && { icon: 'logout', label: texts.logout, hasRule: true, action: 'logout' },
   ];
@@ -135,7 +151,7 @@ export function ProfileScreen() {
   const onEntryTap = (entry: MenuEntry) => {
     if (entry.action === 'language') onChangeLocaleTap();
     else if (entry.action === 'logout') onLogoutTap();
-    else void navigateToScreen(entry.action);
+    else void entry.action(navigateToScreen);
   };
 
   const title = user?.name ? user.name : texts.profile.toUpperCase();

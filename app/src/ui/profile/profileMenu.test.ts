@@ -5,6 +5,7 @@ import { userJson } from '../../test-support/recordFixtures';
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { AppLocalizationsRu } from '../../l10n/AppLocalizationsRu';
 import { profileMenu } from './ProfileScreen';
+import { opened } from '../../test-support/openings';
 
 const labels = (user: AuthorizedUser | null, texts = AppLocalizationsRu) =>
   profileMenu(user, texts).map((entry) => `${entry.hasRule ? '—' : ' '}${entry.label}`);
@@ -41,7 +42,7 @@ describe('profileMenu', () => {
 
   it('each entry opens its page', () => {
     const paths = profileMenu(null, AppLocalizationsRu).map((entry) =>
-      typeof entry.action === 'string' ? entry.action : entry.action.path,
+      typeof entry.action === 'string' ? entry.action : opened(entry.action).path,
     );
     expect(paths).toEqual([
       'register',

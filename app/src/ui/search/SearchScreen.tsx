@@ -6,22 +6,18 @@ import { useLocation } from 'react-router-dom';
 import { AssetIcon } from '../../components/AssetIcon';
 import { CommonTextFormField } from '../../components/CommonTextFormField';
 import { lengthLimit } from '../../components/textInputFilters';
-import {
-  forgetSearch,
-  readSearchHistory,
-  rememberSearch,
-  rememberedLength,
-} from '../../data/search/searchHistory';
+import { rememberedLength } from '../../data/search/SearchHistoryService';
 import { useL10n } from '../../l10n/useL10n';
 import { usePageInfo } from '../../navigation/PageContext';
-import { appPrefsServiceProvider, apiClientProvider } from '../../providers';
+import { apiClientProvider } from '../../providers';
+import { searchPagesQuery } from '../../queries/searchQueries';
 import { useService } from '../../serviceGraphReact';
 import { Keyboard } from '../../util/Keyboard';
 import { useScrollElement } from '../home/useScrollElement';
 import { PagedProductGrid } from '../products/PagedProductGrid';
 import { ThinScrollbar } from '../products/ThinScrollbar';
 import { SearchHistoryList } from './SearchHistoryList';
-import { searchPagesQuery } from './searchQueries';
+import { searchHistoryServiceProvider } from './searchHistoryServiceProvider';
 import '../products/ProductsScreen.css';
 import './SearchScreen.css';
 
@@ -44,12 +40,12 @@ export function SearchScreen() {
   const texts = useL10n();
   const page = usePageInfo();
   const { goBack } = use(NavContext);
-  const prefs = useService(appPrefsServiceProvider);
+  const searches = useService(searchHistoryServiceProvider);
   const { search: urlSearch } = useLocation();
   const [initialQuery] = useState(() => queryOfSearch(urlSearch));
   const [text, setText] = useState(initialQuery);
   const [query, setQuery] = useState(initialQuery);
-  const [history, setHistory] = useState(() => readSearchHistory(prefs));
+  const [history, setHistory] = useState(() => searches.history);
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useScrollElement(content);
 
@@ -65,10 +61,10 @@ export function SearchScreen() {
   const apply = useCallback(
     (next: string) => {
       setQuery(next);
-      if (next.length >= rememberedLength) setHistory(rememberSearch(prefs, next));
+      if (next.length >= rememberedLength) setHistory(searches.remember(next));
       void content.current?.scrollToTop(0);
     },
-    [prefs],
+    [searches],
   );
 
   /** The debounced search: only the last text typed within 500 ms is searched. */
@@ -88,7 +84,7 @@ export function SearchScreen() {
     void content.current?.scrollToTop(0);
   }, []);
 
-  const remove = useCallback((entry: string) => setHistory(forgetSearch(prefs, entry)), [prefs]);
+  const remove = useCallback((entry: string) => setHistory(searches.forget(entry)), [searches]);
 
   const isShowingResults = query.length >= minResultsLength;
   return (

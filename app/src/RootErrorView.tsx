@@ -1,0 +1,15 @@
+import type { AppLocalizations } from './l10n/AppLocalizations';
+
+export type RootErrorViewProps = { texts: AppLocalizations; onRetry: () => void };
+
+/** What the whole app shows when it cannot go on: the fault's text and a retry. */
+export function RootErrorView({ texts, onRetry }: RootErrorViewProps) {
+  return (
+    <div role="alert" className="app-error">
+      <p>{texts.unexpectedError}</p>
+      <button type="button" onClick={onRetry}>
+        {texts.retry}
+      </button>
+    </div>
+  );
+}
