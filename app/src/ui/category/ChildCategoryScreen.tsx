@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useParams } from 'react-router-dom';
 
+import { LoadFailureView } from '../../components/LoadFailureView';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import type { Category } from '../../data/records/Category';
@@ -47,12 +48,7 @@ function LoadedChildCategories() {
     body = <LoadingIndicator testId="loadingIndicator" />;
   } else if (tree.isError) {
     body = (
-      <PageStateIndicator
-        picture="assets/icons/no-internet.svg"
-        title={texts.noInternet}
-        buttonText={texts.retry}
-        onTap={() => void tree.refetch()}
-      />
+      <LoadFailureView error={tree.error} onRetry={() => void tree.refetch()} />
     );
   } else {
     body = <PageStateIndicator picture="assets/icons/search.svg" title={texts.nothingFound} />;

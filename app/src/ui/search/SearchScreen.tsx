@@ -1,7 +1,6 @@
 import { IonContent, IonHeader, NavContext } from '@ionic/react';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { memo, use, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 
 import { AssetIcon } from '../../components/AssetIcon';
 import { CommonTextFormField } from '../../components/CommonTextFormField';
@@ -13,6 +12,7 @@ import {
 } from '../../data/search/searchHistory';
 import { useL10n } from '../../l10n/useL10n';
 import { usePageInfo } from '../../navigation/PageContext';
+import { usePageQuery } from '../../navigation/usePageQuery';
 import { appPrefsServiceProvider, apiClientProvider } from '../../providers';
 import { useService } from '../../serviceGraphReact';
 import { Keyboard } from '../../util/Keyboard';
@@ -35,6 +35,15 @@ function queryOfSearch(search: string): string {
   return (new URLSearchParams(search).get('q') ?? '').trim().slice(0, maxLength);
 }
 
+/** The address's query with `q` set to the applied query (none when empty); the rest is kept. */
+function searchWithQuery(search: string, query: string): string {
+  const params = new URLSearchParams(search);
+  if (query === '') params.delete('q');
+  else params.set('q', query);
+  const text = params.toString();
+  return text ? `?${text}` : '';
+}
+
 /**
  * Product search: the earlier searches while the query is short, the matching products once it
  * is long enough. Typing takes effect 500 ms after the last keystroke.
@@ -44,8 +53,9 @@ export function SearchScreen() {
   const page = usePageInfo();
   const { goBack } = use(NavContext);
   const prefs = useService(appPrefsServiceProvider);
-  const { search: urlSearch } = useLocation();
-  const [initialQuery] = useState(() => queryOfSearch(urlSearch));
+  // The page's address as opened; its `replace` stays valid for the page's life.
+  const [address] = useState(usePageQuery());
+  const [initialQuery] = useState(() => queryOfSearch(address.search));
   const [text, setText] = useState(initialQuery);
   const [query, setQuery] = useState(initialQuery);
   const [history, setHistory] = useState(() => readSearchHistory(prefs));
@@ -61,13 +71,21 @@ export function SearchScreen() {
     fieldBox.current?.querySelector('input')?.focus({ preventScroll: true });
   }, []);
 
+  // The applied query goes into the address (no history entry), so a reload shows it again.
+  const { search: openedSearch, replace: replaceQuery } = address;
+  const showInAddress = useCallback(
+    (next: string) => replaceQuery(searchWithQuery(openedSearch, next)),
+    [openedSearch, replaceQuery],
+  );
+
   const apply = useCallback(
     (next: string) => {
       setQuery(next);
+      showInAddress(next);
       if (next.length >= rememberedLength) setHistory(rememberSearch(prefs, next));
       void content.current?.scrollToTop(0);
     },
-    [prefs],
+    [prefs, showInAddress],
   );
 
   /** The debounced search: only the last text typed within 500 ms is searched. */
@@ -84,8 +102,9 @@ export function SearchScreen() {
     clearTimeout(timer.current);
     setText(entry);
     setQuery(entry);
+    showInAddress(entry);
     void content.current?.scrollToTop(0);
-  }, []);
+  }, [showInAddress]);
 
   const remove = useCallback((entry: string) => setHistory(forgetSearch(prefs, entry)), [prefs]);
 
