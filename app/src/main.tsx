@@ -9,8 +9,8 @@ import { devicePreferences } from './platform/preferences';
 import { systemUi } from './platform/systemUi';
 import { ServiceGraphScope } from './serviceGraphReact';
 import { createStartedGraph } from './startup';
-import { fontsLatestMs, loadFonts } from './theme/loadFonts';
-import { startHomeEarly } from './ui/home/startHomeEarly';
+import { fontsLatestMs, loadFonts, loadFontsAfterFirstPicture } from './theme/loadFonts';
+import { isHomeStart, startHomeEarly } from './ui/home/startHomeEarly';
 
 // Start-up, in order. Nothing is drawn until the graph holds the stored user and settings, so the
 // first frame already shows the right language and sign-in state.
@@ -27,6 +27,7 @@ async function start(): Promise<void> {
   const prefs = await AppPrefsService.load(devicePreferences);
   const graph = await createStartedGraph(prefs);
   startHomeEarly(graph, location.pathname);
+  if (!isHomeStart(location.pathname)) loadFontsAfterFirstPicture();
 
   root.render(
     <ServiceGraphScope graph={graph}>
