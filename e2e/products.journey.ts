@@ -118,7 +118,7 @@ test('a brand and a price range restrict the grid and are sent', async ({ page, 
   const drawer = page.getByTestId('filterDrawer').filter({ visible: true });
   await expect(drawer.getByText('ФИЛЬТР')).toBeVisible();
   await drawer.getByTestId('filter-brands').getByRole('button', { name: 'Бренды' }).click();
-  await drawer.getByRole('checkbox', { name: brand.name }).click();
+  await drawer.getByRole('checkbox', { name: brand.nameRu ?? brand.name, exact: true }).click();
   await expect(drawer.getByTestId('filter-brands').getByTestId('filterBadge')).toHaveText('1');
   await expectAccessible(page);
   await drawer.getByTestId('minPrice').pressSequentially('15a0');
@@ -139,10 +139,9 @@ test('a brand and a price range restrict the grid and are sent', async ({ page, 
   // The drawer opens again with the applied choice.
   await shown(page).getByTestId('filterButton').click();
   await drawer.getByTestId('filter-brands').getByRole('button', { name: 'Бренды' }).click();
-  await expect(drawer.getByRole('checkbox', { name: brand.name })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
+  await expect(
+    drawer.getByRole('checkbox', { name: brand.nameRu ?? brand.name, exact: true }),
+  ).toHaveAttribute('aria-checked', 'true');
   await expect(drawer.getByTestId('minPrice')).toHaveValue('150');
 });
 
@@ -157,7 +156,7 @@ test('closing the drawer beside it discards the choice', async ({ page, request 
   await shown(page).getByTestId('filterButton').click();
   const drawer = page.getByTestId('filterDrawer').filter({ visible: true });
   await drawer.getByTestId('filter-brands').getByRole('button', { name: 'Бренды' }).click();
-  await drawer.getByRole('checkbox', { name: brand.name }).click();
+  await drawer.getByRole('checkbox', { name: brand.nameRu ?? brand.name, exact: true }).click();
   // The drawer covers 90 % of the width: tap the strip beside it.
   await page.mouse.click(15, 400);
   await expect(drawer).toHaveCount(0);
@@ -165,10 +164,9 @@ test('closing the drawer beside it discards the choice', async ({ page, request 
 
   await shown(page).getByTestId('filterButton').click();
   await drawer.getByTestId('filter-brands').getByRole('button', { name: 'Бренды' }).click();
-  await expect(drawer.getByRole('checkbox', { name: brand.name })).toHaveAttribute(
-    'aria-checked',
-    'false',
-  );
+  await expect(
+    drawer.getByRole('checkbox', { name: brand.nameRu ?? brand.name, exact: true }),
+  ).toHaveAttribute('aria-checked', 'false');
   await expect(drawer.getByTestId('filterBadge')).toHaveCount(0);
 });
 
@@ -281,7 +279,7 @@ test('the chosen order and brand live in the address: a reload shows them, back 
   await shown(page).getByTestId('filterButton').click();
   const drawer = page.getByTestId('filterDrawer').filter({ visible: true });
   await drawer.getByTestId('filter-brands').getByRole('button', { name: 'Бренды' }).click();
-  await drawer.getByRole('checkbox', { name: brand.name }).click();
+  await drawer.getByRole('checkbox', { name: brand.nameRu ?? brand.name, exact: true }).click();
   await drawer.getByTestId('filterConfirm').click();
   await expect(drawer).toHaveCount(0);
   await expect(page).toHaveURL(/\?title=[^&]+&sort=price_asc&b=\d+$/);
@@ -318,10 +316,9 @@ test('the chosen order and brand live in the address: a reload shows them, back 
   await expect(sheet).toHaveCount(0);
   await shown(page).getByTestId('filterButton').click();
   await drawer.getByTestId('filter-brands').getByRole('button', { name: 'Бренды' }).click();
-  await expect(drawer.getByRole('checkbox', { name: brand.name })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
+  await expect(
+    drawer.getByRole('checkbox', { name: brand.nameRu ?? brand.name, exact: true }),
+  ).toHaveAttribute('aria-checked', 'true');
   await page.goBack();
   await expect(drawer).toHaveCount(0);
 
