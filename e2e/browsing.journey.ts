@@ -262,6 +262,39 @@ test('pictures that failed while offline load once the connection returns', asyn
   isOffline = false;
   await context.setOffline(false);
   await expect(pictures.first()).toHaveAttribute('data-state', 'loaded');
+
+  // The home page's first banner, too.
+  isOffline = true;
+  await page.goto('/home');
+  const banner = home(page).getByTestId('bannerCarousel').locator('img').first();
+  await expect(banner).toHaveCSS('visibility', 'hidden');
+  await context.setOffline(true);
+  isOffline = false;
+  await context.setOffline(false);
+  await expect(banner).toBeVisible();
+  await expect
+    .poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+});
+
+test('the product page names the brand in the language of the interface', async ({
+  page,
+  request,
+}) => {
+  const reply = (await (await request.get(`${apiBase}/brands?`)).json()) as { brands: Named[] };
+  const brand = reply.brands.find((b) => b.nameRu && b.nameRu !== b.name);
+  if (!brand?.nameRu) throw new Error('the seed has no brand with a Russian name of its own');
+  const first = (await (
+    await request.get(`${apiBase}/brand/${brand.id}?order=random&page=1&d=0&minPrice=&maxPrice=&`)
+  ).json()) as { data: { id: number }[] };
+  const product = first.data[0];
+  if (!product) throw new Error(`brand ${brand.name} has no products`);
+  await page.goto(`/home/product/${product.id}`);
+  const facts = page.getByTestId('productScreen').filter({ visible: true });
+  await expect(facts.locator('dd', { hasText: brand.nameRu })).toBeVisible();
+  await expectAccessible(page);
+  await switchLanguage(page, 'en');
+  await expect(facts.locator('dd', { hasText: brand.name })).toBeVisible();
 });
 
 test('a featured list opened before a language switch takes the new language’s title', async ({

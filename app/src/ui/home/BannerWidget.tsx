@@ -154,17 +154,31 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
 type BannerPictureProps = { address: string; isFirst: boolean; onSettled?: () => void };
 
 function BannerPicture({ address, isFirst, onSettled }: BannerPictureProps) {
+  const [isFailed, setIsFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // A banner that failed (offline, most often) tries once more when the connection returns.
+  useEffect(() => {
+    if (!isFailed) return;
+    const retry = () => {
+      setIsFailed(false);
+      setAttempt((a) => a + 1);
+    };
+    window.addEventListener('online', retry, { once: true });
+    return () => window.removeEventListener('online', retry);
+  }, [isFailed]);
   return (
     <img
+      key={attempt}
       src={address}
       alt=""
       // The first page is the largest picture of the first screen: fetch it first.
       loading={isFirst ? 'eager' : 'lazy'}
       fetchPriority={isFirst ? 'high' : 'auto'}
       decoding="async"
+      style={isFailed ? { visibility: 'hidden' } : undefined}
       onLoad={onSettled}
-      onError={(e) => {
-        e.currentTarget.style.visibility = 'hidden';
+      onError={() => {
+        setIsFailed(true);
         onSettled?.();
       }}
     />
