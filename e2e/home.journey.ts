@@ -66,7 +66,9 @@ test('shows every section in Russian, then in Turkmen after a language switch', 
   await expect(home(page).getByTestId('customers').getByText(customer.name).first()).toBeVisible();
   // Brands read their Russian name in the Russian interface.
   await expect(
-    home(page).getByTestId('brands').getByText(brand.nameRu ?? brand.name, { exact: true }),
+    home(page)
+      .getByTestId('brands')
+      .getByText(brand.nameRu ?? brand.name, { exact: true }),
   ).toBeVisible();
   await expectRows(
     page,

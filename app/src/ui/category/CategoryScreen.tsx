@@ -128,9 +128,7 @@ function PageOf<T>({ query, loadingId, render }: PageOfProps<T>) {
     return <LoadingIndicator testId={loadingId} />;
   }
   if (query.isError || query.data === undefined) {
-    return (
-      <LoadFailureView error={query.error} onRetry={() => void query.refetch()} />
-    );
+    return <LoadFailureView error={query.error} onRetry={() => void query.refetch()} />;
   }
   return render(query.data);
 }

@@ -47,9 +47,7 @@ function LoadedChildCategories() {
   if (tree.isFetching || (!tree.data && !tree.isError)) {
     body = <LoadingIndicator testId="loadingIndicator" />;
   } else if (tree.isError) {
-    body = (
-      <LoadFailureView error={tree.error} onRetry={() => void tree.refetch()} />
-    );
+    body = <LoadFailureView error={tree.error} onRetry={() => void tree.refetch()} />;
   } else {
     body = <PageStateIndicator picture="assets/icons/search.svg" title={texts.nothingFound} />;
   }

@@ -3,9 +3,9 @@
 import type { Category } from '../../data/records/Category';
 
 /**
- * The brands whose Turkmen `name` or Russian `nameRu` holds every word of `text` (lower-cased, trimmed, split at single
- * spaces; two spaces in a row give an empty word, which every name holds), in received order,
- * each record once. An empty text shows all brands.
+ * The brands whose Turkmen `name` or Russian `nameRu` holds every word of `text` (lower-cased,
+ * trimmed, split at single spaces; two spaces in a row give an empty word, which every name
+ * holds), in received order, each record once. An empty text shows all brands.
  */
 export function searchBrands(brands: readonly Category[], text: string): readonly Category[] {
   if (text === '') return brands;

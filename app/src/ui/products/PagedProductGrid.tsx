@@ -44,9 +44,7 @@ export function PagedProductGrid({
     return <LoadingIndicator testId="loadingIndicator" />;
   }
   if (!pages.data) {
-    return (
-      <LoadFailureView error={pages.error} onRetry={() => void pages.refetch()} />
-    );
+    return <LoadFailureView error={pages.error} onRetry={() => void pages.refetch()} />;
   }
   if (products.length === 0 && !hasNextPage) {
     return (

@@ -25,12 +25,7 @@ import {
   type ProductFilter,
 } from './productFilter';
 import { productPagesQuery } from './productsQueries';
-import {
-  parseProductList,
-  textTitleOf,
-  titleOfSearch,
-  type ProductList,
-} from './productsTarget';
+import { parseProductList, textTitleOf, titleOfSearch, type ProductList } from './productsTarget';
 import { ProductsToolBar, toolBarHeight } from './ProductsToolBar';
 import { SortSheet } from './SortSheet';
 import { ThinScrollbar } from './ThinScrollbar';

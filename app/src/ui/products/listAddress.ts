@@ -69,7 +69,10 @@ export function filterOfSearch(search: string): ProductFilter {
     colors: choices(query, params.colors),
     sizes: choices(query, params.sizes),
     genders: [...genders],
-    ...priceRangeOf(priceOf(query.get(params.minPrice) ?? ''), priceOf(query.get(params.maxPrice) ?? '')),
+    ...priceRangeOf(
+      priceOf(query.get(params.minPrice) ?? ''),
+      priceOf(query.get(params.maxPrice) ?? ''),
+    ),
     isDiscountOnly: query.get(params.isDiscountOnly) === '1',
   };
 }

@@ -74,7 +74,9 @@ export function priceBound(text: string, previous: number): number {
 }
 
 /** Both bounds set and the lower one above the upper: the service would find nothing. */
-export function isPriceRangeInverted(filter: Pick<ProductFilter, 'minPrice' | 'maxPrice'>): boolean {
+export function isPriceRangeInverted(
+  filter: Pick<ProductFilter, 'minPrice' | 'maxPrice'>,
+): boolean {
   return filter.minPrice > 0 && filter.maxPrice > 0 && filter.minPrice > filter.maxPrice;
 }
 

@@ -97,14 +97,17 @@ export function SearchScreen() {
     [apply],
   );
 
-  const choose = useCallback((entry: string) => {
-    // A choice is not typing: a search still pending for the typed text is dropped.
-    clearTimeout(timer.current);
-    setText(entry);
-    setQuery(entry);
-    showInAddress(entry);
-    void content.current?.scrollToTop(0);
-  }, [showInAddress]);
+  const choose = useCallback(
+    (entry: string) => {
+      // A choice is not typing: a search still pending for the typed text is dropped.
+      clearTimeout(timer.current);
+      setText(entry);
+      setQuery(entry);
+      showInAddress(entry);
+      void content.current?.scrollToTop(0);
+    },
+    [showInAddress],
+  );
 
   const remove = useCallback((entry: string) => setHistory(forgetSearch(prefs, entry)), [prefs]);
 
