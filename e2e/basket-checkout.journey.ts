@@ -1,13 +1,21 @@
 // The basket tab, the checkout of one seller and the orders in Chromium against the stand-in
 // service: a guest orders one seller's rows, follows the order and cancels it; a failed order
 // keeps everything; a referred user sees discounted prices and may spend no more points than left.
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { seededReferralCode, signUp, startSignedIn } from './support/accounts';
 import { expectAccessible } from './support/a11y';
 import { basketRowsOf, startBasketFiller, type BasketFiller } from './support/basket';
+import {
+  chooseLocation,
+  field,
+  fixtures,
+  must,
+  price,
+  productOf,
+  visible,
+} from './support/checkout';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
-import { shopUrl } from './playwright.config';
 
 let filler: BasketFiller;
 test.beforeAll(async () => {
@@ -15,41 +23,12 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => filler.close());
 
-type Fixtures = {
-  productWithSizes: number;
-  productWithoutSizes: number;
-  discountedProduct: number;
-};
-type ServiceProduct = {
-  product: { user: { id: number } | null };
-  variants: { id: number; stock: number }[];
-};
-
-async function fixtures(page: Page): Promise<Fixtures> {
-  return (await (await page.request.get(`${shopUrl}/__dev/fixtures`)).json()) as Fixtures;
-}
-
-async function productOf(page: Page, id: number): Promise<ServiceProduct> {
-  return (
-    (await (await page.request.get(`${apiBase}/product/${id}?`)).json()) as {
-      data: ServiceProduct;
-    }
-  ).data;
-}
-
-function must<T>(value: T | null | undefined, what: string): T {
-  if (value == null) throw new Error(`missing: ${what}`);
-  return value;
-}
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const sellerCard = (page: Page, sellerId: number) =>
   visible(page.locator(`[data-testid="sellerCard"][data-seller-id="${sellerId}"]`));
 const row = (page: Page, variantId: number) =>
   visible(page.locator(`[data-testid="basketItem"][data-variant-id="${variantId}"]`));
 const title = (page: Page, text: string) =>
   visible(page.locator('ion-title').filter({ hasText: new RegExp(`^${text}$`) }));
-const price = (amount: number) => `${amount.toFixed(2)} TMT`;
 
 /** Two sizes of one seller's product and one product of another seller, in the basket. */
 async function guestBasket(page: Page) {
@@ -71,25 +50,12 @@ async function guestBasket(page: Page) {
   };
 }
 
-async function chooseLocation(page: Page) {
-  await visible(page.getByTestId('regionBox')).click();
-  const sheet = visible(page.getByTestId('selectLocation'));
-  await sheet.getByRole('button', { name: 'Ашхабад' }).click();
-  await expect(sheet).toHaveCount(0);
-  await visible(page.getByTestId('districtBox')).click();
-  await visible(page.getByTestId('selectLocation')).getByRole('button').first().click();
-  await expect(visible(page.getByTestId('districtBox'))).not.toHaveText(
-    'Обязательно для заполнения',
-  );
-}
-
 /** Android's back button, as the phone shell reports it. */
 const pressBack = (page: Page) =>
   page.evaluate(() => {
     setTimeout(() => document.dispatchEvent(new Event('backbutton')), 0);
   });
 
-const field = (page: Page, testId: string) => visible(page.getByTestId(testId));
 const orderRequests = (page: Page) => {
   const sent: Request[] = [];
   page.on('request', (r) => {

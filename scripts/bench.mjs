@@ -6,7 +6,8 @@
 // (7) the product page: its code, the gallery's, and a tap on a card until the product shows, 4×
 // slower (bench/product.mjs), (8) the avatar upload of a 4000 × 3000 photo after scaling
 // (bench/account.mjs), (9) the basket tab with 50 rows of 10 sellers and its stepper
-// (bench/basket-screen.mjs), (10) the installable app's checks (bench/pwa.mjs).
+// (bench/basket-screen.mjs), (10) the installable app's checks (bench/pwa.mjs), (11) a guest's
+// order whose reply is lost, from the retry to the confirmation (bench/order-retry.mjs).
 // Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
 import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -15,6 +16,7 @@ import path from 'node:path';
 
 import { printAccountScreenSizes, printAvatarUpload } from './bench/account.mjs';
 import { benchBasketScreen, printBasketScreen } from './bench/basket-screen.mjs';
+import { benchOrderRetry, printOrderRetry } from './bench/order-retry.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
 import { productBench } from './bench/product.mjs';
 import { printInstallable } from './bench/pwa.mjs';
@@ -150,6 +152,16 @@ try {
   }
 
   await printInstallable(chromePath, appUrl);
+
+  console.log(
+    '\n(11) An order whose reply is lost after the service made it, then the retry, CPU 4× slower',
+  );
+  const retryBrowser = await launchBrowser(chromePath);
+  try {
+    printOrderRetry(await benchOrderRetry(retryBrowser, { appUrl, apiBase }), ms);
+  } finally {
+    await retryBrowser.close();
+  }
 } finally {
   for (const server of servers.reverse()) await server.stop();
   rmSync(shopData, { recursive: true, force: true });

@@ -38,6 +38,13 @@ export class ConflictError extends HttpError {
   }
 }
 
+export class UnprocessableError extends HttpError {
+  override name = 'UnprocessableError';
+  constructor(message: string) {
+    super(422, message);
+  }
+}
+
 export class PayloadTooLargeError extends HttpError {
   override name = 'PayloadTooLargeError';
   constructor(message = 'Request body is too large') {

@@ -269,6 +269,88 @@ describe('placing an order', () => {
   });
 });
 
+describe('the key of a checkout attempt', () => {
+  const orderCount = () =>
+    shop.shop.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM orders')?.n ?? 0;
+  let keys = 0;
+  const newKey = () => `attempt-${process.pid}-${++keys}-${'k'.repeat(8)}`;
+
+  it('answers repeats of one key and body, sent at once, with the one order they made', async () => {
+    const variants = variantsInStock(undefined, 1);
+    const before = { orders: orderCount(), stock: stockOf(variants[0]?.id ?? 0) ?? 0 };
+    const body = orderBody(variants, { idempotency_key: newKey() });
+    const repeats = await Promise.all(Array.from({ length: 8 }, () => placeOrder(body)));
+    expect(repeats.map((reply) => reply.status)).toEqual(Array(8).fill(200));
+    const first = replies.map(repeats[0]?.json).data;
+    for (const reply of repeats) expect(reply.json).toEqual({ data: first });
+    expect(orderCount()).toBe(before.orders + 1);
+    expect(stockOf(variants[0]?.id ?? 0)).toBe(before.stock - 1);
+  });
+
+  it('gives the first order back even when that order took the last unit or the points', async () => {
+    const { referrer } = await signUpReferred();
+    const [variant] = variantsInStock(undefined, 1);
+    const id = variant?.id ?? 0;
+    shop.shop.db.run('UPDATE variants SET stock = 1 WHERE id = ?', id);
+    const body = orderBody([variant as VariantRow], {
+      customer_balance: '10',
+      idempotency_key: newKey(),
+    });
+    const first = await placeOrder(body, referrer.token);
+    expect(first.status).toBe(200);
+    const again = await placeOrder(body, referrer.token);
+    expect(again.json).toEqual(first.json);
+    // Without the key the same body is a new order, which the stock refuses.
+    expect((await placeOrder({ ...body, idempotency_key: undefined }, referrer.token)).status).toBe(
+      409,
+    );
+    expect(await pointsOf(referrer.token)).toMatchObject({ usedBalance: 10 });
+  });
+
+  it.each([
+    ['another body', { note: 'Başga bellik' }, undefined],
+    ['another caller', {}, 'signed in'],
+  ])('refuses one key with %s: 422, and no order', async (_, change, caller) => {
+    const variants = variantsInStock(undefined, 1);
+    const key = newKey();
+    expect((await placeOrder(orderBody(variants, { idempotency_key: key }))).status).toBe(200);
+    const token = caller ? (await signUp(shop)).token : undefined;
+    const before = orderCount();
+    const other = await placeOrder(orderBody(variants, { ...change, idempotency_key: key }), token);
+    expect(other.status).toBe(422);
+    expect(other.json).toEqual({ message: expect.any(String) });
+    expect(orderCount()).toBe(before);
+  });
+
+  it('keeps a key for a day; a failed attempt records none', async () => {
+    const variants = variantsInStock(undefined, 1);
+    const key = newKey();
+    const tooMany = orderBody(variants, {
+      idempotency_key: key,
+      variants: [{ id: variants[0]?.id, quantity: 1000 }],
+    });
+    expect((await placeOrder(tooMany)).status).toBe(409);
+    const body = orderBody(variants, { idempotency_key: key });
+    const first = (await placeOrder(body)).json.data.id;
+    shop.clock.now += 23 * 3_600_000;
+    expect((await placeOrder(body)).json.data.id).toBe(first);
+    shop.clock.now += 2 * 3_600_000;
+    const later = (await placeOrder(body)).json.data.id;
+    expect(later).not.toBe(first);
+    expect((await placeOrder(body)).json.data.id).toBe(later);
+  });
+
+  it.each([
+    ['too short', 'abc'],
+    ['not a key', 'a b c d e f g h i j k l'],
+    ['a number', 12],
+  ])('refuses a key that is %s', async (_, key) => {
+    expect(
+      (await placeOrder(orderBody(variantsInStock(undefined, 1), { idempotency_key: key }))).status,
+    ).toBe(400);
+  });
+});
+
 describe('the order list, the detail and cancellation', () => {
   it("lists a guest's orders by the o[] ids and an account's orders by its token only", async () => {
     const variants = variantsInStock(undefined, 1);

@@ -95,6 +95,11 @@ export const AppLocalizationsEn: AppLocalizations = {
   orderNote: 'Bellik',
   finishOrder: 'Sargydy tamamla',
   chooseLocation: 'Ýer saýlaň',
+  amountGoods: 'Harytlar',
+  amountDiscount: 'Arzanladyş',
+  productWithSize: (name: string, size: string) => `${name}, ölçegi ${size}`,
+  productSoldOut: (name: string) => `Haryt gutardy: ${name}`,
+  productStockLowered: (name: string, quantity: string) => `Diňe ${quantity} sany galdy: ${name}`,
 
   noOrdersYet: 'Entäk sargyt etmediňiz',
   orderStatus: 'Sargyt ýagdaýy',

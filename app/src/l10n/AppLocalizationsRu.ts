@@ -102,6 +102,11 @@ export const AppLocalizationsRu = {
   orderNote: 'Заметка',
   finishOrder: 'Завершить заказ',
   chooseLocation: 'Выберите местоположение',
+  amountGoods: 'Товары',
+  amountDiscount: 'Скидка',
+  productWithSize: (name: string, size: string) => `${name}, размер ${size}`,
+  productSoldOut: (name: string) => `Товар закончился: ${name}`,
+  productStockLowered: (name: string, quantity: string) => `Осталось ${quantity} шт.: ${name}`,
 
   // Orders
   noOrdersYet: 'Вы еще не сделали заказ',

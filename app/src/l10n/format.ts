@@ -17,6 +17,11 @@ export function formatPrice(amount: number): string {
   return `${formatAmount(amount)} TMT`;
 }
 
+/** An amount of manat taken off: "−94.00 TMT". */
+export function formatDeduction(amount: number): string {
+  return `\u2212${formatPrice(Math.abs(amount))}`;
+}
+
 /** A whole number, as counts and points are shown. */
 export function formatInteger(value: number): string {
   return Number.isFinite(value) ? String(Math.trunc(value)) : '–';

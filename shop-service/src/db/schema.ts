@@ -12,6 +12,16 @@ CREATE TABLE IF NOT EXISTS password_failures (
   failed_at INTEGER NOT NULL
 ) STRICT;
 CREATE INDEX IF NOT EXISTS password_failures_user ON password_failures(user_id, failed_at);
+
+-- The key of each checkout attempt with the order it made, so that a repeat after a lost reply
+-- gets that order back instead of a second one. Kept a day.
+CREATE TABLE IF NOT EXISTS order_keys (
+  key TEXT PRIMARY KEY,
+  request_hash TEXT NOT NULL,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  created_at INTEGER NOT NULL
+) STRICT, WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS order_keys_created ON order_keys(created_at);
 `;
 
 export const schemaSql = `

@@ -1,10 +1,11 @@
 // Orders: placing one seller's basket, the order list by token or by guest ids, the detail, cancellation.
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { sessionUser } from '../auth/session.ts';
 import type { ShopContext } from '../context.ts';
-import { BadRequestError, ConflictError, NotFoundError } from '../errors.ts';
+import { BadRequestError, ConflictError, NotFoundError, UnprocessableError } from '../errors.ts';
 import { randomOrderId } from '../orderIds.ts';
 import { idList, pageOf, queryOf } from '../query.ts';
 import { imagesOf, money, type NamedRow } from '../records.ts';
@@ -12,6 +13,9 @@ import { orderPointsShare, pointsAccount, pointsLeft, referrersOf } from '../ref
 import { filled, id as idSchema, nullable, phonePattern } from '../schemas.ts';
 
 const ordersPerPage = 10;
+
+/** How long the key of a checkout attempt answers with its order. */
+export const orderKeyLifetimeMs = 24 * 3_600_000;
 
 const orderBody = Type.Object({
   location_id: idSchema,
@@ -34,6 +38,13 @@ const orderBody = Type.Object({
         maxItems: 100,
       },
     ),
+  ),
+  /**
+   * The app's key of this checkout attempt. It travels in the body, which a service that does not
+   * know it ignores; as a header it would have to pass that service's CORS rules first.
+   */
+  idempotency_key: nullable(
+    Type.String({ minLength: 16, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' }),
   ),
 });
 const cancelBody = Type.Object({ reason: filled(500) });
@@ -75,6 +86,24 @@ const orderSelect = `SELECT o.id, o.code, o.user_id, o.products_price, o.total_p
 /** Order times as shoppers in Turkmenistan read them (UTC+5, no summer time). */
 export function orderTime(ms: number): string {
   return new Date(ms + 5 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/** The same order asked again: the same caller and the same body, whatever the key order. */
+function requestHash(userId: number | null, body: Record<string, unknown>): string {
+  const { idempotency_key: _key, ...rest } = body;
+  const sorted = (value: unknown): unknown =>
+    Array.isArray(value)
+      ? value.map(sorted)
+      : typeof value === 'object' && value !== null
+        ? Object.fromEntries(
+            Object.entries(value)
+              .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+              .map(([k, v]) => [k, sorted(v)]),
+          )
+        : value;
+  return createHash('sha256')
+    .update(JSON.stringify([userId, sorted(rest)]))
+    .digest('hex');
 }
 
 function newOrderId(context: ShopContext): number {
@@ -181,6 +210,8 @@ export function orderRoutes(server: FastifyInstance, context: ShopContext): void
 
   app.post('/order', { schema: { body: orderBody } }, async (request) => {
     const user = sessionUser(context, request, 'optional');
+    const key = request.body.idempotency_key ?? null;
+    const hash = key === null ? '' : requestHash(user?.id ?? null, request.body);
     const body = {
       ...request.body,
       customer_name: request.body.customer_name.trim(),
@@ -201,7 +232,19 @@ export function orderRoutes(server: FastifyInstance, context: ShopContext): void
     const isReferred = Boolean(user?.reference_parent_code);
     const now = context.now();
 
+    // The key is looked up and recorded in the order's own transaction: of two requests with one
+    // key, however close, the second finds the first's order.
     const id = db.transaction(() => {
+      if (key !== null) {
+        const earlier = db.get<{ request_hash: string; order_id: number }>(
+          'SELECT request_hash, order_id FROM order_keys WHERE key = ? AND created_at > ?',
+          key,
+          now - orderKeyLifetimeMs,
+        );
+        if (earlier && earlier.request_hash !== hash)
+          throw new UnprocessableError('This idempotency_key was used for another order');
+        if (earlier) return earlier.order_id;
+      }
       let productsPrice = 0;
       const rows = [...wanted].map(([variantId, quantity], index) => {
         const variant = db.get<{
@@ -271,6 +314,16 @@ export function orderRoutes(server: FastifyInstance, context: ShopContext): void
           "INSERT INTO points (user_id, kind, amount, order_id, created_at) VALUES (?, 'used', ?, ?, ?)",
           user.id,
           -points,
+          orderId,
+          now,
+        );
+      }
+      if (key !== null) {
+        db.run('DELETE FROM order_keys WHERE created_at <= ?', now - orderKeyLifetimeMs);
+        db.run(
+          'INSERT INTO order_keys (key, request_hash, order_id, created_at) VALUES (?, ?, ?, ?)',
+          key,
+          hash,
           orderId,
           now,
         );

@@ -59,6 +59,8 @@ export type OrderStoreRequest = {
   readonly note: string;
   /** The basket rows being ordered. */
   readonly rows: readonly { readonly variantId: number; readonly quantity: number }[];
+  /** The key of this checkout attempt: a repeat with it is answered with the first order. */
+  readonly idempotencyKey?: string;
 };
 
 export type ContactRequest = {
@@ -207,6 +209,9 @@ export class ApiClient {
     if (request.rows.length > 0) {
       body.variants = request.rows.map((row) => ({ id: row.variantId, quantity: row.quantity }));
     }
+    // In the body, not a header: a service that does not know the key ignores a body field,
+    // while a header of its own would first have to pass that service's CORS rules.
+    if (request.idempotencyKey !== undefined) body.idempotency_key = request.idempotencyKey;
     return this.http.post(this.endpoints.url('/order?'), replies.map, { body });
   }
 

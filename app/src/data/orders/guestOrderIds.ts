@@ -10,10 +10,11 @@ export function readGuestOrderIds(prefs: AppPrefsService): readonly string[] {
 }
 
 /**
- * Appends one id. The read and the write of the list happen in one step, so orders accepted at
- * the same moment are all kept.
+ * Appends one id, once: a repeated order comes back with the id it already had. The read and
+ * the write of the list happen in one step, so orders accepted at the same moment are all kept.
  */
-export function addGuestOrderId(prefs: AppPrefsService, id: number | string): Promise<void> {
-  const ids = [...readGuestOrderIds(prefs), String(id)];
-  return prefs.setStringList(ordersKey, ids);
+export async function addGuestOrderId(prefs: AppPrefsService, id: number | string): Promise<void> {
+  const known = readGuestOrderIds(prefs);
+  if (known.includes(String(id))) return;
+  await prefs.setStringList(ordersKey, [...known, String(id)]);
 }

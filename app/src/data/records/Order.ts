@@ -19,8 +19,11 @@ const fromJson = record({
   id: required(integer),
   /** The order number shown to the user. */
   code: required(text),
-  productsPrice: validationOnly(optional(real)),
+  /** What the goods cost the customer, before points. */
+  productsPrice: optional(real),
   totalPrice: required(real),
+  /** The points spent on the order. */
+  usedBalance: optional(real),
   /** `name` Turkmen, `nameRu` Russian. */
   status: required(Category.fromJson),
   /** Shown exactly as sent. */

@@ -7,11 +7,11 @@ import { CommonButton } from '../../components/CommonButton';
 import { CommonTextFormField } from '../../components/CommonTextFormField';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { IonModal } from '../../components/lazyIonic';
-import { MoneyText } from '../../components/MoneyText';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
+import { HttpStatusException } from '../../data/http/exceptions';
 import type { Location } from '../../data/records/Location';
-import { CategoryName } from '../../data/records/localized';
-import { formatPoints } from '../../l10n/format';
+import { CategoryName, ProductName } from '../../data/records/localized';
+import { formatInteger, formatPoints, roundToCents } from '../../l10n/format';
 import { useL10n } from '../../l10n/useL10n';
 import { usePageInfo } from '../../navigation/PageContext';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
@@ -28,13 +28,17 @@ import {
   balanceValidator,
   nonEmptyFieldValidator,
   phoneNumberValidator,
+  readPoints,
 } from '../../util/validators';
 import { PhoneField } from '../auth/accountFields';
 import { useLoadedBasket } from '../basket/useLoadedBasket';
 import { CrossFade } from '../home/CrossFade';
+import { OrderAmountRows } from './OrderAmountRows';
+import { checkoutAmounts } from './orderAmounts';
 import { locationsProvider, pointsLeftProvider } from './orderQueries';
-import { isSendingOrder, placeOrder } from './placeOrder';
+import { isSendingOrder, placeOrder, type CheckoutForm as CheckoutFormValues } from './placeOrder';
 import { SelectLocationWidget } from './SelectLocationWidget';
+import { stockChanges, type StockChange } from './stockChanges';
 import './CheckoutWidget.css';
 
 /** The seller of the basket group in the address ("checkout/7"); 0 is the rows without one. */
@@ -175,6 +179,8 @@ function CheckoutForm({ sellerId, locations, pointsLeft, onSent, onCompleted }: 
   const [sheet, setSheet] = useState<Sheet>(null);
   const [isValidating, setValidating] = useState(false);
   const [isSending, setSending] = useState(false);
+  // What the stock took from the basket when the order was refused for it.
+  const [stockNotices, setStockNotices] = useState<readonly StockChange[]>([]);
 
   const isShown = useRef(true);
   useEffect(() => {
@@ -187,16 +193,48 @@ function CheckoutForm({ sellerId, locations, pointsLeft, onSent, onCompleted }: 
   const isGuest = user === null;
   const isPointsShown = !isGuest && pointsLeft !== null && pointsLeft > 0;
   const districts = region?.districts ?? [];
-  const total = basket?.totalCost(basket.sellerItems(sellerId), user) ?? 0;
+  const rows = basket?.sellerItems(sellerId) ?? [];
+  const charged = basket?.totalCost(rows, user) ?? 0;
+  // The service takes no more points than the goods cost.
+  const pointsMax = isPointsShown ? Math.min(pointsLeft, roundToCents(charged)) : null;
+  const isPointsValid = isPointsShown && balanceValidator(points, texts, pointsMax) === undefined;
+  const amounts = checkoutAmounts(rows, user, isPointsValid ? (readPoints(points) ?? 0) : 0);
+
+  /** The stock took from the basket meanwhile: the rows follow it, and the shopper learns what. */
+  const onStockConflict = async () => {
+    const notifier = graph.read(basketProvider);
+    const before = notifier.state.sellerItems(sellerId);
+    await notifier.updateBasket(graph.read(apiClientProvider));
+    const changes = stockChanges(before, notifier.state.sellerItems(sellerId));
+    if (!isShown.current) return;
+    if (changes.length > 0) setStockNotices(changes);
+    else showSnack(texts.somethingWentWrong);
+  };
+
+  const send = async (form: CheckoutFormValues) => {
+    try {
+      await placeOrder({
+        api: graph.read(apiClientProvider),
+        basket: graph.read(basketProvider),
+        prefs: graph.read(appPrefsServiceProvider),
+        sellerId,
+        user: graph.read(authControllerProvider).state,
+        form,
+      });
+      if (isShown.current) onCompleted();
+    } catch (error) {
+      if (error instanceof HttpStatusException && error.code === 409) await onStockConflict();
+      else if (isShown.current) showSnack(texts.somethingWentWrong);
+    }
+  };
 
   const onCheckoutTap = () => {
-    const userAtTap = graph.read(authControllerProvider).state;
     setValidating(true);
     const errors = [
       addressFieldValidator(address, texts),
       isGuest ? nonEmptyFieldValidator(name, texts) : undefined,
       isGuest ? phoneNumberValidator(phone, texts) : undefined,
-      isPointsShown ? balanceValidator(points, texts, pointsLeft) : undefined,
+      isPointsShown ? balanceValidator(points, texts, pointsMax) : undefined,
     ];
     if (errors.some((e) => e !== undefined) || isSending || isSendingOrder(sellerId)) return;
     // A region without districts is a place of its own.
@@ -205,32 +243,26 @@ function CheckoutForm({ sellerId, locations, pointsLeft, onSent, onCompleted }: 
       showSnack(texts.chooseLocation);
       return;
     }
+    if (rows.length === 0) {
+      showSnack(texts.basketEmpty);
+      return;
+    }
+    setStockNotices([]);
     setSending(true);
     onSent();
-    placeOrder({
-      api: graph.read(apiClientProvider),
-      basket: graph.read(basketProvider),
-      prefs: graph.read(appPrefsServiceProvider),
-      sellerId,
-      user: userAtTap,
-      form: {
-        locationId: location.id,
-        name,
-        surname,
-        phone,
-        address,
-        points: isPointsShown ? points : '',
-        note,
-      },
-    })
-      .then(
-        () => {
-          if (isShown.current) onCompleted();
-        },
-        () => {
-          if (isShown.current) showSnack(texts.somethingWentWrong);
-        },
-      )
+    const form = {
+      locationId: location.id,
+      name,
+      surname,
+      phone,
+      address,
+      points: isPointsShown ? points : '',
+      note,
+    };
+    send(form)
+      .catch(() => {
+        if (isShown.current) showSnack(texts.somethingWentWrong);
+      })
       .finally(() => {
         if (isShown.current) setSending(false);
       });
@@ -303,7 +335,7 @@ function CheckoutForm({ sellerId, locations, pointsLeft, onSent, onCompleted }: 
               keyboardType="decimal"
               inputAction="next"
               maxLength={50}
-              validator={(t) => balanceValidator(t, texts, pointsLeft)}
+              validator={(t) => balanceValidator(t, texts, pointsMax)}
               isValidating={isValidating}
               testId="pointsField"
             />
@@ -322,10 +354,26 @@ function CheckoutForm({ sellerId, locations, pointsLeft, onSent, onCompleted }: 
           maxLength={2550}
           testId="noteField"
         />
-        <div className="checkout-summary">
-          <span>{texts.total}</span>
-          <MoneyText className="checkout-total" amount={total} />
-        </div>
+        {stockNotices.length > 0 && (
+          <div role="alert">
+            <ul className="checkout-stock-notices" data-testid="stockNotices">
+              {stockNotices.map(({ row, quantity }) => {
+                const size = ProductName.variantValue(row);
+                const product = size
+                  ? texts.productWithSize(ProductName.value(row), size)
+                  : ProductName.value(row);
+                return (
+                  <li key={row.variantId}>
+                    {quantity === 0
+                      ? texts.productSoldOut(product)
+                      : texts.productStockLowered(product, formatInteger(quantity))}
+                  </li>
+                );
+              })}
+            </ul>
+          </div>
+        )}
+        <OrderAmountRows amounts={amounts} variant="checkout" />
         <CommonButton text={texts.finishOrder} type="submit" />
       </form>
 

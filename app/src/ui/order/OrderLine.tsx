@@ -6,17 +6,22 @@ import { CategoryName, ProductName } from '../../data/records/localized';
 import { useL10n } from '../../l10n/useL10n';
 import { Screens } from '../../navigation/screens';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
-import { lineAmount, orderLineArgs } from './orderLineArgs';
+import { chargedLineAmount, lineAmount, orderLineArgs } from './orderLineArgs';
 
-export type OrderLineProps = { line: Product };
+export type OrderLineProps = {
+  line: Product;
+  /** The order was charged at discounted prices: the line shows its list amount struck out. */
+  isDiscounted: boolean;
+};
 
 /** One ordered product: picture, seller, name, size, colour and the line's amount. */
-export function OrderLine({ line }: OrderLineProps) {
+export function OrderLine({ line, isDiscounted }: OrderLineProps) {
   const texts = useL10n();
   const navigateToScreen = useNavigateToScreen();
   const name = ProductName.value(line);
   const sellerName = line.user?.name ?? '';
   const amount = lineAmount(line);
+  const charged = isDiscounted ? chargedLineAmount(line) : null;
   const open = () => void navigateToScreen(Screens.product(orderLineArgs(line), name));
   return (
     <div
@@ -56,7 +61,20 @@ export function OrderLine({ line }: OrderLineProps) {
             <span className="order-line-fact-value">{CategoryName.value(line.color)}</span>
           </div>
         )}
-        {amount !== null && <MoneyText className="order-line-amount" amount={amount} />}
+        {amount !== null && (
+          <div className="order-line-amount" data-testid="lineAmount">
+            {charged !== null && charged !== amount ? (
+              <>
+                <s className="order-line-amount-list">
+                  <MoneyText amount={amount} />
+                </s>{' '}
+                <MoneyText className="order-line-amount-discounted" amount={charged} />
+              </>
+            ) : (
+              <MoneyText amount={amount} />
+            )}
+          </div>
+        )}
       </div>
     </div>
   );

@@ -15,6 +15,8 @@ import { useService, useServiceGraph } from '../../serviceGraphReact';
 import { CrossFade } from '../home/CrossFade';
 import { CancelDialog } from './CancelDialog';
 import { OrderFacts } from './OrderFacts';
+import { OrderAmountRows } from './OrderAmountRows';
+import { isOrderDiscounted, orderAmounts } from './orderAmounts';
 import { OrderLine } from './OrderLine';
 import { orderKeys, orderProvider } from './orderQueries';
 import { OrderTotal } from './OrderTotal';
@@ -83,6 +85,8 @@ function OrderBody({ order, onCancelled }: OrderBodyProps) {
   }, []);
 
   const isPending = order.status.nameRu === pendingStatus;
+  const amounts = orderAmounts(order);
+  const isDiscounted = isOrderDiscounted(order);
   const closeDialog = useCallback(() => setDialogOpen(false), []);
 
   const onCancelTap = (reason: string) => {
@@ -128,10 +132,14 @@ function OrderBody({ order, onCancelled }: OrderBodyProps) {
           <OrderFacts order={order} />
           <div className="order-lines">
             {order.products?.map((line, index) => (
-              <OrderLine key={`${index}:${line.id}`} line={line} />
+              <OrderLine key={`${index}:${line.id}`} line={line} isDiscounted={isDiscounted} />
             ))}
           </div>
-          <OrderTotal order={order} />
+          {amounts ? (
+            <OrderAmountRows amounts={amounts} variant="order" />
+          ) : (
+            <OrderTotal order={order} />
+          )}
         </div>
       </div>
       {isCancelling && (

@@ -28,3 +28,9 @@ export function orderLineArgs(line: Product): ProductScreenArgs {
 export function lineAmount(line: Product): number | null {
   return line.unitPrice == null || line.quantity == null ? null : line.unitPrice * line.quantity;
 }
+
+/** The line's amount at its discounted price; none when it lacks its prices or quantity. */
+export function chargedLineAmount(line: Product): number | null {
+  const price = line.discountPrice ?? line.unitPrice;
+  return price == null || line.quantity == null ? null : price * line.quantity;
+}

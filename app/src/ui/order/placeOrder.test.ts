@@ -68,6 +68,7 @@ describe('placing an order', () => {
         { id: 11, quantity: 1 },
         { id: 13, quantity: 3 },
       ],
+      idempotency_key: expect.stringMatching(/^[\w-]{24}$/),
     });
     expect(variantsLeft()).toEqual([12, 14]);
     expect(readGuestOrderIds(prefs)).toEqual(['15', '9001']);
@@ -113,6 +114,56 @@ describe('placing an order', () => {
     expect(server.requests.length).toBe(2);
     await placeOrder({ api, basket, prefs, sellerId: 7, user: null, form });
     expect(server.requests.length).toBe(3);
+  });
+});
+
+describe('the key of a checkout attempt', () => {
+  const sentKey = () => (sentBody() as { idempotency_key: string }).idempotency_key;
+  const lost = () => server.answer({ status: 503, body: '{"message":"gone"}' });
+
+  it('is sent again with the same request until that order is accepted', async () => {
+    lost();
+    await expect(
+      placeOrder({ api, basket, prefs, sellerId: 7, user: null, form }),
+    ).rejects.toThrow();
+    const first = sentKey();
+    lost();
+    await expect(
+      placeOrder({ api, basket, prefs, sellerId: 7, user: null, form }),
+    ).rejects.toThrow();
+    expect(sentKey()).toBe(first);
+    server.answer({ body: JSON.stringify({ data: { id: 9001 } }) });
+    await placeOrder({ api, basket, prefs, sellerId: 7, user: null, form });
+    expect(sentKey()).toBe(first);
+    // The order made, the same rows ordered again are an attempt of their own.
+    await basket.addToBasket(makeAddition({ variantId: 11, userId: 7 }));
+    await basket.addToBasket(makeAddition({ variantId: 13, userId: 7 }));
+    await basket.updateQuantity(13, { quantity: 2 });
+    await placeOrder({ api, basket, prefs, sellerId: 7, user: null, form });
+    expect(sentKey()).not.toBe(first);
+  });
+
+  it.each([
+    ['a field', async () => ({ ...form, note: 'Irden' })],
+    ['a quantity', async () => (await basket.updateQuantity(11), form)],
+  ])('changes when %s changes', async (_, change) => {
+    lost();
+    await expect(
+      placeOrder({ api, basket, prefs, sellerId: 7, user: null, form }),
+    ).rejects.toThrow();
+    const first = sentKey();
+    const changed = await change();
+    lost();
+    await expect(
+      placeOrder({ api, basket, prefs, sellerId: 7, user: null, form: changed }),
+    ).rejects.toThrow();
+    expect(sentKey()).not.toBe(first);
+  });
+
+  it("keeps a guest's order id once when the repeat brings the same order back", async () => {
+    server.answer({ body: JSON.stringify({ data: { id: 15 } }) });
+    await placeOrder({ api, basket, prefs, sellerId: 7, user: null, form });
+    expect(readGuestOrderIds(prefs)).toEqual(['15']);
   });
 });
 

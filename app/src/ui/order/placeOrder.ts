@@ -43,6 +43,29 @@ export function isSendingOrder(sellerId: number): boolean {
   return sending.has(sellerId);
 }
 
+// The key of each seller's checkout attempt, with the request it was made for. A retry of the
+// same request (after a reply that never came, even from a checkout opened again) sends the same
+// key, and the service answers with the order it already made; a changed form or basket, or an
+// accepted order, starts a new attempt.
+const attempts = new Map<number, { readonly request: string; readonly key: string }>();
+
+function newAttemptKey(): string {
+  // getRandomValues, unlike randomUUID, also works on a page served over plain HTTP.
+  const bytes = crypto.getRandomValues(new Uint8Array(18));
+  return btoa(String.fromCharCode(...bytes))
+    .replaceAll('+', '-')
+    .replaceAll('/', '_');
+}
+
+function attemptKey(sellerId: number, request: OrderStoreRequest, user: AuthorizedUser | null) {
+  const sent = JSON.stringify([user?.id ?? null, user?.phone ?? null, request]);
+  const attempt = attempts.get(sellerId);
+  if (attempt?.request === sent) return attempt.key;
+  const key = newAttemptKey();
+  attempts.set(sellerId, { request: sent, key });
+  return key;
+}
+
 /** The request for the basket rows of one seller, as they stand now. */
 export function orderRequest(args: PlaceOrderArgs): OrderStoreRequest {
   const { form } = args;
@@ -66,9 +89,12 @@ export async function placeOrder(args: PlaceOrderArgs): Promise<number | string 
   if (sending.has(args.sellerId)) throw new OrderAlreadySendingError();
   sending.add(args.sellerId);
   try {
-    const reply = await args.api.orderStore(orderRequest(args));
+    const request = orderRequest(args);
+    const idempotencyKey = attemptKey(args.sellerId, request, args.user);
+    const reply = await args.api.orderStore({ ...request, idempotencyKey });
     // The order exists from here on: what follows is never reported as its failure, or the
     // shopper would send it again.
+    attempts.delete(args.sellerId);
     const id = orderIdOf(reply);
     const kept =
       args.user === null && id !== undefined ? addGuestOrderId(args.prefs, id) : undefined;
