@@ -324,9 +324,11 @@ test('a featured list opened before a language switch takes the new language’s
 test('the search keeps the applied query in its address, so a reload shows it', async ({
   page,
 }) => {
-  await page.goto('/home/search?q=%D0%BA%D1%83%D1%80');
+  await page.goto('/home/search?q=%20%20%D0%BA%D1%83%D1%80%20');
   const field = page.getByTestId('searchField').filter({ visible: true });
   await expect(field).toHaveValue('кур');
+  // The link's query as understood: trimmed.
+  await expect.poll(() => new URL(page.url()).searchParams.get('q')).toBe('кур');
   const entries = await page.evaluate(() => window.history.length);
 
   const searched = page.waitForRequest(

@@ -77,6 +77,11 @@ export function SearchScreen() {
     (next: string) => replaceQuery(searchWithQuery(openedSearch, next)),
     [openedSearch, replaceQuery],
   );
+  // A link's query as it was understood (trimmed, cut to the field's length) replaces its own.
+  useEffect(() => {
+    const linked = new URLSearchParams(openedSearch).get('q');
+    if (linked !== null && linked !== initialQuery) showInAddress(initialQuery);
+  }, [openedSearch, initialQuery, showInAddress]);
 
   const apply = useCallback(
     (next: string) => {
