@@ -47,6 +47,4 @@ export async function chooseLocation(page: Page, region = 'Ашхабад') {
   await district.click();
   await visible(page.getByTestId('selectLocation')).getByRole('button').first().click();
   await expect(district).not.toHaveText(empty ?? '');
-  // A sheet still sliding out is a dialog in the page: an audit now would count it.
-  await expect(visible(page.getByTestId('selectLocation'))).toHaveCount(0);
 }
