@@ -7,6 +7,9 @@ export default tseslint.config(
   {
     ignores: [
       '**/dist/**',
+      '**/dist-test/**',
+      '**/dist-phone/**',
+      '**/dist-bench/**',
       '**/node_modules/**',
       '**/.data/**',
       'test-results/**',

@@ -3,8 +3,15 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'tm.quimel.app',
   appName: 'Quimel',
-  webDir: 'dist',
-  android: { allowMixedContent: false },
+  // npm run cap:sync builds into a folder of its own, so the phones never carry a test build.
+  webDir: 'dist-phone',
+  android: {
+    // Release builds block plain-HTTP pictures; debug builds allow them (MainActivity).
+    allowMixedContent: false,
+    // Every reply's decoding uses Object.hasOwn (Chrome 93); vite.config.ts builds for the same
+    // floor. An older WebView gets Capacitor's own message instead of an app whose replies all fail.
+    minWebViewVersion: 93,
+  },
   // Native HTTP: it can send the user agent and needs no CORS; JsonHttpClient goes through fetch.
   plugins: {
     CapacitorHttp: { enabled: true },

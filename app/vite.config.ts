@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 import { earlyRequests } from './build/earlyRequests.ts';
 import { ionicTrim } from './build/ionicTrim.ts';
+import { noWebMessaging } from './build/noWebMessaging.ts';
 import { pwa } from './build/pwa.ts';
 
 // Keep in step with src/config.ts: the same settings and the same fallbacks.
@@ -68,6 +69,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     ionicTrim(),
+    noWebMessaging(),
     contentSecurityPolicyPlugin(
       contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
     ),
@@ -77,7 +79,9 @@ export default defineConfig(({ mode }) => ({
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   build: {
-    target: 'es2020',
+    // The oldest engines the app runs in: Android's WebView 93 (capacitor.config.ts refuses older
+    // ones) and Safari 15.4 (the iOS project's floor); both have Object.hasOwn.
+    target: ['chrome93', 'safari15.4'],
     sourcemap: false,
     reportCompressedSize: false,
     // The entry holds Ionic's core (about 700 KB before compression); `npm run bench:size` tracks

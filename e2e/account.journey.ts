@@ -13,6 +13,7 @@ import {
 import { imageSize, makePhoto, multipartPart } from '../scripts/bench/photo.mjs';
 import { shopUrl } from './playwright.config';
 import { expectAccessible } from './support/a11y';
+import { saveScreen } from './support/screens';
 import { apiBase, resetShop } from './support/shop';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -213,12 +214,31 @@ test.describe('signed out', () => {
     await expect(screen.getByTestId('phoneField')).toHaveValue('66123456');
     await screen.getByRole('button', { name: 'Регистрация' }).click();
     await expect(screen.getByRole('alert')).toHaveText([
-      'Это поле обязатьльно нужно заполнить',
-      'Это поле обязатьльно нужно заполнить',
+      'Это поле обязательно нужно заполнить',
+      'Это поле обязательно нужно заполнить',
       'Неверный номер телефона',
-      'Это поле обязатьльно нужно заполнить',
+      'Это поле обязательно нужно заполнить',
     ]);
     await audit(page);
+  });
+
+  test('a pasted or auto-filled phone keeps its local digits; limits count characters', async ({
+    page,
+  }) => {
+    await openProfile(page);
+    await visible(page, 'menu-register').click();
+    const screen = visible(page, 'registerScreen');
+    const phone = screen.getByTestId('phoneField');
+    for (const full of ['+993 65 12 34 56', '+99365123456', '8 65 12 34 56']) {
+      await phone.fill(full);
+      await expect(phone).toHaveValue('65123456');
+    }
+    // 14 emoji are 28 UTF-16 units: a limit of 12 keeps 12 of them, not 6.
+    await screen.getByTestId('passwordField').fill('😀'.repeat(14));
+    await expect(screen.getByTestId('passwordField')).toHaveValue('😀'.repeat(12));
+    // A flag at the 50th character is kept whole, never half of it.
+    await screen.getByTestId('nameField').fill(`${'a'.repeat(49)}🇹🇲🇹🇲`);
+    await expect(screen.getByTestId('nameField')).toHaveValue(`${'a'.repeat(49)}🇹🇲`);
   });
 
   test('sign-in with a wrong password is refused, with the right one it signs in', async ({
@@ -295,7 +315,16 @@ test.describe('signed in', () => {
     await expect(screen.getByTestId('phoneField')).toHaveValue(user.phone);
     await expect(screen.getByTestId('phoneField')).toHaveAttribute('readonly', '');
     await expect(screen.getByTestId('ownCodeField')).toHaveValue(user.reference_code ?? '');
+    // What cannot be changed does not look like a field to type in.
+    const fill = (testId: string) =>
+      screen
+        .getByTestId(testId)
+        .evaluate((el) => getComputedStyle(el.parentElement ?? el).backgroundColor);
+    expect(await fill('nameField')).toBe('rgb(255, 255, 255)');
+    expect(await fill('phoneField')).toBe('rgba(0, 0, 0, 0)');
+    expect(await fill('ownCodeField')).toBe('rgba(0, 0, 0, 0)');
     await audit(page);
+    await saveScreen(page, 'personal-info');
     await screen.getByTestId('nameField').fill('Merjen');
     await screen.getByTestId('genderChooser').getByRole('button').click();
     await screen.getByRole('option', { name: 'Женский' }).click();
@@ -415,10 +444,10 @@ test.describe('signed in', () => {
     await screen.getByTestId('emailField').fill('not-an-address');
     await screen.getByTestId('messageField').fill('Salam');
     await screen.getByRole('button', { name: 'Отправить' }).click();
-    await expect(screen.getByRole('alert')).toHaveText(['Неверный эл. почта']);
+    await expect(screen.getByRole('alert')).toHaveText(['Неверная эл. почта']);
     await screen.getByTestId('emailField').fill('maral@example.tm');
     await screen.getByRole('button', { name: 'Отправить' }).click();
-    await expect(snack(page)).toHaveText('Выше письмо отправлено успешно');
+    await expect(snack(page)).toHaveText('Ваше письмо отправлено успешно');
     await expect(visible(page, 'contactScreen')).toHaveCount(0);
 
     await visible(page, 'menu-bag').click();
@@ -427,7 +456,16 @@ test.describe('signed in', () => {
     await audit(page);
     await screen.getByTestId('storeNameField').fill('Dükan');
     await screen.getByTestId('provinceChooser').getByRole('button').click();
-    await screen.getByRole('option', { name: 'lebap' }).click();
+    // The provinces read as names; the shop still gets their ids.
+    await expect(screen.getByRole('option')).toHaveText([
+      'Ашхабад',
+      'Ахалский велаят',
+      'Балканский велаят',
+      'Дашогузский велаят',
+      'Лебапский велаят',
+      'Марыйский велаят',
+    ]);
+    await screen.getByRole('option', { name: 'Лебапский велаят' }).click();
     await screen.getByTestId('messageField').fill('Dükan açmak isleýärin');
     await screen.getByRole('button', { name: 'Отправить' }).click();
     await expect(visible(page, 'contactScreen')).toHaveCount(0);

@@ -157,7 +157,7 @@ test('a failed list shows the no-internet view on its own page, and its retry lo
   );
   await page.goto('/category');
   await expect(
-    categoriesPage(page).getByText('Нет интернет соединения, повторите занов'),
+    categoriesPage(page).getByText('Нет интернет соединения, повторите заново'),
   ).toBeVisible();
   await expect(brandsPage(page).getByTestId('brandCard').first()).toBeAttached();
   await expectAccessible(page);

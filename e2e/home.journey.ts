@@ -140,7 +140,7 @@ test('a failed load shows the no-internet view, and its retry loads the page', a
     isFailing ? route.abort('internetdisconnected') : route.continue(),
   );
   await page.goto('/home');
-  await expect(visible(page, 'Нет интернет соединения, повторите занов')).toBeVisible();
+  await expect(visible(page, 'Нет интернет соединения, повторите заново')).toBeVisible();
   await expect(home(page)).toHaveCount(0);
   await expectAccessible(page);
 

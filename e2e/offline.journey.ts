@@ -13,7 +13,7 @@ import { freePort } from '../scripts/support/freePort.mjs';
 
 import { expectAccessible } from './support/a11y';
 import { basketRowsOf, startBasketFiller } from './support/basket';
-import { shopUrl } from './playwright.config';
+import { appBuild, shopUrl } from './playwright.config';
 import { apiBase, resetShop } from './support/shop';
 
 // The other journeys block the worker (the config's default); this one is about it.
@@ -137,7 +137,7 @@ test('after one visit the app starts offline, and a list not seen loads once bac
   const list = await page.goto(`/category/products/category/${categoryId}`);
   expect(list?.status()).toBe(200);
   const products = shown(page, 'productsScreen');
-  await expect(products.getByText('Нет интернет соединения, повторите занов')).toBeVisible();
+  await expect(products.getByText('Нет интернет соединения, повторите заново')).toBeVisible();
   await expectAccessible(page);
 
   await context.setOffline(false);
@@ -179,7 +179,7 @@ test.describe('a new version', () => {
     // A copy of the build on a port of its own: the new version is the same app with another worker.
     const folder = await mkdtemp(path.join(tmpdir(), 'quimel-update-'));
     const port = await freePort();
-    await cp(path.join(repoRoot, 'app/dist'), folder, { recursive: true });
+    await cp(appBuild, folder, { recursive: true });
     let stop = await serveApp(folder, port);
     try {
       await page.goto(`http://127.0.0.1:${port}/home`);

@@ -1,8 +1,10 @@
 // What an opener hands to a page in Chromium against the stand-in service: a page the router kept
-// and brings back for a new opening of the same address shows that opening's facts.
+// and brings back for a new opening of the same address shows that opening's facts, and nothing
+// the shopper chose on the last one.
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
+import { shopUrl } from './playwright.config';
 import { apiBase, resetShop } from './support/shop';
 
 type CardJson = { id: number; name: string | null; nameRu: string | null };
@@ -36,19 +38,69 @@ test('a kept product page opened again from another card shows that card’s nam
   await expect(cardIn(page, 'row-most-sold')).toBeVisible();
   await expect(cardIn(page, 'row-newest')).toBeVisible();
 
-  const screen = shown(page, 'productScreen');
   const title = page.locator('ion-title').filter({ visible: true });
 
   await cardIn(page, 'row-newest').dispatchEvent('click');
   await expect(title).toHaveText('Первое имя');
   await expectAccessible(page);
-  // Marked to tell whether the router brings this very page back.
-  await screen.evaluate((el) => el.setAttribute('data-first-opening', ''));
+  await markPage(page);
 
   // Back, and the other card at once: the router brings back the page it has not dropped yet.
   await shown(page, 'backButton').click();
   await cardIn(page, 'row-most-sold').dispatchEvent('click');
-  await expect(screen).toHaveAttribute('data-first-opening', '');
   await expect(title).toHaveText('Второе имя');
+  await expectKeptPage(page);
   await expectAccessible(page);
+});
+
+/** Marks the shown page, to tell whether the router brings this very page back. */
+async function markPage(page: Page): Promise<void> {
+  await shown(page, 'productScreen').evaluate((el) =>
+    el.closest('.ion-page')?.setAttribute('data-first-opening', ''),
+  );
+}
+
+async function expectKeptPage(page: Page): Promise<void> {
+  await expect(
+    page.locator('.ion-page[data-first-opening]').getByTestId('productScreen'),
+  ).toBeVisible();
+}
+
+test('a kept product page opened again starts without the size chosen on the last opening', async ({
+  page,
+}) => {
+  const fixtures = (await (await page.request.get(`${shopUrl}/__dev/fixtures`)).json()) as {
+    productWithSizes: number;
+  };
+  const reply = (await (
+    await page.request.get(`${apiBase}/product/${fixtures.productWithSizes}?`)
+  ).json()) as { data: { product: CardJson } };
+  await page.route(`${apiBase}/index?*`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as HomeJson;
+    body.data.newestProducts[0] = reply.data.product;
+    await route.fulfill({ response, json: body });
+  });
+  await page.goto('/home');
+  await expect(cardIn(page, 'row-newest')).toBeVisible();
+
+  await cardIn(page, 'row-newest').dispatchEvent('click');
+  const chips = shown(page, 'productScreen').getByTestId('sizeChip');
+  await chips
+    .filter({ hasNot: page.locator('[disabled]') })
+    .first()
+    .click();
+  await expect(
+    shown(page, 'productScreen').locator('[data-testid="sizeChip"][aria-pressed="true"]'),
+  ).toHaveCount(1);
+  await markPage(page);
+
+  await shown(page, 'backButton').click();
+  await cardIn(page, 'row-newest').dispatchEvent('click');
+  await expectKeptPage(page);
+  await expect(shown(page, 'productScreen')).toHaveAttribute('data-state', 'loaded');
+  await expect(chips.first()).toBeVisible();
+  await expect(
+    shown(page, 'productScreen').locator('[data-testid="sizeChip"][aria-pressed="true"]'),
+  ).toHaveCount(0);
 });

@@ -10,6 +10,8 @@ export const shopPort = Number(process.env.SHOP_PORT ?? 18080);
 export const appPort = Number(process.env.APP_PORT ?? 15173);
 export const shopUrl = `http://127.0.0.1:${shopPort}`;
 const shopData = path.join(tmpdir(), `quimel-e2e-shop-${shopPort}`);
+/** The journeys' own build: `npm start` serves app/dist from the same checkout meanwhile. */
+export const appBuild = path.join(repoRoot, 'app/dist-test');
 
 export default defineConfig({
   testDir: '.',
@@ -62,7 +64,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: 'npm run build --silent -w app && node scripts/serve.mjs app/dist',
+      command: `npm run build --silent -w app -- --outDir "${appBuild}" && node scripts/serve.mjs "${appBuild}"`,
       cwd: repoRoot,
       env: {
         APP_PORT: String(appPort),

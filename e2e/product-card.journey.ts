@@ -5,6 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { seededReferralCode, signUp, startSignedIn } from './support/accounts';
 import { expectAccessible } from './support/a11y';
+import { saveScreen } from './support/screens';
 import { apiBase, resetShop } from './support/shop';
 
 type ProductJson = {
@@ -257,5 +258,22 @@ test.describe('price line and opening', () => {
       page.locator('ion-title').filter({ hasText: name }).filter({ visible: true }),
     ).toBeVisible();
     await expectAccessible(page);
+  });
+
+  test('a keyboard reaches the card past its heart and opens it with Enter', async ({
+    page,
+    request,
+  }) => {
+    const [product] = await homeProducts(request);
+    if (!product) throw new Error('no product on the home page');
+    await page.goto('/home');
+    await mark(page, product.id).focus();
+    await page.keyboard.press('Tab');
+    const link = card(page, product.id).getByRole('link');
+    await expect(link).toBeFocused();
+    await expect(link).toContainText(product.nameRu ?? product.name ?? '');
+    await saveScreen(page, 'card-focused');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/home/product/${product.id}$`));
   });
 });

@@ -7,6 +7,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { shopUrl } from './playwright.config';
 import { expectAccessible } from './support/a11y';
 import { watchPolicyViolations, type PolicyWatch } from './support/policyViolations';
+import { saveScreen } from './support/screens';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
 
 type VariantJson = { id: number; stock: number; attributeValue: { name: string } | null };
@@ -29,6 +30,8 @@ type ProductReply = {
 type Fixtures = {
   productWithSizes: number;
   productWithoutSizes: number;
+  productOutOfStock: number;
+  productWithSoldOutSize: number;
   productInColors: number;
 };
 
@@ -126,6 +129,106 @@ test.describe('sizes and the basket', () => {
     await burstTap(addButton(page), 5);
     await page.waitForTimeout(300);
     await expect(badge(page)).toHaveText(String(scarce.stock));
+    await expect(shown(page.getByTestId('snack'))).toHaveText('Больше нет в наличии');
+  });
+
+  test('an add says so, and the bar takes the shopper to the basket', async ({ page, request }) => {
+    const { productWithoutSizes } = await fixtures(request);
+    await openProduct(page, productWithoutSizes);
+    await addButton(page).tap();
+    const bar = shown(page.getByTestId('snack'));
+    await expect(bar).toContainText('Товар добавлен в корзину');
+    await expect(badge(page)).toHaveText('1');
+    // The bar passes in 3 s: the audit waits for the Turkmen journey below.
+    await bar.getByRole('button', { name: 'В корзину' }).click();
+    await expect(shown(page.getByTestId('basketScreen'))).toBeVisible();
+    await expect(page).toHaveURL(/\/basket$/);
+    await expect(bar).toHaveCount(0);
+  });
+
+  test('the passing bar leaves by itself', async ({ page, request }) => {
+    const { productWithoutSizes } = await fixtures(request);
+    await seedPreferences(page, { locale: 'en' });
+    await openProduct(page, productWithoutSizes);
+    await addButton(page).tap();
+    const bar = shown(page.getByTestId('snack'));
+    await expect(bar).toContainText('Haryt sebede goşuldy');
+    await expect(bar.getByRole('button', { name: 'Sebede' })).toBeVisible();
+    await saveScreen(page, 'product-added');
+    await expectAccessible(page);
+    await expect(bar).toHaveCount(0, { timeout: 6000 });
+  });
+});
+
+test.describe('stock', () => {
+  for (const lang of [
+    { locale: 'ru', soldOut: 'Нет в наличии' },
+    { locale: 'en', soldOut: 'Elde ýok' },
+  ]) {
+    test(`a sold-out product says so where the button was (${lang.locale})`, async ({
+      page,
+      request,
+    }) => {
+      const { productOutOfStock } = await fixtures(request);
+      await seedPreferences(page, { locale: lang.locale });
+      await openProduct(page, productOutOfStock);
+      await expect(screen(page).getByTestId('soldOut')).toHaveText(lang.soldOut);
+      await expect(screen(page).getByTestId('addToBasket')).toHaveCount(0);
+      for (const chip of await screen(page).getByTestId('sizeChip').all()) {
+        await expect(chip).toBeDisabled();
+      }
+      await expectAccessible(page);
+      await screen(page).getByTestId('soldOut').scrollIntoViewIfNeeded();
+      await saveScreen(page, 'product-sold-out');
+    });
+  }
+
+  test('a sold-out size is struck and cannot be chosen; a few left are counted up to the stock', async ({
+    page,
+    request,
+  }) => {
+    const { productWithSoldOutSize } = await fixtures(request);
+    const reply = await productReply(request, productWithSoldOutSize);
+    const soldOut = reply.variants.findIndex((v) => v.stock === 0);
+    const few = reply.variants.find((v) => v.stock >= 1 && v.stock <= 5);
+    if (soldOut < 0 || !few) throw new Error('no sold-out and few-left sizes');
+    await openProduct(page, productWithSoldOutSize);
+
+    const chips = screen(page).getByTestId('sizeChip');
+    const struck = chips.nth(soldOut);
+    await expect(struck).toBeDisabled();
+    await expect(struck).toHaveAccessibleDescription('Нет в наличии');
+    await expect(struck).toHaveCSS('text-decoration-line', 'line-through');
+    await struck.tap({ force: true });
+    await expect(struck).toHaveAttribute('aria-pressed', 'false');
+    await expect(screen(page).getByTestId('stockLeft')).toHaveCount(0);
+
+    await chips.nth(reply.variants.indexOf(few)).tap();
+    const left = screen(page).getByTestId('stockLeft');
+    await expect(left).toHaveText(`Осталось ${few.stock} шт.`);
+    await expectAccessible(page);
+    await addButton(page).scrollIntoViewIfNeeded();
+    await saveScreen(page, 'product-few-left');
+    for (let n = 1; n <= few.stock; n++) {
+      await addButton(page).tap();
+      await expect(badge(page)).toHaveText(String(n));
+    }
+    await addButton(page).tap();
+    await expect(shown(page.getByTestId('snack'))).toHaveText('Больше нет в наличии');
+    await expect(badge(page)).toHaveText(String(few.stock));
+  });
+
+  test('a few left read in Turkmen', async ({ page, request }) => {
+    const { productWithSoldOutSize } = await fixtures(request);
+    const reply = await productReply(request, productWithSoldOutSize);
+    const few = reply.variants.find((v) => v.stock >= 1 && v.stock <= 5);
+    if (!few) throw new Error('no few-left size');
+    await seedPreferences(page, { locale: 'en' });
+    await openProduct(page, productWithSoldOutSize);
+    await screen(page).getByTestId('sizeChip').nth(reply.variants.indexOf(few)).tap();
+    await expect(screen(page).getByTestId('stockLeft')).toHaveText(`${few.stock} sany galdy`);
+    await screen(page).getByTestId('stockLeft').scrollIntoViewIfNeeded();
+    await saveScreen(page, 'product-few-left');
   });
 
   test('a single-variant product has no sizes and adds on one tap', async ({ page, request }) => {
@@ -411,7 +514,7 @@ test('a page whose code could not be fetched says so alone and loads on retry', 
     .first()
     .tap({ position: { x: 40, y: 260 } });
   await expect(shown(page.getByTestId('screenFailure'))).toBeVisible();
-  await expect(shown(page.getByText('Нет интернет соединения, повторите занов'))).toBeVisible();
+  await expect(shown(page.getByText('Нет интернет соединения, повторите заново'))).toBeVisible();
   await expect(page.getByTestId('tab-category')).toBeVisible();
 
   isOffline = false;

@@ -117,6 +117,7 @@ test('a brand and a price range restrict the grid and are sent', async ({ page, 
   await shown(page).getByTestId('filterButton').click();
   const drawer = page.getByTestId('filterDrawer').filter({ visible: true });
   await expect(drawer.getByText('ФИЛЬТР')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Фильтр' })).toBeVisible();
   await drawer.getByTestId('filter-brands').getByRole('button', { name: 'Бренды' }).click();
   await drawer.getByRole('checkbox', { name: brand.nameRu ?? brand.name, exact: true }).click();
   await expect(drawer.getByTestId('filter-brands').getByTestId('filterBadge')).toHaveText('1');
@@ -223,7 +224,7 @@ test('a failed first page shows the no-internet view, and its retry loads it', a
     isFailing ? route.abort('internetdisconnected') : route.continue(),
   );
   await page.goto(`/category/products/category/${category.id}`);
-  await expect(shown(page).getByText('Нет интернет соединения, повторите занов')).toBeVisible();
+  await expect(shown(page).getByText('Нет интернет соединения, повторите заново')).toBeVisible();
 
   isFailing = false;
   await shown(page).getByText('Перезагрузить').click();

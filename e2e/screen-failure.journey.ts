@@ -34,7 +34,7 @@ test('offline, a list whose code cannot load shows the no-internet view; online,
   await openBestSellers(page);
   // The list carries its title in its address.
   await expect(page).toHaveURL(/\/home\/products\/products\/most-sold\?title=/);
-  await expect(failure(page).getByText('Нет интернет соединения, повторите занов')).toBeVisible();
+  await expect(failure(page).getByText('Нет интернет соединения, повторите заново')).toBeVisible();
   // Its app bar still names it and leads back.
   await expect(
     page.locator('ion-title').filter({ hasText: 'Бестселлеры' }).filter({ visible: true }),
@@ -72,7 +72,7 @@ test('a list whose styles cannot load fails alone, and its retry brings code and
   );
   await page.goto('/home');
   await openBestSellers(page);
-  await expect(failure(page).getByText('Нет интернет соединения, повторите занов')).toBeVisible();
+  await expect(failure(page).getByText('Нет интернет соединения, повторите заново')).toBeVisible();
 
   isFailing = false;
   await failure(page).getByText('Перезагрузить').click();

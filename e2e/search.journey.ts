@@ -3,6 +3,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
+import { saveScreen } from './support/screens';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
 
 const searchUrl = `${apiBase}/search?`;
@@ -10,6 +11,7 @@ const screen = (page: Page) => page.getByTestId('searchScreen').filter({ visible
 const field = (page: Page) => page.getByTestId('searchField').filter({ visible: true });
 const tiles = (page: Page) => screen(page).getByTestId('productTile');
 const historyEntries = (page: Page) => screen(page).getByTestId('historyEntry');
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 function searchRequests(page: Page): Request[] {
   const seen: Request[] = [];
@@ -129,7 +131,7 @@ test('a failed first page shows the no-internet view, and its retry loads the re
   await page.goto('/home/search');
   await field(page).pressSequentially('кро');
   const retry = screen(page).getByRole('button', { name: 'Перезагрузить' });
-  await expect(screen(page).getByText('Нет интернет соединения, повторите занов')).toBeVisible();
+  await expect(screen(page).getByText('Нет интернет соединения, повторите заново')).toBeVisible();
   await expectAccessible(page);
 
   isFailing = false;
@@ -157,4 +159,33 @@ test('a late reply of an earlier query never shows under the newer one', async (
   await page.waitForTimeout(500);
   await expect(screen(page).getByText('Извините, ничего не найдено')).toBeVisible();
   await expect(tiles(page)).toHaveCount(0);
+});
+
+test('a search opened anew starts empty with the history; back from a product keeps the results', async ({
+  page,
+}) => {
+  await page.goto('/category');
+  await shown(page, 'catalogueSearch').click();
+  await expect(field(page)).toBeFocused();
+  await field(page).fill('кро');
+  await expect(tiles(page).first()).toContainText('TMT');
+
+  // Back from a product the search opened is a return: the results are still there.
+  await tiles(page).first().getByTestId('productCard').click();
+  await expect(page).toHaveURL(/\/category\/product\/\d+$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/category\/search$/);
+  await expect(field(page)).toHaveValue('кро');
+  await expect(tiles(page).first()).toBeVisible();
+
+  // The tab's first page, then its search box again: a new opening, so nothing of the last one.
+  await page.getByTestId('tab-category').click();
+  await expect(page).toHaveURL(/\/category$/);
+  await shown(page, 'catalogueSearch').click();
+  await expect(page).toHaveURL(/\/category\/search$/);
+  await expect(field(page)).toHaveValue('');
+  await expect(field(page)).toBeFocused();
+  await expect(historyEntries(page)).toHaveText(['кро']);
+  await expect(tiles(page)).toHaveCount(0);
+  await saveScreen(page, 'search-fresh');
 });

@@ -5,9 +5,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const dist = path.resolve('app/dist');
+// The benchmarks' own build folder: `npm start` may be serving app/dist meanwhile.
+const dist = path.resolve('app/dist-bench');
 if (!process.argv.includes('--no-build'))
-  execSync('npm run build --silent -w app', { stdio: 'ignore' });
+  execSync('npm run build --silent -w app -- --outDir dist-bench', { stdio: 'ignore' });
 
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);

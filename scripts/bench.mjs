@@ -38,7 +38,7 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
 
 console.log('Building the app against the bench service...');
-execSync('npm run build --silent -w app', {
+execSync('npm run build --silent -w app -- --outDir dist-bench', {
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, VITE_API_BASE: apiBase, VITE_IMAGE_BASE: `${shopUrl}/storage` },
 });
@@ -47,10 +47,10 @@ console.log('\n(1) First screen');
 execFileSync('node', ['scripts/bench-size.mjs', '--no-build'], { stdio: 'inherit' });
 printStart('firstScreen');
 console.log('\n(1a) Account screens: their own JavaScript, gzip');
-printAccountScreenSizes('app/dist');
-// Served from a copy: another build of app/dist meanwhile must not change what is measured.
+printAccountScreenSizes('app/dist-bench');
+// Served from a copy: another benchmark's build meanwhile must not change what is measured.
 const served = mkdtempSync(path.join(tmpdir(), 'quimel-bench-app-'));
-cpSync('app/dist', served, { recursive: true });
+cpSync('app/dist-bench', served, { recursive: true });
 
 const shopData = path.join(tmpdir(), `quimel-bench-shop-${shopPort}`);
 rmSync(shopData, { recursive: true, force: true });

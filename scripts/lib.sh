@@ -14,6 +14,17 @@ ensure_node_modules() {
   fi
 }
 
+# The benchmarks' own tools, kept out of the default install (scripts/package.json).
+ensure_bench_tools() {
+  if [ ! -d scripts/node_modules ]; then
+    echo "Installing the benchmarks' tools (first run, about 120 MB)..."
+    npm ci --prefix scripts --no-audit --no-fund --loglevel=error
+  elif [ scripts/package-lock.json -nt scripts/node_modules/.package-lock.json ]; then
+    echo "scripts/package-lock.json changed: updating the benchmarks' tools..."
+    npm install --prefix scripts --no-audit --no-fund --loglevel=error
+  fi
+}
+
 # Debian's Chromium drives the browser tests and the benchmarks (Playwright's own download
 # cannot run here). CHROMIUM_PATH points elsewhere if needed.
 ensure_chromium() {

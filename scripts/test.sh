@@ -25,7 +25,7 @@ step "lint" npx eslint . --max-warnings=0
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json="$results/vitest.json"
 step "browser tests" env PLAYWRIGHT_JSON_OUTPUT_NAME="$results/playwright.json" \
   npx playwright test -c e2e/playwright.config.ts --reporter=list,json
-# After the browser tests, which leave the web build that the sync copies.
+# The sync builds the web app for the phones itself, into app/dist-phone.
 step "phone projects" bash scripts/check-native.sh
 
 echo

@@ -2,6 +2,7 @@
 // vite.config.ts so the app's build settings stay readable.
 import { fileURLToPath } from 'node:url';
 
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 import { AppColors } from '../src/theme/AppThemes.ts';
@@ -52,6 +53,24 @@ export function pwa() {
       ],
       // Above this a file would silently go unprecached: the entry is 0.7 MB before compression.
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+      buildPlugins: { vite: [singleFileWorker()] },
     },
   });
+}
+
+/**
+ * The plugin builds the worker as one file with the bundler's old spelling of that option, which
+ * prints a deprecation warning on every build; this says the same in the current spelling.
+ */
+function singleFileWorker(): Plugin {
+  return {
+    name: 'quimel-single-file-worker',
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (output && !Array.isArray(output) && output.inlineDynamicImports) {
+        delete output.inlineDynamicImports;
+        output.codeSplitting = false;
+      }
+    },
+  };
 }

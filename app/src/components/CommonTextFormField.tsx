@@ -1,7 +1,7 @@
 import { useId, type KeyboardEvent, type ReactNode } from 'react';
 
 import { useL10n } from '../l10n/useL10n';
-import { applyInputFilters, type TextInputFilter } from './textInputFilters';
+import { applyInputFilters, lengthLimit, type TextInputFilter } from './textInputFilters';
 import './CommonTextFormField.css';
 
 export type KeyboardType =
@@ -29,6 +29,7 @@ export type CommonTextFormFieldProps = {
   obscure?: boolean;
   maxLines?: number;
   minLines?: number;
+  /** Characters as a reader counts them, applied after `inputFilters`. */
   maxLength?: number;
   /** Gives the message to show under the field, or undefined when the text is fine. */
   validator?: (text: string) => string | undefined;
@@ -82,7 +83,11 @@ export function CommonTextFormField({
   const isMultiline = maxLines > 1 || (minLines ?? 1) > 1;
 
   const onEdit = (text: string) => {
-    const kept = applyInputFilters(text, inputFilters);
+    // The limit is ours, not the input's: a native maxlength counts UTF-16 units and cuts a
+    // pasted text before the filters could clean it.
+    const limited =
+      maxLength === undefined ? inputFilters : [...inputFilters, lengthLimit(maxLength)];
+    const kept = applyInputFilters(text, limited);
     if (kept !== value) onChanged?.(kept);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -97,7 +102,6 @@ export function CommonTextFormField({
     className: 'app-text-field',
     value,
     placeholder: decoration.hint,
-    maxLength,
     readOnly,
     enterKeyHint: inputAction,
     inputMode: inputModes[keyboardType],
@@ -121,6 +125,7 @@ export function CommonTextFormField({
       <div className="common-text-form-field-gap" />
       <div
         className="common-text-form-field-box"
+        data-readonly={readOnly}
         style={decoration.fillColor ? { background: decoration.fillColor } : undefined}
       >
         {decoration.prefix !== undefined && (

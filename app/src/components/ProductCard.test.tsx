@@ -77,6 +77,23 @@ describe('ProductCard', () => {
     expect(navigate).toHaveBeenCalledWith('/tabs/home/product/12', 'forward', 'push', undefined);
   });
 
+  it('is a link to the product for a keyboard, with the heart and the pager beside it', async () => {
+    const { navigate } = await renderCard(
+      product({ images: ['a.jpg', 'b.jpg'], nameRu: 'Туфли' }),
+      false,
+    );
+    const link = screen.getByRole('link', { name: /Туфли/ });
+    expect(link.getAttribute('href')).toBe('/home/product/12');
+    // Nothing that takes focus or a tap sits inside another such thing.
+    expect(link.querySelector('a, button, [tabindex]')).toBeNull();
+    expect(link.contains(screen.getByTestId('favoriteMark'))).toBe(false);
+    const card = screen.getByTestId('productCard');
+    expect(card.matches('a, button, [tabindex], [role]')).toBe(false);
+    fireEvent.click(link);
+    expect(navigate).toHaveBeenCalledOnce();
+    expect(navigate).toHaveBeenCalledWith('/tabs/home/product/12', 'forward', 'push', undefined);
+  });
+
   it('sends a user whose sign-in went between drawing and tapping to the login dialog', async () => {
     const { graph, navigate } = await renderCard(product(), true);
     act(() => {

@@ -5,7 +5,9 @@ import { imageBaseUrl } from '../config';
 import type { Product } from '../data/records/Product';
 import { ProductName } from '../data/records/localized';
 import { useL10n } from '../l10n/useL10n';
+import { usePageInfo } from '../navigation/PageContext';
 import { Screens } from '../navigation/screens';
+import { tabRootPath, toPublicPath } from '../navigation/tabs';
 import { useNavigateToScreen } from '../navigation/useNavigateToScreen';
 import { authControllerProvider } from '../providers';
 import { useServiceState } from '../serviceGraphReact';
@@ -20,38 +22,42 @@ import './ProductCard.css';
 export type ProductCardProps = { product: Product };
 
 /**
- * The tile of one product in every list: its pictures, seller, name and price. A tap opens the
- * product; the heart marks it as a favourite through the favourites layer.
+ * The tile of one product in every list: its pictures, seller, name and price. A tap anywhere
+ * opens the product; the heart marks it as a favourite through the favourites layer. For a
+ * keyboard and a screen reader the text block is the link to the product, with the pager and
+ * the heart beside it rather than inside it.
  */
 export function ProductCard({ product }: ProductCardProps) {
   const user = useServiceState(authControllerProvider);
   const navigateToScreen = useNavigateToScreen();
   const texts = useL10n();
+  const page = usePageInfo();
   const name = ProductName.value(product);
   const price = priceLine(product, user);
   // Most shoppers never swipe a card: its other pictures load only once its pager moves.
   const [isPagerTouched, setPagerTouched] = useState(false);
   const onPagerMoved = () => setPagerTouched(true);
 
-  const open = () => {
-    void navigateToScreen(
-      Screens.product(
-        {
-          id: product.id,
-          name: product.name ?? '',
-          nameRu: product.nameRu,
-          discountedPrice: product.discountedPrice,
-          sellingPrice: product.sellingPrice,
-          brandName: product.brand?.name ?? '',
-          images: product.images,
-          user: product.user,
-        },
-        name,
-      ),
+  const target = () =>
+    Screens.product(
+      {
+        id: product.id,
+        name: product.name ?? '',
+        nameRu: product.nameRu,
+        discountedPrice: product.discountedPrice,
+        sellingPrice: product.sellingPrice,
+        brandName: product.brand?.name ?? '',
+        images: product.images,
+        user: product.user,
+      },
+      name,
     );
-  };
+  const open = () => void navigateToScreen(target());
+  // The address the product opens at, for what a link offers (its status line, a new tab).
+  const href = `${toPublicPath(tabRootPath(page?.tab ?? 'home'))}/product/${product.id}`;
 
   return (
+    // A pointer's tap on the pictures opens the product too; a keyboard uses the link below.
     <div
       className="product-card"
       data-testid="productCard"
@@ -84,32 +90,41 @@ export function ProductCard({ product }: ProductCardProps) {
         </div>
         {product.id !== 0 && <FavoriteMark productId={product.id} isSignedIn={user !== null} />}
       </div>
-      <div className="product-card-text">
-        {product.user && <div className="product-card-seller">{product.user.name}</div>}
-        <div className="product-card-name">{name}</div>
-        <div className="product-card-space" />
+      <a
+        className="product-card-text"
+        href={href}
+        data-testid="productLink"
+        onClick={(event) => {
+          event.preventDefault();
+          event.stopPropagation();
+          open();
+        }}
+      >
+        {product.user && <span className="product-card-seller">{product.user.name}</span>}
+        <span className="product-card-name">{name}</span>
+        <span className="product-card-space" />
         <PriceText line={price} />
-      </div>
+      </a>
     </div>
   );
 }
 
 function PriceText({ line }: { line: ReturnType<typeof priceLine> }) {
-  if (line.form === 'none') return <div className="product-card-price" />;
+  if (line.form === 'none') return <span className="product-card-price" />;
   if (line.form === 'plain') {
     return (
-      <div className="product-card-price product-card-price-plain" data-testid="price">
+      <span className="product-card-price product-card-price-plain" data-testid="price">
         <span className="product-card-amount">{line.price}</span>
         <span className="product-card-currency"> TMT</span>
-      </div>
+      </span>
     );
   }
   return (
-    <div className="product-card-price product-card-price-discount" data-testid="price">
+    <span className="product-card-price product-card-price-discount" data-testid="price">
       <s className="product-card-selling">{line.selling}</s>{' '}
       <span className="product-card-amount">{line.discounted}</span>
       <span className="product-card-currency"> TMT</span>
-    </div>
+    </span>
   );
 }
 

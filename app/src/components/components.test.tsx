@@ -54,7 +54,7 @@ describe('CommonTextFormField', () => {
   it('passes each edit through its filters and shows the validator’s message when validating', () => {
     const onChanged = vi.fn();
     const validator = (text: string) =>
-      text === '' ? 'Это поле обязатьльно нужно заполнить' : undefined;
+      text === '' ? 'Это поле обязательно нужно заполнить' : undefined;
     const { rerender } = inLanguage(
       AppLocalizationsRu,
       <CommonTextFormField
@@ -74,7 +74,7 @@ describe('CommonTextFormField', () => {
         <CommonTextFormField value="" validator={validator} isValidating testId="field" />
       </L10nContext>,
     );
-    expect(screen.getByRole('alert').textContent).toBe('Это поле обязатьльно нужно заполнить');
+    expect(screen.getByRole('alert').textContent).toBe('Это поле обязательно нужно заполнить');
   });
 });
 
@@ -95,7 +95,7 @@ describe('PageStateIndicator', () => {
     render(
       <PageStateIndicator
         picture="assets/icons/no-internet.svg"
-        title="Нет интернет соединения, повторите занов"
+        title="Нет интернет соединения, повторите заново"
         buttonText="Перезагрузить"
         onTap={onTap}
       />,

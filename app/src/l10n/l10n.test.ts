@@ -66,6 +66,25 @@ describe('locales', () => {
   });
 });
 
+describe('texts that came with misspellings', () => {
+  it.each([
+    [AppLocalizationsRu.requiredField, 'Это поле обязательно нужно заполнить'],
+    [AppLocalizationsRu.noInternet, 'Нет интернет соединения, повторите заново'],
+    [AppLocalizationsRu.messageSent, 'Ваше письмо отправлено успешно'],
+    [AppLocalizationsRu.invalidEmail, 'Неверная эл. почта'],
+    [AppLocalizationsEn.chooseDistrict, 'Şäher ýa-da etrapça saýlaň'],
+    [AppLocalizationsEn.fullName, 'Adyňyz we familiýaňyz'],
+  ])('reads %j', (text, expected) => {
+    expect(text).toBe(expected);
+  });
+
+  it('puts no second mark before the colon of the order title', () => {
+    for (const texts of [AppLocalizationsRu, AppLocalizationsEn]) {
+      expect(`${texts.orderNumber.toUpperCase()}: QM-1`).not.toMatch(/[.:]:/);
+    }
+  });
+});
+
 describe('formatPrice', () => {
   it.each([
     [12.34, '12.34 TMT'],

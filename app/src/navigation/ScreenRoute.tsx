@@ -20,9 +20,13 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
   const { goBack } = use(NavContext);
   const path = useResolvedPath('.').pathname;
   const [opened, setOpened] = useState(() => takePageArgs(path));
+  // Counts the openings this page has served; the screen is built afresh for each.
+  const [opening, setOpening] = useState(0);
 
   // The router may bring this page back for a new opening of its address: that opening's
-  // arguments replace the last one's, whose opener gets no result. Only an entering page takes
+  // arguments replace the last one's, whose opener gets no result, and the screen starts again
+  // from nothing, so no typed text, choice or scroll of the last visit leaks into it. (A return
+  // by back takes no arguments and keeps the screen as it was left.) Only an entering page takes
   // them, so a page still sliding out leaves them to a new page of the same address.
   const lastOpened = useRef(opened);
   useIonViewWillEnter(() => {
@@ -31,6 +35,7 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
     lastOpened.current?.resolve(undefined);
     lastOpened.current = next;
     setOpened(next);
+    setOpening((n) => n + 1);
   }, [path]);
 
   // Popped by back or by the tab bar without a result: the opener hears of it too. Settled a
@@ -75,7 +80,7 @@ export function ScreenRoute({ tab, Component }: ScreenRouteProps) {
               </>
             }
           >
-            <Component />
+            <Component key={opening} />
           </Suspense>
         </ScreenErrorBoundary>
       </PageContext>

@@ -32,6 +32,7 @@ export function SnackHost({ isAboveTabBar }: SnackHostProps) {
       message={snack.message}
       color={snack.color}
       action={snack.action}
+      staysUntilTapped={snack.staysUntilTapped}
       isAboveTabBar={isAboveTabBar}
     />
   );
@@ -42,21 +43,21 @@ type SnackBarProps = {
   message: string;
   color: string;
   action?: SnackAction;
+  staysUntilTapped: boolean;
   isAboveTabBar: boolean;
 };
 
-function SnackBar({ id, message, color, action, isAboveTabBar }: SnackBarProps) {
+function SnackBar({ id, message, color, action, staysUntilTapped, isAboveTabBar }: SnackBarProps) {
   const [isLeaving, setLeaving] = useState(false);
-  const hasAction = action !== undefined;
   useEffect(() => {
-    if (hasAction) return;
+    if (staysUntilTapped) return;
     const leave = setTimeout(() => setLeaving(true), snackDurationMs);
     const gone = setTimeout(() => snackDismissed(id), snackDurationMs + leavingMs);
     return () => {
       clearTimeout(leave);
       clearTimeout(gone);
     };
-  }, [id, hasAction]);
+  }, [id, staysUntilTapped]);
   return (
     <div
       className={`app-snack${isAboveTabBar ? ' app-snack-above-tabs' : ''}`}

@@ -9,10 +9,18 @@ export type Snack = {
   readonly message: string;
   readonly color: string;
   readonly action?: SnackAction;
+  readonly staysUntilTapped: boolean;
 };
 
-/** A bar with an action stays until it is tapped or another message replaces it. */
-export type ShowSnackOptions = { color?: string; action?: SnackAction };
+export type ShowSnackOptions = {
+  color?: string;
+  action?: SnackAction;
+  /**
+   * The bar stays until its action is tapped or another message replaces it; the default for a
+   * bar with an action. A passing offer (such as opening the basket) sets it to false.
+   */
+  staysUntilTapped?: boolean;
+};
 
 type Listener = (snack: Snack | null) => void;
 
@@ -32,6 +40,7 @@ export function showSnack(message: string, options: ShowSnackOptions = {}): void
     message,
     color: options.color ?? AppColors.error,
     action: options.action,
+    staysUntilTapped: options.staysUntilTapped ?? options.action !== undefined,
   });
 }
 

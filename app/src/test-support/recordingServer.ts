@@ -3,6 +3,8 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { homeResponseJson } from './recordFixtures';
+
 export type RecordedRequest = {
   readonly method: string;
   /** Path and query exactly as they arrived. */
@@ -57,4 +59,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         server.close((error) => (error ? reject(error) : resolve()));
       }),
   };
+}
+
+/** The answers of a whole app shown without a service: the home page, and 404 for the rest. */
+export function homePageOnly(request: RecordedRequest): Reply {
+  return new URL(request.url, 'http://host').pathname === '/api/v1/index'
+    ? { body: JSON.stringify({ data: homeResponseJson() }) }
+    : { status: 404, body: '{"message":"Not found"}' };
 }

@@ -41,6 +41,10 @@ export function devRoutes(app: FastifyInstance, context: ShopContext): void {
       productOutOfStock: one<{ id: number }>(
         'SELECT product_id AS id FROM variants GROUP BY product_id HAVING MAX(stock) = 0 ORDER BY product_id LIMIT 1',
       )?.id,
+      // Sizes, one of them sold out and one with only a few left.
+      productWithSoldOutSize: one<{ id: number }>(
+        'SELECT product_id AS id FROM variants WHERE attribute_value_id IS NOT NULL GROUP BY product_id HAVING COUNT(*) > 1 AND MIN(stock) = 0 AND SUM(stock BETWEEN 1 AND 5) > 0 ORDER BY product_id LIMIT 1',
+      )?.id,
       productInColors: one<{ id: number }>(
         'SELECT MIN(id) AS id FROM products GROUP BY model_id HAVING COUNT(*) > 2 ORDER BY model_id LIMIT 1',
       )?.id,

@@ -260,4 +260,5 @@ it('keeps the table equal to the model under any interleaving', async () => {
     ),
     { numRuns: 150 },
   );
-});
+  // 150 runs of real SQL take about 2 s alone and over 8 s on a machine busy with other work.
+}, 60_000);

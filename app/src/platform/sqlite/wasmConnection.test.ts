@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { MemorySqlite } from './memory';
 import { SqlError } from './types';
@@ -11,6 +11,9 @@ const schema = {
 
 describe('the SQL port over sqlite-wasm', () => {
   it('binds values, keeps a batch all-or-nothing and reports SQLite errors typed', async () => {
+    // The engine warns of each failed statement itself, through the console.warn it finds when it
+    // starts (here, in this first opening); this keeps that out of the run's output.
+    const printed = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const db = await new MemorySqlite().open(schema);
     await db.run('INSERT INTO t (k, v) VALUES (?, ?)', [1, "it's; DROP TABLE t"]);
     const failing = db.batch([
@@ -19,6 +22,13 @@ describe('the SQL port over sqlite-wasm', () => {
     ]);
     await expect(failing).rejects.toBeInstanceOf(SqlError);
     await expect(failing).rejects.toMatchObject({ code: 1555 });
+    expect(printed).toHaveBeenCalledWith(
+      'sqlite3_step() rc=',
+      1555,
+      'SQLITE_CONSTRAINT_PRIMARYKEY',
+      'SQL =',
+      'INSERT INTO t (k, v) VALUES (?, ?)',
+    );
     expect(await db.all('SELECT * FROM t')).toEqual([{ k: 1, v: "it's; DROP TABLE t" }]);
     await db.batch([{ sql: 'UPDATE t SET v = ?', params: [null] }]);
     expect(await db.all('SELECT v FROM t WHERE k = ?', [1])).toEqual([{ v: null }]);

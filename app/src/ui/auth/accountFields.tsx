@@ -6,13 +6,13 @@ import { AssetIcon } from '../../components/AssetIcon';
 import { CommonTextFormField, type InputAction } from '../../components/CommonTextFormField';
 import { CustomExpansionWidget } from '../../components/CustomExpansionWidget';
 import { OptimizedImage } from '../../components/OptimizedImage';
-import { digitsOnly, lengthLimit } from '../../components/textInputFilters';
+import { lengthLimit, localPhoneDigits } from '../../components/textInputFilters';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useL10n } from '../../l10n/useL10n';
 import { fieldLimits, nonEmptyFieldValidator, type FieldValidator } from '../../util/validators';
 import './account.css';
 
-const phoneFilters = [digitsOnly, lengthLimit(fieldLimits.phone)];
+const phoneFilters = [localPhoneDigits(fieldLimits.phone)];
 
 export type FieldProps = {
   value: string;

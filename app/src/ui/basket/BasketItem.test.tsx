@@ -98,6 +98,8 @@ describe('the stepper of a basket row', () => {
     expect(row.quantity().dataset.atStock).toBe('true');
     expect(row.price()).toBe('30.00 TMT');
     expect(row.minusIcon()).toBe('remove');
+    // The taps past the stock say so.
+    expect(currentSnack()?.message).toBe(texts.stockReached);
 
     await settle(basket);
     expect(basket.state.getQuantity(5)).toBe(3);

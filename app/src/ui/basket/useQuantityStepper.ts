@@ -69,7 +69,11 @@ export function useQuantityStepper(row: BasketProduct): QuantityStepper {
     plus: () => {
       const q = current();
       const stock = stored()?.stock ?? row.stock;
-      if (q <= 0 || stock <= q) return;
+      if (q <= 0) return;
+      if (stock <= q) {
+        showSnack(texts.stockReached);
+        return;
+      }
       run(q + 1, () => basket().updateQuantity(row.variantId));
     },
     remove,

@@ -99,6 +99,9 @@ describe('useRefreshBasket', () => {
 
   it('leaves the re-read rows in place when the refresh fails', async () => {
     status = 500;
+    // happy-dom reports a failed reply on the console, as a browser does, through the process's
+    // own console (set up before the test's); this keeps it out of the run's output.
+    const reported = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
     const graph = await graphWithBasketRow();
     render(
       <ServiceGraphScope graph={graph}>
@@ -109,5 +112,9 @@ describe('useRefreshBasket', () => {
     await vi.waitFor(() => expect(urls).toHaveLength(1));
     await vi.waitFor(() => expect(basket.state.items).toHaveLength(1));
     expect(basket.state.items[0]?.discountedPrice).toBe(90);
+    expect(reported.mock.calls.map(([text]) => String(text))).toContainEqual(
+      expect.stringContaining('500 (Internal Server Error)'),
+    );
+    reported.mockRestore();
   });
 });

@@ -1,5 +1,7 @@
-import { render, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+// @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
+// The loopback server answers without CORS headers; the phone's native HTTP needs none either.
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { App } from '../../App';
 import { AppPrefsService } from '../../data/service/AppPrefsService';
@@ -8,6 +10,32 @@ import { notificationPayloads } from '../../fcm/notificationPayloads';
 import { FakePushPlatform } from '../../platform/push/fake';
 import { ServiceGraphScope } from '../../serviceGraphReact';
 import { createStartedGraph } from '../../startup';
+import {
+  homePageOnly,
+  startRecordingServer,
+  type RecordingServer,
+} from '../../test-support/recordingServer';
+
+// The pages the taps open load from a server of this test's own, never from a running service.
+const settings = vi.hoisted(() => ({ apiBaseUrl: '' }));
+vi.mock('../../config', () => ({
+  get apiBaseUrl() {
+    return settings.apiBaseUrl;
+  },
+  imageBaseUrl: 'https://img.example',
+}));
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+  settings.apiBaseUrl = server.baseUrl;
+  server.answer(homePageOnly);
+});
+afterAll(async () => {
+  // The app first, so that nothing it still loads meets a closed port.
+  cleanup();
+  await server.close();
+});
 
 describe('a tapped notification on the main screen', () => {
   it('opens the launch page in its tab, then the page of a tap while running', async () => {

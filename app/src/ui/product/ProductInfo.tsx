@@ -1,4 +1,5 @@
-import { useMemo } from 'react';
+import { IonTabsContext } from '@ionic/react';
+import { use, useId, useMemo, useRef } from 'react';
 
 import { CommonButton } from '../../components/CommonButton';
 import { ImagePlaceHolder } from '../../components/ImagePlaceHolder';
@@ -9,12 +10,14 @@ import type { Color } from '../../data/records/Color';
 import type { Product } from '../../data/records/Product';
 import type { Variant } from '../../data/records/Variant';
 import { CategoryName, ProductName } from '../../data/records/localized';
+import { formatInteger } from '../../l10n/format';
 import { useL10n } from '../../l10n/useL10n';
 import { showSnack } from '../../navigation/showSnack';
 import { basketProvider } from '../../providers';
 import { useServiceGraph } from '../../serviceGraphReact';
+import { AppColors } from '../../theme/AppThemes';
 import { ProductRow } from '../home/ProductRow';
-import { basketRowOf, hasNoSizes, variantToAdd } from './productPage';
+import { basketRowOf, hasNoSizes, isSoldOut, stockState, variantToAdd } from './productPage';
 import { sanitizeDescription } from './sanitizeDescription';
 
 export type ProductInfoProps = {
@@ -46,8 +49,16 @@ export function ProductInfo({
 }: ProductInfoProps) {
   const texts = useL10n();
   const graph = useServiceGraph();
+  const tabs = use(IonTabsContext);
+  const soldOutNoteId = useId();
   // A product with a single variant has it chosen, whether or not it has a size.
   const chosen = variants.length === 1 ? (variants[0] ?? null) : selectedVariant;
+  const isProductSoldOut = isSoldOut(variants);
+  const chosenStock = chosen ? stockState(chosen) : null;
+  // The quantity the variant is going to have once the taps sent so far are stored, so a tap at
+  // the stock says so at once, however far the store is behind.
+  const pending = useRef<{ variantId: number; quantity: number; inFlight: number } | null>(null);
+  const lastTap = useRef(0);
   const description = ProductName.descriptionValue(product);
   const safeDescription = useMemo(
     () => (description ? sanitizeDescription(description) : ''),
@@ -55,6 +66,7 @@ export function ProductInfo({
   );
 
   const addToBasket = () => {
+    const tap = ++lastTap.current;
     const variant = variantToAdd(chosen, variants);
     if (!variant) {
       showSnack(texts.chooseSize);
@@ -62,13 +74,44 @@ export function ProductInfo({
     }
     const basket = graph.read(basketProvider);
     // Read at the tap, not from the last render; the store checks again after every earlier tap.
-    if (basket.state.getQuantity(variant.id) >= variant.stock) return;
+    const sent = pending.current?.variantId === variant.id ? pending.current : null;
+    const quantity = sent?.quantity ?? basket.state.getQuantity(variant.id);
+    if (quantity >= variant.stock) {
+      showSnack(stockState(variant).kind === 'soldOut' ? texts.outOfStock : texts.stockReached);
+      return;
+    }
     const row = basketRowOf({ product, variant, brandName, seller, color: selectedColor });
     if (!row) {
       showSnack(texts.productUnavailable);
       return;
     }
-    basket.addToBasket(row).catch(() => showSnack(texts.somethingWentWrong));
+    pending.current = {
+      variantId: variant.id,
+      quantity: quantity + 1,
+      inFlight: (sent?.inFlight ?? 0) + 1,
+    };
+    basket
+      .addToBasket(row)
+      .then(
+        () => {
+          // Said once the row is stored, and only for the latest tap: a later tap's own message
+          // (the stock reached) is not replaced by an earlier tap's confirmation.
+          if (tap !== lastTap.current) return;
+          showSnack(texts.addedToBasket, {
+            color: AppColors.green,
+            action: { label: texts.openBasket, onTap: () => tabs.selectTab('basket') },
+            staysUntilTapped: false,
+          });
+        },
+        () => showSnack(texts.somethingWentWrong),
+      )
+      .finally(() => {
+        const current = pending.current;
+        if (current?.variantId !== variant.id) return;
+        current.inFlight -= 1;
+        // Once the last write is read back, the store's own quantity counts again.
+        if (current.inFlight === 0) pending.current = null;
+      });
   };
 
   return (
@@ -137,14 +180,18 @@ export function ProductInfo({
           <div className="product-sizes" data-testid="productSizes">
             {variants.map((variant) => {
               const isSelected = variant.id === chosen?.id;
+              const isChipSoldOut = stockState(variant).kind === 'soldOut';
               return (
                 <button
                   type="button"
                   key={variant.id}
                   className="product-size-chip"
                   data-selected={isSelected}
+                  data-sold-out={isChipSoldOut}
                   data-testid="sizeChip"
                   aria-pressed={isSelected}
+                  disabled={isChipSoldOut && !isSelected}
+                  aria-describedby={isChipSoldOut ? soldOutNoteId : undefined}
                   onClick={() => onSelectVariant(variant)}
                 >
                   {variant.attributeValue ? CategoryName.value(variant.attributeValue) : ''}
@@ -152,6 +199,9 @@ export function ProductInfo({
               );
             })}
           </div>
+          <span id={soldOutNoteId} hidden>
+            {texts.outOfStock}
+          </span>
         </section>
       )}
 
@@ -168,9 +218,20 @@ export function ProductInfo({
         </section>
       )}
 
-      <div className="product-add" data-testid="addToBasket">
-        <CommonButton text={texts.addToBasket} onTap={addToBasket} />
-      </div>
+      {isProductSoldOut ? (
+        <p className="product-sold-out" data-testid="soldOut">
+          {texts.outOfStock}
+        </p>
+      ) : (
+        <div className="product-add" data-testid="addToBasket">
+          {chosenStock?.kind === 'fewLeft' && (
+            <p className="product-stock-left" data-testid="stockLeft">
+              {texts.stockLeft(formatInteger(chosenStock.count))}
+            </p>
+          )}
+          <CommonButton text={texts.addToBasket} onTap={addToBasket} />
+        </div>
+      )}
 
       {similar.length > 0 && (
         <div className="product-similar" data-testid="similarProducts">

@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { Product } from '../../data/records/Product';
 import { Variant } from '../../data/records/Variant';
 import { productJson } from '../../test-support/recordFixtures';
-import { basketRowOf, discountPercent, pagePrices, variantToAdd } from './productPage';
+import {
+  basketRowOf,
+  discountPercent,
+  isSoldOut,
+  pagePrices,
+  stockState,
+  variantToAdd,
+} from './productPage';
 
 const product = (overrides: Record<string, unknown> = {}) =>
   Product.fromJson(productJson(overrides));
@@ -71,6 +78,29 @@ describe('the variant the button adds', () => {
     { case: 'none without variants', chosen: null, variants: [], id: null },
   ])('$case', ({ chosen, variants, id }) => {
     expect(variantToAdd(chosen, variants)?.id ?? null).toBe(id);
+  });
+});
+
+describe('what the page says about stock', () => {
+  it.each([
+    { stock: 0, state: { kind: 'soldOut' } },
+    { stock: -2, state: { kind: 'soldOut' } },
+    { stock: 0.5, state: { kind: 'soldOut' } },
+    { stock: 1, state: { kind: 'fewLeft', count: 1 } },
+    { stock: 5, state: { kind: 'fewLeft', count: 5 } },
+    { stock: 6, state: { kind: 'inStock' } },
+  ])('a stock of $stock', ({ stock, state }) => {
+    expect(stockState({ stock })).toEqual(state);
+  });
+
+  it.each([
+    { stocks: [0], soldOut: true },
+    { stocks: [0, 0, 0], soldOut: true },
+    { stocks: [0, 1], soldOut: false },
+    // No variants at all is a product the page cannot sell, not a sold-out one.
+    { stocks: [], soldOut: false },
+  ])('a product with stocks $stocks is sold out: $soldOut', ({ stocks, soldOut }) => {
+    expect(isSoldOut(stocks.map((stock) => ({ stock })))).toBe(soldOut);
   });
 });
 

@@ -37,6 +37,26 @@ export function variantToAdd(chosen: Variant | null, variants: readonly Variant[
   return hasNoSizes(variants) ? (variants[0] ?? null) : null;
 }
 
+/** Up to this many left, the page counts them for the shopper. */
+export const fewLeftLimit = 5;
+
+export type StockState =
+  | { readonly kind: 'soldOut' }
+  | { readonly kind: 'fewLeft'; readonly count: number }
+  | { readonly kind: 'inStock' };
+
+/** What the page says about a variant's stock: sold out, a count of the few left, or nothing. */
+export function stockState(variant: Pick<Variant, 'stock'>): StockState {
+  const count = Math.floor(variant.stock);
+  if (!(count >= 1)) return { kind: 'soldOut' };
+  return count <= fewLeftLimit ? { kind: 'fewLeft', count } : { kind: 'inStock' };
+}
+
+/** A product whose every variant is sold out has nothing to add: the page says so instead. */
+export function isSoldOut(variants: readonly Pick<Variant, 'stock'>[]): boolean {
+  return variants.length > 0 && variants.every((v) => stockState(v).kind === 'soldOut');
+}
+
 export type BasketRowFacts = {
   readonly product: Product;
   readonly variant: Variant;

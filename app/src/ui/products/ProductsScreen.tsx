@@ -80,6 +80,7 @@ type ProductsListProps = {
 };
 
 function ProductsList({ list, title, address }: ProductsListProps) {
+  const texts = useL10n();
   const screen = useId();
   const contentId = `products-content-${screen}`;
   const content = useRef<HTMLIonContentElement>(null);
@@ -172,6 +173,8 @@ function ProductsList({ list, title, address }: ProductsListProps) {
           side="end"
           type="overlay"
           className="filter-menu"
+          // Ionic names a drawer "menu" in every language otherwise.
+          aria-label={texts.filter}
           onIonDidClose={() => setDrawerSession((s) => s + 1)}
         >
           <FilterWidget

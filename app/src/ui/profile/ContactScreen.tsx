@@ -7,6 +7,7 @@ import { CommonTextFormField } from '../../components/CommonTextFormField';
 import { CustomExpansionWidget } from '../../components/CustomExpansionWidget';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import { lengthLimit } from '../../components/textInputFilters';
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useL10n } from '../../l10n/useL10n';
 import { usePageInfo } from '../../navigation/PageContext';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
@@ -27,8 +28,22 @@ import {
 import { FullNameFields, PhoneField } from '../auth/accountFields';
 import '../auth/account.css';
 
-/** Shown as they are, in this order. */
+/** The ids the shop takes, in the order shown. */
 export const provinces = ['ashgabat', 'ahal', 'balkan', 'dashoguz', 'lebap', 'mary'] as const;
+
+export type Province = (typeof provinces)[number];
+
+/** The name a shopper reads for each province id. */
+export function provinceNames(texts: AppLocalizations): Record<Province, string> {
+  return {
+    ashgabat: texts.provinceAshgabat,
+    ahal: texts.provinceAhal,
+    balkan: texts.provinceBalkan,
+    dashoguz: texts.provinceDashoguz,
+    lebap: texts.provinceLebap,
+    mary: texts.provinceMary,
+  };
+}
 
 function contactTypeOf(value: string | undefined): ContactType | null {
   return value === 'contact' || value === 'application' ? value : null;
@@ -64,7 +79,8 @@ function ContactForm({ type }: { type: ContactType }) {
   const [surname, setSurname] = useState(initial?.surname ?? '');
   const [phone, setPhone] = useState(initial?.phone ?? '');
   const [storeName, setStoreName] = useState('');
-  const [province, setProvince] = useState<string | null>(null);
+  const [province, setProvince] = useState<Province | null>(null);
+  const names = provinceNames(texts);
   const [email, setEmail] = useState('');
   const [message, setMessage] = useState('');
   const [isValidating, setValidating] = useState(false);
@@ -143,9 +159,12 @@ function ContactForm({ type }: { type: ContactType }) {
           <div className="account-gap-20" />
           <div className="account-label">{texts.location}</div>
           <CustomExpansionWidget
-            options={provinces}
+            // A new language redraws the names; the chosen id stays.
+            key={texts.localeName}
+            options={provinces.map((id) => names[id])}
             hint={texts.requiredFieldHint}
-            onChanged={setProvince}
+            initialValue={province === null ? undefined : names[province]}
+            onChanged={(name) => setProvince(provinces.find((id) => names[id] === name) ?? null)}
             testId="provinceChooser"
           />
         </>

@@ -17,12 +17,12 @@ describe('balanceRows', () => {
       balanceJson({ usedBalance: 20.5, balancesFromOrder: 4.125, balancesOfLev2: 7.005 }),
     );
     expect(table(balance, user(120))).toEqual([
-      ['Referallarynyzyň sowdasyndan', '', '4.13'],
+      ['Referallaryňyzyň sowdasyndan', '', '4.13'],
       ['1 derejeli referallar', '2', '20.00'],
       ['2 derejeli referallar', '1', '7.01'],
       ['3 derejeli referallar', '0', '2.50'],
       ['Jemi ballar', '', '120.00'],
-      ['Ullanylan ballar', '', '20.50'],
+      ['Ulanylan ballar', '', '20.50'],
       ['Galan ballar', '', '99.50'],
     ]);
   });

@@ -14,7 +14,7 @@ export function balanceRows(balance: Balance, user: AuthorizedUser | null): Bala
   const rows: BalanceRow[] = [];
   if (balance.balancesFromOrder != null) {
     rows.push({
-      label: 'Referallarynyzyň sowdasyndan',
+      label: 'Referallaryňyzyň sowdasyndan',
       value: formatAmount(balance.balancesFromOrder),
     });
   }
@@ -38,7 +38,7 @@ export function balanceRows(balance: Balance, user: AuthorizedUser | null): Bala
   const earned = user?.balance;
   if (earned != null) rows.push({ label: 'Jemi ballar', value: formatAmount(earned) });
   if (balance.usedBalance != null) {
-    rows.push({ label: 'Ullanylan ballar', value: formatAmount(balance.usedBalance) });
+    rows.push({ label: 'Ulanylan ballar', value: formatAmount(balance.usedBalance) });
   }
   if (earned != null) {
     // Nothing spent is recorded: all that was earned is left.

@@ -4,6 +4,7 @@ import { memo, use, useCallback, useEffect, useId, useRef, useState } from 'reac
 
 import { AssetIcon } from '../../components/AssetIcon';
 import { CommonTextFormField } from '../../components/CommonTextFormField';
+import { lengthLimit } from '../../components/textInputFilters';
 import {
   forgetSearch,
   readSearchHistory,
@@ -32,7 +33,7 @@ const maxLength = 50;
 
 /** The query a link to the search carries ("search?q=…"), trimmed; "" when none. */
 function queryOfSearch(search: string): string {
-  return (new URLSearchParams(search).get('q') ?? '').trim().slice(0, maxLength);
+  return lengthLimit(maxLength)((new URLSearchParams(search).get('q') ?? '').trim());
 }
 
 /** The address's query with `q` set to the applied query (none when empty); the rest is kept. */
