@@ -85,6 +85,7 @@ test.describe('signed out', () => {
     ]);
     await expect(visible(page, 'profileUser')).toHaveCount(0);
     await audit(page);
+    await saveScreen(page, 'profile-guest');
   });
 
   test('a new number registers; a wrong code is refused and the right one signs in', async ({
@@ -97,6 +98,7 @@ test.describe('signed out', () => {
     expect(otp).toMatch(/^\d{4}$/);
     await expect(visible(page, 'verifyScreen')).toBeVisible();
     await audit(page);
+    await saveScreen(page, 'verify');
 
     // Three digits mark the boxes and send nothing.
     let verifies = 0;
@@ -117,6 +119,7 @@ test.describe('signed out', () => {
     await expect(visible(page, 'registerScreen')).toHaveCount(0);
     await expect(visible(page, 'menu-logout')).toBeVisible();
     await audit(page);
+    await saveScreen(page, 'profile-signed-in');
   });
 
   test('a camera-sized avatar is scaled to 1024 px before it is sent, and shown once signed in', async ({
@@ -252,6 +255,7 @@ test.describe('signed out', () => {
     await expect(snack(page)).toHaveText('Неверный номер телефона или пароль');
     await expect(visible(page, 'loginScreen')).toBeVisible();
     await audit(page);
+    await saveScreen(page, 'login');
 
     await visible(page, 'loginScreen').getByTestId('passwordField').fill('right-1');
     await visible(page, 'loginScreen').getByRole('button', { name: 'Войти' }).click();
@@ -288,10 +292,12 @@ test.describe('signed out', () => {
     await expect(sheet.getByRole('radio')).toHaveText(['Русский', 'Türkmen']);
     await expect(sheet.getByRole('radio', { name: 'Русский' })).toBeChecked();
     await audit(page);
+    await saveScreen(page, 'language-sheet');
     await sheet.getByRole('radio', { name: 'Türkmen' }).click();
     await expect(sheet).toHaveCount(0);
     await expectTitle(page, 'PROFIL');
     await expect((await menuLabels(page)).first()).toHaveText('Registrasiýa');
+    await saveScreen(page, 'profile-guest');
     await expect(page.getByRole('tab', { name: 'Baş sahypa' })).toBeVisible();
 
     await page.reload();
@@ -351,6 +357,7 @@ test.describe('signed in', () => {
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Вы уверены, что хотите удалить аккаунт?');
     await audit(page);
+    await saveScreen(page, 'delete-account');
     await dialog.getByRole('button', { name: 'Нет' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(visible(page, 'personalInfoScreen')).toBeVisible();
@@ -421,6 +428,7 @@ test.describe('signed in', () => {
     const rows = visible(page, 'balanceRows').locator('.balance-row');
     await expect(rows.first()).toBeVisible();
     await audit(page);
+    await saveScreen(page, 'balance');
     const text = await rows.allInnerTexts();
     const cells = text.map((row) => row.split(/\s*\n\s*/).filter(Boolean));
     expect(cells).toContainEqual(['1 derejeli referallar', '1', '10.00']);
@@ -441,6 +449,7 @@ test.describe('signed in', () => {
     await expect(screen.getByTestId('nameField')).toHaveValue('Maral');
     await expect(screen.getByTestId('storeNameField')).toHaveCount(0);
     await audit(page);
+    await saveScreen(page, 'contact');
     await screen.getByTestId('emailField').fill('not-an-address');
     await screen.getByTestId('messageField').fill('Salam');
     await screen.getByRole('button', { name: 'Отправить' }).click();
@@ -454,6 +463,7 @@ test.describe('signed in', () => {
     screen = visible(page, 'contactScreen');
     await expect(screen.getByTestId('storeNameField')).toBeVisible();
     await audit(page);
+    await saveScreen(page, 'shop-application');
     await screen.getByTestId('storeNameField').fill('Dükan');
     await screen.getByTestId('provinceChooser').getByRole('button').click();
     // The provinces read as names; the shop still gets their ids.

@@ -5,6 +5,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { seededReferralCode, signUp, startSignedIn } from './support/accounts';
 import { expectAccessible } from './support/a11y';
+import { saveScreen } from './support/screens';
 import { basketRowsOf, startBasketFiller, type BasketFiller } from './support/basket';
 import {
   chooseLocation,
@@ -77,6 +78,7 @@ test('a guest orders one seller, follows the order and cancels it', async ({ pag
     price(c.sellingPrice),
   );
   await expectAccessible(page);
+  await saveScreen(page, 'basket');
 
   // Plus and minus move the quantity and the line price; minus at 1 removes the row.
   await row(page, a.variantId).getByRole('button', { name: 'Увеличить количество' }).click();
@@ -104,6 +106,7 @@ test('a guest orders one seller, follows the order and cancels it', async ({ pag
   await expect(page).toHaveURL(new RegExp(`/basket/checkout/${seller}$`));
   await expect(field(page, 'addressField')).toBeVisible();
   await expectAccessible(page);
+  await saveScreen(page, 'checkout');
 
   const sent = orderRequests(page);
   await chooseLocation(page);
@@ -133,6 +136,7 @@ test('a guest orders one seller, follows the order and cancels it', async ({ pag
     visible(page.getByText('Ваш заказ завершен. Вам позвонит оператор для подтверждения заказа.')),
   ).toBeVisible();
   await expectAccessible(page);
+  await saveScreen(page, 'order-placed');
 
   await visible(page.getByRole('button', { name: 'Перейти на главную' })).click();
   await expect(page).toHaveURL(/\/home$/);
@@ -148,11 +152,13 @@ test('a guest orders one seller, follows the order and cancels it', async ({ pag
   await expect(card.getByTestId('orderStatus')).toHaveText('В ожидании');
   await expect(title(page, 'ЗАКАЗЫ')).toBeVisible();
   await expectAccessible(page);
+  await saveScreen(page, 'orders');
 
   await card.click();
   await expect(visible(page.getByTestId('orderLine'))).toHaveCount(1);
   await expect(visible(page.getByTestId('orderLine'))).toContainText(price(2 * a.sellingPrice));
   await expectAccessible(page);
+  await saveScreen(page, 'order');
   await visible(page.getByTestId('orderLine')).click();
   await expect(page).toHaveURL(new RegExp(`/profile/product/${a.id}$`));
   await expect(visible(page.getByTestId('productScreen'))).toBeVisible();
@@ -162,6 +168,7 @@ test('a guest orders one seller, follows the order and cancels it', async ({ pag
   await visible(page.getByTestId('cancelChip')).click();
   const dialog = visible(page.getByTestId('cancelDialog'));
   await expectAccessible(page);
+  await saveScreen(page, 'cancel-dialog');
   // Android's back closes the dialog and leaves the order open.
   await pressBack(page);
   await expect(dialog).toHaveCount(0);
@@ -262,6 +269,7 @@ test('the basket, the checkout and the orders speak Turkmen', async ({ page, req
   await page.goto('/basket');
   await expect(title(page, 'SEBET')).toBeVisible();
   await expect(sellerCard(page, seller).getByText('Jemi')).toBeVisible();
+  await saveScreen(page, 'basket');
   await expect(
     visible(page.getByRole('button', { name: 'Mukdaryny köpelt' })).first(),
   ).toBeVisible();
@@ -271,10 +279,12 @@ test('the basket, the checkout and the orders speak Turkmen', async ({ page, req
   await visible(page.getByRole('button', { name: 'SARGYDY TAMAMLA' })).click();
   await expect(visible(page.getByText('Bu meýdan zerur')).first()).toBeVisible();
   await expectAccessible(page);
+  await saveScreen(page, 'checkout');
 
   await page.goto('/profile');
   await visible(page.getByTestId('menu-basket')).click();
   await expect(title(page, 'SARGYTLAR')).toBeVisible();
   await expect(visible(page.getByText('Entäk sargyt etmediňiz'))).toBeVisible();
   await expectAccessible(page);
+  await saveScreen(page, 'orders-empty');
 });

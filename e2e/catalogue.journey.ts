@@ -3,6 +3,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
+import { saveScreen } from './support/screens';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
 
 const catalogue = (page: Page) => page.getByTestId('categoryScreen').filter({ visible: true });
@@ -39,6 +40,7 @@ test('the tab loads both lists once; one card unfolds at a time', async ({ page 
   // The home reply is asked for by the page itself on every cold start, for the home tab.
   expect(paths(requests).sort()).toEqual(['/api/v1/brands', '/api/v1/categories', '/api/v1/index']);
   await expectAccessible(page);
+  await saveScreen(page, 'catalogue');
 
   const clothes = card(page, 'Одежда');
   const shoes = card(page, 'Обувь');
@@ -71,6 +73,7 @@ test('a sub-category without children opens its list with prices, titled in its 
   await expect(title(page, 'СМАРТФОНЫ')).toBeVisible();
   await expect(page).toHaveURL(/\/category\/products\/category\/20\?title=/);
   await expectAccessible(page);
+  await saveScreen(page, 'products');
 
   // A cold start on that address shows the same title.
   await page.reload();

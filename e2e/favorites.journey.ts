@@ -4,6 +4,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
+import { saveScreen } from './support/screens';
 import { signUp, startSignedIn } from './support/accounts';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
 
@@ -41,6 +42,7 @@ test('a guest sends the ids with the request; unmarking a card reloads the grid'
   await expect(cards(page)).toHaveCount(2);
   expect(urls).toEqual([`/favorites/?order=random&page=1&p[]=${p}&p[]=${q}&`]);
   await expectAccessible(page);
+  await saveScreen(page, 'favorites');
 
   await grid(page).locator(`[data-product-id="${p}"]`).getByTestId('favoriteMark').click();
   await expect(cards(page)).toHaveCount(1);

@@ -3,6 +3,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
+import { saveScreen } from './support/screens';
 import { apiBase, resetShop } from './support/shop';
 
 type Named = { id: number; name: string; nameRu: string | null };
@@ -83,6 +84,7 @@ test('shows every section in Russian, then in Turkmen after a language switch', 
     'См. все',
   );
   await expectAccessible(page);
+  await saveScreen(page, 'home');
 
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.locale', 'en'));
   await page.reload();

@@ -6,8 +6,8 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 
 import { shopUrl } from './playwright.config';
 import { expectAccessible } from './support/a11y';
-import { watchPolicyViolations, type PolicyWatch } from './support/policyViolations';
 import { saveScreen } from './support/screens';
+import { watchPolicyViolations, type PolicyWatch } from './support/policyViolations';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
 
 type VariantJson = { id: number; stock: number; attributeValue: { name: string } | null };
@@ -106,6 +106,7 @@ test.describe('sizes and the basket', () => {
     await chip.tap();
     await expect(chip).toHaveAttribute('aria-pressed', 'true');
     await expectAccessible(page);
+    await saveScreen(page, 'product-sizes');
     await addButton(page).tap();
     await expect(badge(page)).toHaveText('1');
     await addButton(page).tap();

@@ -3,6 +3,7 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
+import { saveScreen } from './support/screens';
 import { apiBase, resetShop } from './support/shop';
 
 type Named = { id: number; name: string; nameRu: string | null; children?: Named[] };
@@ -122,6 +123,7 @@ test('a brand and a price range restrict the grid and are sent', async ({ page, 
   await drawer.getByRole('checkbox', { name: brand.nameRu ?? brand.name, exact: true }).click();
   await expect(drawer.getByTestId('filter-brands').getByTestId('filterBadge')).toHaveText('1');
   await expectAccessible(page);
+  await saveScreen(page, 'filter');
   await drawer.getByTestId('minPrice').pressSequentially('15a0');
   await expect(drawer.getByTestId('minPrice')).toHaveValue('150');
 

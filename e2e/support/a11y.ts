@@ -3,18 +3,9 @@
 import { createRequire } from 'node:module';
 
 import { expect, type Page } from '@playwright/test';
-import type { AxeResults, ElementContext, NodeResult, Result } from 'axe-core';
+import type { AxeResults, ElementContext, Result } from 'axe-core';
 
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
-
-/**
- * The accent colour belongs to the palette and stays, though it falls short of 4.5:1 as a text
- * colour (1.9:1 on white, 1.8:1 on the accent's own highlight) and under white text (1.9:1). A
- * contrast finding of accent text, or of white text on the accent, is therefore expected; any
- * other colour pair fails.
- */
-const accent = '#fea932';
-const white = '#ffffff';
 
 export type AuditOptions = {
   /** Parts of the page to leave out (CSS selectors), for content the screen does not own. */
@@ -40,14 +31,12 @@ export async function expectAccessible(page: Page, options: AuditOptions = {}): 
     context as unknown,
   );
   const findings = results.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !isAccentContrast(v, n)) }))
-    .filter((v) => v.nodes.length > 0);
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious');
   expect(findings.map(describe), `accessibility findings on ${page.url()}`).toEqual([]);
 }
 
 /** Lets page transitions and fades end first: colours caught halfway read as false findings. */
-async function settleAnimations(page: Page): Promise<void> {
+export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const finite = document
       .getAnimations()
@@ -57,22 +46,14 @@ async function settleAnimations(page: Page): Promise<void> {
   });
 }
 
-function isAccentContrast(rule: Result, node: NodeResult): boolean {
-  if (rule.id !== 'color-contrast') return false;
-  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-  const fg = data?.fgColor?.toLowerCase();
-  const bg = data?.bgColor?.toLowerCase();
-  return fg === accent || (bg === accent && fg === white);
-}
-
 function describe(rule: Result): string {
   const nodes = rule.nodes
-    .slice(0, 5)
+    .slice(0, 12)
     .map(
       (n) =>
         `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join('; ') ?? ''}`,
     )
     .join('\n');
-  const more = rule.nodes.length > 5 ? `\n    … and ${rule.nodes.length - 5} more` : '';
+  const more = rule.nodes.length > 12 ? `\n    … and ${rule.nodes.length - 12} more` : '';
   return `${rule.impact} ${rule.id} (${rule.help}), ${rule.nodes.length} element(s):\n${nodes}${more}`;
 }

@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { settleAnimations } from './a11y';
+
 const screensDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'screens');
 
 /**
@@ -16,7 +18,10 @@ export async function saveScreen(page: Page, name: string): Promise<string> {
   const lang = (await page.locator('html').getAttribute('lang')) ?? 'ru';
   await mkdir(screensDir, { recursive: true });
   const file = path.join(screensDir, `${name}.${lang}.png`);
-  await page.screenshot({ path: file, animations: 'disabled' });
+  // Waited for, not disabled: disabling ends Ionic's own animations early, and a sheet whose
+  // opening was cut short ignores taps afterwards.
+  await settleAnimations(page);
+  await page.screenshot({ path: file });
   return file;
 }
 
@@ -26,7 +31,8 @@ export async function saveScreen(page: Page, name: string): Promise<string> {
  * cannot be decoded does. Decoded in the page, so no image library is needed here.
  */
 export async function paintedPixels(locator: Locator): Promise<number> {
-  const png = await locator.screenshot({ animations: 'disabled' });
+  await settleAnimations(locator.page());
+  const png = await locator.screenshot();
   return locator.page().evaluate(async (base64) => {
     const image = new Image();
     image.src = `data:image/png;base64,${base64}`;

@@ -8,6 +8,8 @@ export type CommonButtonProps = {
   /** 8 px everywhere except the filter drawer (0). */
   cornerRadius?: number;
   type?: 'button' | 'submit';
+  /** The screen's main button: the message bar keeps clear of it. */
+  isSnackAnchor?: boolean;
 };
 
 /** The full-width accent action button, its label upper-cased. */
@@ -17,12 +19,14 @@ export function CommonButton({
   onTap,
   cornerRadius = 8,
   type = 'button',
+  isSnackAnchor = false,
 }: CommonButtonProps) {
   return (
     <button
       type={type}
       className="common-button"
       data-loading={loading}
+      data-snack-anchor={isSnackAnchor || undefined}
       disabled={loading}
       aria-busy={loading}
       style={{ borderRadius: cornerRadius }}

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { messageBarBackground } from '../theme/AppThemes';
 import {
@@ -49,6 +49,19 @@ type SnackBarProps = {
 
 function SnackBar({ id, message, color, action, staysUntilTapped, isAboveTabBar }: SnackBarProps) {
   const [isLeaving, setLeaving] = useState(false);
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    const place = () => {
+      element.style.bottom = '';
+      const lift = liftOverAnchors(element);
+      if (lift !== null) element.style.bottom = `${lift}px`;
+    };
+    place();
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
+  }, []);
   useEffect(() => {
     if (staysUntilTapped) return;
     const leave = setTimeout(() => setLeaving(true), snackDurationMs);
@@ -60,6 +73,7 @@ function SnackBar({ id, message, color, action, staysUntilTapped, isAboveTabBar 
   }, [id, staysUntilTapped]);
   return (
     <div
+      ref={bar}
       className={`app-snack${isAboveTabBar ? ' app-snack-above-tabs' : ''}`}
       data-testid="snack"
       data-snack-id={id}
@@ -83,4 +97,27 @@ function SnackBar({ id, message, color, action, staysUntilTapped, isAboveTabBar 
       )}
     </div>
   );
+}
+
+const anchorGap = 8;
+
+/**
+ * The bar's distance from the bottom that keeps it above a shown main button it would cover
+ * (marked `data-snack-anchor`, as a form's button at the foot of a screen or over the keyboard),
+ * or null when it covers none.
+ */
+function liftOverAnchors(element: HTMLElement): number | null {
+  const viewport = window.innerHeight;
+  const bottom = parseFloat(getComputedStyle(element).bottom) || 0;
+  const barBottom = viewport - bottom;
+  const barTop = barBottom - element.offsetHeight;
+  let highest: number | null = null;
+  for (const anchor of document.querySelectorAll<HTMLElement>('[data-snack-anchor]')) {
+    if (!anchor.checkVisibility({ visibilityProperty: true })) continue;
+    if (anchor.closest('.ion-page-hidden, [aria-hidden="true"]')) continue;
+    const rect = anchor.getBoundingClientRect();
+    const isCovered = rect.top < barBottom && rect.bottom > barTop - anchorGap;
+    if (isCovered && rect.height > 0) highest = Math.min(highest ?? rect.top, rect.top);
+  }
+  return highest === null ? null : viewport - highest + anchorGap;
 }

@@ -7,6 +7,8 @@ type IonicConfig = NonNullable<Parameters<typeof setupIonicReact>[0]>;
 /** The palette; theme.css holds the same values as CSS variables. */
 export const AppColors = {
   accent: '#FEA932',
+  /** The accent as the colour of text under 24 px (theme.css: --app-accent-text). */
+  accentText: '#9D5C00',
   grey: '#5A5C69',
   error: '#FF5727',
   lightGrey: '#E6E6E6',

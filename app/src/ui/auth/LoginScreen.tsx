@@ -74,7 +74,7 @@ function LoginForm() {
             testId="passwordField"
           />
           <div className="account-gap-44" />
-          <CommonButton text={texts.login} loading={busy.isBusy} type="submit" />
+          <CommonButton text={texts.login} loading={busy.isBusy} type="submit" isSnackAnchor />
         </form>
       </IonContent>
     </>

@@ -15,6 +15,8 @@ import { fieldLimits, isCompleteVerificationCode } from '../../util/validators';
 import { useViewSession } from '../../util/useViewSession';
 import { accountFailures } from './accountFailures';
 import { CodeInput } from './CodeInput';
+// Its own import: a cold start on the code screen comes without the other account forms.
+import './account.css';
 
 /** What the verification screen hands to the registration screen under it once signed in. */
 export const verifiedResult = 'verified';
@@ -90,7 +92,7 @@ function VerifyPage() {
           />
           <div className="account-flex" />
           <div className="account-gap-20" />
-          <CommonButton text={texts.verify} loading={busy.isBusy} type="submit" />
+          <CommonButton text={texts.verify} loading={busy.isBusy} type="submit" isSnackAnchor />
         </form>
       </IonContent>
     </>

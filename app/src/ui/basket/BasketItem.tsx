@@ -21,7 +21,8 @@ export type BasketItemProps = {
   row: BasketProduct;
   /**
    * Built with the screen (the default); otherwise in an idle moment after it, so that a long
-   * basket opens without a long task. Until then the row keeps its place: rows have one height.
+   * basket opens without a long task. Until then the row keeps its place: rows are 175 px high
+   * unless long names need more.
    */
   isEager?: boolean;
 };

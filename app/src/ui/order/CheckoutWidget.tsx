@@ -385,8 +385,8 @@ function CheckoutForm({ sellerId, locations, pointsLeft, onSent, onCompleted }: 
 
       <IonModal
         className="location-sheet"
-        // Named while it slides out too, when its list is already gone.
-        aria-label={texts.chooseLocation}
+        // Named also while it slides away, when its list is already gone.
+        aria-label={sheet === 'district' ? texts.chooseDistrict : texts.chooseRegion}
         isOpen={sheet !== null}
         initialBreakpoint={0.8}
         breakpoints={[0, 0.8]}

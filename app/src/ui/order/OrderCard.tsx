@@ -52,8 +52,8 @@ export const OrderCard = memo(function OrderCard({ order }: OrderCardProps) {
               src={`${imageBaseUrl}/${image}`}
               placeholder={<ImagePlaceHolder />}
               errorView={<ImagePlaceHolder />}
-              width={74}
-              height={101}
+              width={72}
+              height={99}
             />
           </div>
         ))}
