@@ -186,4 +186,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   // A new version of the web app, offered in a message bar
   updateReady: 'Täze wersiýa elýeterli',
   updateApply: 'Täzele',
+
+  genderUnisex: 'Uniseks',
+  genderUniversal: 'Uniwersal',
+  genderChildGirl: 'Gyzjagazlar üçin',
+  genderChildBoy: 'Oglanjyklar üçin',
+  priceMinAboveMax: 'Iň pes baha iň ýokary bahadan uly',
+
+  notFound: 'Tapylmady',
+  notFoundHint: 'Bu sahypa aýrylan ýa-da salgysy nädogry bolmagy mümkin',
+  serviceFault: 'Hyzmat wagtlaýyn elýeterli däl',
+  serviceFaultHint: 'Biraz soňrak synanyşyň',
 };

@@ -201,4 +201,18 @@ export const AppLocalizationsRu = {
   // A new version of the web app, offered in a message bar
   updateReady: 'Доступна новая версия',
   updateApply: 'Обновить',
+
+  // Genders of the filter drawer
+  genderUnisex: 'Унисекс',
+  genderUniversal: 'Универсальный',
+  genderChildGirl: 'Для девочек',
+  genderChildBoy: 'Для мальчиков',
+  // The filter drawer's price bounds
+  priceMinAboveMax: 'Минимальная цена больше максимальной',
+
+  // A page that could not be loaded, by cause
+  notFound: 'Не найдено',
+  notFoundHint: 'Возможно, эта страница удалена или адрес неверен',
+  serviceFault: 'Сервис временно недоступен',
+  serviceFaultHint: 'Повторите попытку позже',
 };
