@@ -109,7 +109,7 @@ test('a sub-category with children opens its page, whose cards open their produc
   ).toHaveCount(4);
 });
 
-test('the brands page filters its list locally, by the Turkmen name only', async ({ page }) => {
+test('the brands page filters its list locally, by either name', async ({ page }) => {
   await page.goto('/category');
   await catalogue(page).getByRole('tab', { name: 'Бренды' }).click();
   await expect(catalogue(page).getByRole('tab', { name: 'Бренды' })).toHaveAttribute(
@@ -127,9 +127,11 @@ test('the brands page filters its list locally, by the Turkmen name only', async
     await field.fill(text);
     await expect(names).toHaveText(['Bagtyýar Çaga', 'Garagum Sport'].map(russianOf));
   }
-  // "Каракум Спорт" is Garagum Sport's Russian name: the search reads only the Turkmen one.
-  await field.fill('каракум');
-  await expect(names).toHaveCount(0);
+  // "Каракум Спорт" is Garagum Sport's Russian name: a Russian shopper types it that way.
+  for (const text of ['каракум', 'Каракум Спорт', 'спорт каракум']) {
+    await field.fill(text);
+    await expect(names).toHaveText(['Каракум Спорт']);
+  }
   await field.fill('');
   await expect(names).toHaveCount(44);
   expect(requests).toEqual([]);

@@ -65,7 +65,12 @@ test('shows every section in Russian, then in Turkmen after a language switch', 
   await expect(visible(page, 'КОНКУРС')).toBeVisible();
   await expect(home(page).getByTestId('contestTime')).toHaveText(/\d+ (дн\.|ч|мин|сек\.)/);
   await expect(home(page).getByTestId('customers').getByText(customer.name).first()).toBeVisible();
-  await expect(home(page).getByTestId('brands').getByText(brand.name)).toBeVisible();
+  // Brands read their Russian name in the Russian interface.
+  await expect(
+    home(page)
+      .getByTestId('brands')
+      .getByText(brand.nameRu ?? brand.name, { exact: true }),
+  ).toBeVisible();
   await expectRows(
     page,
     {
@@ -124,9 +129,10 @@ test('a brand of the strip opens its list', async ({ page, request }) => {
   const brandPage = page.waitForRequest((r) =>
     r.url().startsWith(`${apiBase}/brand/${brand.id}?order=random&page=1&`),
   );
-  await home(page).getByTestId('brands').getByText(brand.name).click();
+  const russian = brand.nameRu ?? brand.name;
+  await home(page).getByTestId('brands').getByText(russian, { exact: true }).click();
   await brandPage;
-  await expect(visible(page, brand.name.toUpperCase())).toBeVisible();
+  await expect(visible(page, russian.toUpperCase())).toBeVisible();
   await expect(page.getByTestId('filterButton').filter({ visible: true })).toBeVisible();
 });
 

@@ -121,7 +121,7 @@ test('a brand and a price range restrict the grid and are sent', async ({ page, 
   await expect(drawer.getByText('ФИЛЬТР')).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Фильтр' })).toBeVisible();
   await drawer.getByTestId('filter-brands').getByRole('button', { name: 'Бренды' }).click();
-  await drawer.getByRole('checkbox', { name: brand.name }).click();
+  await drawer.getByRole('checkbox', { name: brand.nameRu ?? brand.name, exact: true }).click();
   await expect(drawer.getByTestId('filter-brands').getByTestId('filterBadge')).toHaveText('1');
   await expectAccessible(page);
   await saveScreen(page, 'filter');
@@ -143,10 +143,9 @@ test('a brand and a price range restrict the grid and are sent', async ({ page, 
   // The drawer opens again with the applied choice.
   await shown(page).getByTestId('filterButton').click();
   await drawer.getByTestId('filter-brands').getByRole('button', { name: 'Бренды' }).click();
-  await expect(drawer.getByRole('checkbox', { name: brand.name })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
+  await expect(
+    drawer.getByRole('checkbox', { name: brand.nameRu ?? brand.name, exact: true }),
+  ).toHaveAttribute('aria-checked', 'true');
   await expect(drawer.getByTestId('minPrice')).toHaveValue('150');
 });
 
@@ -161,7 +160,7 @@ test('closing the drawer beside it discards the choice', async ({ page, request 
   await shown(page).getByTestId('filterButton').click();
   const drawer = page.getByTestId('filterDrawer').filter({ visible: true });
   await drawer.getByTestId('filter-brands').getByRole('button', { name: 'Бренды' }).click();
-  await drawer.getByRole('checkbox', { name: brand.name }).click();
+  await drawer.getByRole('checkbox', { name: brand.nameRu ?? brand.name, exact: true }).click();
   // The drawer covers 90 % of the width: tap the strip beside it.
   await page.mouse.click(15, 400);
   await expect(drawer).toHaveCount(0);
@@ -169,10 +168,9 @@ test('closing the drawer beside it discards the choice', async ({ page, request 
 
   await shown(page).getByTestId('filterButton').click();
   await drawer.getByTestId('filter-brands').getByRole('button', { name: 'Бренды' }).click();
-  await expect(drawer.getByRole('checkbox', { name: brand.name })).toHaveAttribute(
-    'aria-checked',
-    'false',
-  );
+  await expect(
+    drawer.getByRole('checkbox', { name: brand.nameRu ?? brand.name, exact: true }),
+  ).toHaveAttribute('aria-checked', 'false');
   await expect(drawer.getByTestId('filterBadge')).toHaveCount(0);
 });
 
@@ -291,7 +289,7 @@ test('the chosen order and brand live in the address: a reload shows them, back 
   await shown(page).getByTestId('filterButton').click();
   const drawer = page.getByTestId('filterDrawer').filter({ visible: true });
   await drawer.getByTestId('filter-brands').getByRole('button', { name: 'Бренды' }).click();
-  await drawer.getByRole('checkbox', { name: brand.name }).click();
+  await drawer.getByRole('checkbox', { name: brand.nameRu ?? brand.name, exact: true }).click();
   await drawer.getByTestId('filterConfirm').click();
   await expect(drawer).toHaveCount(0);
   await expect(page).toHaveURL(/\?title=[^&]+&sort=price_asc&b=\d+$/);
@@ -328,10 +326,9 @@ test('the chosen order and brand live in the address: a reload shows them, back 
   await expect(sheet).toHaveCount(0);
   await shown(page).getByTestId('filterButton').click();
   await drawer.getByTestId('filter-brands').getByRole('button', { name: 'Бренды' }).click();
-  await expect(drawer.getByRole('checkbox', { name: brand.name })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
+  await expect(
+    drawer.getByRole('checkbox', { name: brand.nameRu ?? brand.name, exact: true }),
+  ).toHaveAttribute('aria-checked', 'true');
   await page.goBack();
   await expect(drawer).toHaveCount(0);
 

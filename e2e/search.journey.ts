@@ -180,7 +180,8 @@ test('a search opened anew starts empty with the history; back from a product ke
   await tiles(page).first().getByTestId('productCard').click();
   await expect(page).toHaveURL(/\/category\/product\/\d+$/);
   await page.goBack();
-  await expect(page).toHaveURL(/\/category\/search$/);
+  // The address keeps the applied query.
+  await expect(page).toHaveURL(/\/category\/search\?q=%D0%BA%D1%80%D0%BE$/);
   await expect(field(page)).toHaveValue('кро');
   await expect(tiles(page).first()).toBeVisible();
 

@@ -7,7 +7,8 @@
 // slower (bench/product.mjs), (8) the avatar upload of a 4000 × 3000 photo after scaling
 // (bench/account.mjs), (9) the basket tab with 50 rows of 10 sellers and its stepper
 // (bench/basket-screen.mjs), (10) the installable app's checks (bench/pwa.mjs), (11) a guest's
-// order whose reply is lost, from the retry to the confirmation (bench/order-retry.mjs).
+// order whose reply is lost, from the retry to the confirmation (bench/order-retry.mjs), (12) two
+// tabs: an add in tab B to the badge in tab A (bench/tabs.mjs).
 // Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
 import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -23,6 +24,7 @@ import { printInstallable } from './bench/pwa.mjs';
 import { startServer } from './bench/processes.mjs';
 import { firstViewRequests, launchBrowser, scrollList } from './bench/scroll.mjs';
 import { benchSearch } from './bench/search.mjs';
+import { benchTabs, printTabs } from './bench/tabs.mjs';
 import { printScrollWork, printStart } from './bench/startingFigures.mjs';
 
 const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -161,6 +163,14 @@ try {
     printOrderRetry(await benchOrderRetry(retryBrowser, { appUrl, apiBase }), ms);
   } finally {
     await retryBrowser.close();
+  }
+
+  console.log('\n(12) Two tabs on one product page: an add in tab B to the badge in tab A');
+  const tabsBrowser = await launchBrowser(chromePath);
+  try {
+    printTabs(await benchTabs(tabsBrowser, { appUrl, apiBase }), ms);
+  } finally {
+    await tabsBrowser.close();
   }
 } finally {
   for (const server of servers.reverse()) await server.stop();

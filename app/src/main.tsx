@@ -4,21 +4,24 @@ import { App } from './App';
 import { AppPrefsService } from './data/service/AppPrefsService';
 import { startFcm } from './fcm/globalInitFcm';
 import { offerAppUpdate } from './navigation/offerAppUpdate';
+import { tellSessionEnd } from './navigation/tellSessionEnd';
 import { appUpdates } from './platform/appUpdates';
 import { devicePreferences } from './platform/preferences';
 import { systemUi } from './platform/systemUi';
 import { ServiceGraphScope } from './serviceGraphReact';
 import { createStartedGraph } from './startup';
 import { startWithRetry } from './startWithRetry';
-import { fontsLatestMs, loadFonts } from './theme/loadFonts';
-import { startHomeEarly } from './ui/home/startHomeEarly';
+import { fontsLatestMs, loadFonts, loadFontsAfterFirstPicture } from './theme/loadFonts';
+import { isHomeStart, startHomeEarly } from './ui/home/startHomeEarly';
 
 // Start-up, in order. Nothing is drawn until the graph holds the stored user and settings, so the
 // first frame already shows the right language and sign-in state.
 async function start(root: Root): Promise<void> {
   const prefs = await AppPrefsService.load(devicePreferences);
   const graph = await createStartedGraph(prefs);
+  tellSessionEnd(graph);
   startHomeEarly(graph, location.pathname);
+  if (!isHomeStart(location.pathname)) loadFontsAfterFirstPicture();
 
   root.render(
     <ServiceGraphScope graph={graph}>

@@ -74,6 +74,8 @@ export const authServiceProvider = provider('authServiceProvider', (ref) => {
     { fireImmediately: true },
   );
   ref.onDispose(() => client.close());
+  // Read at the moment of the reply: the controller is built over this service.
+  client.onTokenRefused((sent) => void ref.read(authControllerProvider).tokenRefused(sent));
   const api = new ApiClient(client, new FavoritesNotifier());
   return new AuthorizationService(api, ref.watch(appPrefsServiceProvider));
 });
@@ -110,6 +112,7 @@ export const httpClientProvider = provider('httpClientProvider', (ref) => {
     },
   );
   ref.onDispose(() => client.close());
+  client.onTokenRefused((sent) => void ref.read(authControllerProvider).tokenRefused(sent));
   return client;
 });
 

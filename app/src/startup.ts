@@ -1,6 +1,6 @@
 // The part of start-up after the preferences are open and before the first frame, kept apart
 // from main.tsx so that tests build the graph exactly as the app does.
-import { readFavoriteIds } from './data/favorites/favoriteIds';
+import { favoritesKey, readFavoriteIds } from './data/favorites/favoriteIds';
 import type { AppPrefsService } from './data/service/AppPrefsService';
 import {
   appPrefsServiceProvider,
@@ -8,7 +8,9 @@ import {
   authControllerStartupFactory,
   authServiceProvider,
   favoritesIdProvider,
+  settingsControllerProvider,
 } from './providers';
+import { localeKey } from './data/settings/SettingsController';
 import { overrideWith, overrideWithValue, ServiceGraph } from './serviceGraph';
 
 /** The graph over the opened preferences, holding the stored user and the guest's favourites. */
@@ -25,5 +27,20 @@ export async function createStartedGraph(prefs: AppPrefsService): Promise<Servic
 
   graph.read(favoritesIdProvider).state = readFavoriteIds(prefs);
   graph.read(authControllerProvider).setInitialState(persistedUser);
+  followOtherTabs(graph, prefs);
   return graph;
+}
+
+/**
+ * A sign-in, sign-out, token refresh, language or guest favourite stored by another tab of the
+ * web app shows here too. Nothing is written back: that tab has stored it already.
+ */
+function followOtherTabs(graph: ServiceGraph, prefs: AppPrefsService): void {
+  graph.read(authServiceProvider).onExternalChange(() => {
+    void graph.read(authControllerProvider).followStoredUser();
+  });
+  prefs.onExternalChange((key) => {
+    if (key === localeKey) graph.read(settingsControllerProvider).followStored();
+    else if (key === favoritesKey) graph.read(favoritesIdProvider).state = readFavoriteIds(prefs);
+  });
 }

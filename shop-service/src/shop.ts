@@ -80,7 +80,7 @@ export class Shop {
         seed: Number(meta.get('seed')),
         productCount: Number(meta.get('seed_products')),
       });
-      await renderPictures(pictureJobs(catalogue), storageDir);
+      await renderPictures(await pictureJobs(catalogue), storageDir);
       writeFileSync(path.join(storageDir, picturesDoneMarker), '');
     }
     const demoHash = options.demoPassword ? await hashPassword(options.demoPassword) : undefined;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { imageDecodeWidth, isSizedByDecodeWidth, sizedImageAddress } from './imageDecodeWidth';
 import './OptimizedImage.css';
@@ -41,6 +41,19 @@ function OptimizedImageOf({
 }: OptimizedImageProps) {
   const box = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<LoadState>(src === '' ? 'failed' : 'loading');
+  // Bumped to fetch again: a new element, since a failed one does not load its address again.
+  const [attempt, setAttempt] = useState(0);
+
+  // A picture that failed (offline, most often) tries once more when the connection returns.
+  useEffect(() => {
+    if (state !== 'failed' || src === '') return;
+    const retry = () => {
+      setState('loading');
+      setAttempt((a) => a + 1);
+    };
+    window.addEventListener('online', retry, { once: true });
+    return () => window.removeEventListener('online', retry);
+  }, [state, src]);
   // Held as it comes until measured; measuring only re-renders when the address depends on it.
   const [address, setAddress] = useState(() => sizedImageAddress(src, undefined));
 
@@ -67,6 +80,7 @@ function OptimizedImageOf({
       </div>
       {state !== 'failed' && (
         <img
+          key={attempt}
           className="optimized-image-picture"
           src={address}
           alt={alt}

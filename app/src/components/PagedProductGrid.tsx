@@ -2,6 +2,7 @@ import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query
 import { useCallback, useMemo, type ReactNode } from 'react';
 
 import { LoadingIndicator } from './LoadingIndicator';
+import { LoadFailureView } from './LoadFailureView';
 import { PageStateIndicator } from './PageStateIndicator';
 import { RefreshButton } from './RefreshButton';
 import type { Product } from '../data/records/Product';
@@ -21,7 +22,7 @@ export type PagedProductGridProps = {
 };
 
 /**
- * A paged product list with its indicators: loading, the no-internet view with its retry for a
+ * A paged product list with its indicators: loading, the view of the failure (by its cause) of a
  * failed first page, the retry button after a failed later page, and the empty view.
  */
 export function PagedProductGrid({
@@ -43,14 +44,7 @@ export function PagedProductGrid({
     return <LoadingIndicator testId="loadingIndicator" />;
   }
   if (!pages.data) {
-    return (
-      <PageStateIndicator
-        picture="assets/icons/no-internet.svg"
-        title={texts.noInternet}
-        buttonText={texts.retry}
-        onTap={() => void pages.refetch()}
-      />
-    );
+    return <LoadFailureView error={pages.error} onRetry={() => void pages.refetch()} />;
   }
   if (products.length === 0 && !hasNextPage) {
     return (

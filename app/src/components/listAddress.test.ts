@@ -56,6 +56,8 @@ describe('a product list address carries its order and filter', () => {
     ['an order by its wire name', '?sort=low-to-high'],
     ['ids that are not positive integers', '?b=x,-3,0,1.5,%20&c=&col=1e3&s=99999999999999999'],
     ['prices that are not whole positive numbers', '?min=-5&max=1e9'],
+    ['prices longer than the service takes', '?min=1234567890&max=99999999999'],
+    ['a lower bound above the upper one', '?min=500&max=100'],
     ['an unknown gender and discount', '?g=robot,MALE&disc=yes'],
     ['an address that is not a query at all', '?%E0%A4%A=&&=='],
   ])('%s is ignored', (_, search) => {

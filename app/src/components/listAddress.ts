@@ -41,6 +41,12 @@ function positiveInteger(text: string): number | null {
   return value > 0 ? value : null;
 }
 
+/** A price bound as the service takes it: whole manat, at most 9 digits. */
+function priceOf(text: string): number {
+  if (!/^\d{1,9}$/.test(text)) return 0;
+  return Number(text);
+}
+
 // Only the id travels; the name is filled in by the options of the first page.
 function choices(query: URLSearchParams, name: string): Category[] {
   const ids = new Set<number>();
@@ -63,10 +69,19 @@ export function filterOfSearch(search: string): ProductFilter {
     colors: choices(query, params.colors),
     sizes: choices(query, params.sizes),
     genders: [...genders],
-    minPrice: positiveInteger(query.get(params.minPrice) ?? '') ?? 0,
-    maxPrice: positiveInteger(query.get(params.maxPrice) ?? '') ?? 0,
+    ...priceRangeOf(
+      priceOf(query.get(params.minPrice) ?? ''),
+      priceOf(query.get(params.maxPrice) ?? ''),
+    ),
     isDiscountOnly: query.get(params.isDiscountOnly) === '1',
   };
+}
+
+// An inverted range cannot be told apart from a typo in either bound: neither is kept.
+function priceRangeOf(minPrice: number, maxPrice: number) {
+  return minPrice > 0 && maxPrice > 0 && minPrice > maxPrice
+    ? { minPrice: 0, maxPrice: 0 }
+    : { minPrice, maxPrice };
 }
 
 function setList(query: URLSearchParams, name: string, values: readonly (number | string)[]) {

@@ -77,10 +77,10 @@ describe('price fields', () => {
 
 describe('labels', () => {
   it.each([
-    ['child_girl', 'Child girl', 'Child girl'],
-    ['child_boy', 'Child boy', 'Child boy'],
-    ['universal', 'Universal', 'Universal'],
-    ['unisex', 'Unisex', 'Unisex'],
+    ['child_girl', 'Для девочек', 'Gyzjagazlar üçin'],
+    ['child_boy', 'Для мальчиков', 'Oglanjyklar üçin'],
+    ['universal', 'Универсальный', 'Uniwersal'],
+    ['unisex', 'Унисекс', 'Uniseks'],
     ['male', 'Мужской', 'Erkek'],
     ['female', 'Женский', 'Aýal'],
     ['other', '', ''],

@@ -73,6 +73,13 @@ export function priceBound(text: string, previous: number): number {
   return Number.isSafeInteger(value) ? value : previous;
 }
 
+/** Both bounds set and the lower one above the upper: the service would find nothing. */
+export function isPriceRangeInverted(
+  filter: Pick<ProductFilter, 'minPrice' | 'maxPrice'>,
+): boolean {
+  return filter.minPrice > 0 && filter.maxPrice > 0 && filter.minPrice > filter.maxPrice;
+}
+
 /** The text a price field starts with: the bound, or empty for none. */
 export function priceFieldText(bound: number): string {
   return bound > 0 ? String(bound) : '';
@@ -81,13 +88,13 @@ export function priceFieldText(bound: number): string {
 export function genderLabel(gender: string, texts: AppLocalizations): string {
   switch (gender) {
     case 'child_girl':
-      return 'Child girl';
+      return texts.genderChildGirl;
     case 'child_boy':
-      return 'Child boy';
+      return texts.genderChildBoy;
     case 'universal':
-      return 'Universal';
+      return texts.genderUniversal;
     case 'unisex':
-      return 'Unisex';
+      return texts.genderUnisex;
     case 'male':
       return texts.male;
     case 'female':

@@ -1,5 +1,6 @@
 // The page of a product list, as the home page, the catalogue and the brand list open it.
 import type { FeaturedList, ProductListKind } from '../data/api/ApiClient';
+import type { AppLocalizations } from '../l10n/AppLocalizations';
 import { routes, titleParam } from '../navigation/routes';
 import type { Opening } from '../navigation/useNavigateToScreen';
 
@@ -22,6 +23,26 @@ const featuredAliases: Readonly<Record<string, FeaturedList>> = {
   mostSold: 'most-sold',
   mostViewed: 'most-viewed',
 };
+
+const featuredTitles: Readonly<Record<FeaturedList, (texts: AppLocalizations) => string>> = {
+  newest: (t) => t.newestProducts,
+  'most-sold': (t) => t.mostSoldProducts,
+  'most-viewed': (t) => t.mostViewedProducts,
+};
+
+/**
+ * The title of a featured list. It comes from the texts, not from the service, so it follows a
+ * change of language on a list that is already open.
+ */
+export function featuredListTitle(key: FeaturedList, texts: AppLocalizations): string {
+  return featuredTitles[key](texts);
+}
+
+/** A list whose title is one of the app's texts: the featured lists. */
+export function textTitleOf(list: ProductList, texts: AppLocalizations): string | null {
+  const key = featuredLists.find((k) => k === list.key);
+  return list.kind === 'products' && key ? featuredListTitle(key, texts) : null;
+}
 
 export type ProductList = { readonly kind: ProductListKind; readonly key: string };
 

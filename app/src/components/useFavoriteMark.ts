@@ -56,6 +56,7 @@ export function useFavoriteMark(productId: number, isSignedIn: boolean): Favorit
     setBusyFlag(true);
     void favorites.toggleFavorite(productId, isSignedIn).then((outcome) => {
       setBusyFlag(false);
+      // 'sessionEnded': the sign-out has said so already.
       if (outcome === 'failed') showSnack(texts.somethingWentWrong);
       else if (outcome === 'signInNeeded') toLogin();
     });

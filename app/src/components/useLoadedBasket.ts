@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { BasketState } from '../data/basket/BasketState';
 import { basketProvider } from '../providers';
@@ -6,21 +6,20 @@ import { useServiceGraph } from '../serviceGraphReact';
 import { useBasketState } from './useBasketState';
 
 /**
- * The basket state, read from the store first if nobody has read it yet: a cold start on the
- * basket's own address never passes the home page, which reads it otherwise. Null until then; a
- * store that cannot be read shows as an empty basket.
+ * The basket state, read from the store first if nobody has read it yet. Null until then; a
+ * store that cannot be read gives a state marked `isUnavailable`, never an empty basket.
  */
 export function useLoadedBasket(): BasketState | null {
   const graph = useServiceGraph();
   const state = useBasketState();
-  const [hasFailed, setHasFailed] = useState(false);
   const isRead = state !== BasketState.empty;
   useEffect(() => {
     if (isRead) return;
+    // The failure is in the state it publishes.
     graph
       .read(basketProvider)
       .reloadBasket()
-      .catch(() => setHasFailed(true));
+      .catch(() => undefined);
   }, [graph, isRead]);
-  return isRead || hasFailed ? state : null;
+  return isRead ? state : null;
 }

@@ -23,6 +23,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   notChosen: 'Saýlanmadyk',
   total: 'Jemi',
   save: 'Ýatda sakla',
+  sessionEnded: 'Giriş möhleti gutardy, täzeden giriň',
+  pointsSignIn: 'Ballaryňyzy görmek üçin giriň',
 
   tooShortText: 'Azyndan 5 harpdan ybarat bolmaly',
   invalidAmount: 'Nädogry mukdar',
@@ -81,6 +83,8 @@ export const AppLocalizationsEn: AppLocalizations = {
 
   basketEmpty: 'Sebet boş',
   basketEmptyHint: 'Sargamak isleýän harydyňyzy sebediňize goşuň',
+  basketUnavailable: 'Sebet häzir elýeterli däl',
+  basketUnavailableHint: 'Bu enjamda sebedi okap bolmady. Gaýtadan synanyşyň',
   basketContinue: 'Dowam et',
   basketRemove: 'Sebetden aýyr',
   basketDecrease: 'Mukdaryny azalt',
@@ -182,4 +186,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   // A new version of the web app, offered in a message bar
   updateReady: 'Täze wersiýa elýeterli',
   updateApply: 'Täzele',
+
+  genderUnisex: 'Uniseks',
+  genderUniversal: 'Uniwersal',
+  genderChildGirl: 'Gyzjagazlar üçin',
+  genderChildBoy: 'Oglanjyklar üçin',
+  priceMinAboveMax: 'Iň pes baha iň ýokary bahadan uly',
+
+  notFound: 'Tapylmady',
+  notFoundHint: 'Bu sahypa aýrylan ýa-da salgysy nädogry bolmagy mümkin',
+  serviceFault: 'Hyzmat wagtlaýyn elýeterli däl',
+  serviceFaultHint: 'Biraz soňrak synanyşyň',
 };

@@ -22,6 +22,8 @@ export const AppLocalizationsRu = {
   notChosen: 'Не выбрано',
   total: 'Итого',
   save: 'Сохранить',
+  sessionEnded: 'Сеанс входа завершён, войдите снова',
+  pointsSignIn: 'Войдите, чтобы увидеть свои баллы',
 
   // Form validators
   tooShortText: 'Должно быть не менее 5 символов',
@@ -87,6 +89,8 @@ export const AppLocalizationsRu = {
   // Basket
   basketEmpty: 'Пустая корзина',
   basketEmptyHint: 'Добавьте товар, который хотите заказать, в корзину',
+  basketUnavailable: 'Корзина сейчас недоступна',
+  basketUnavailableHint: 'Не удалось прочитать корзину на этом устройстве. Попробуйте ещё раз',
   basketContinue: 'Продолжить',
   basketRemove: 'Удалить из корзины',
   basketDecrease: 'Уменьшить количество',
@@ -197,4 +201,18 @@ export const AppLocalizationsRu = {
   // A new version of the web app, offered in a message bar
   updateReady: 'Доступна новая версия',
   updateApply: 'Обновить',
+
+  // Genders of the filter drawer
+  genderUnisex: 'Унисекс',
+  genderUniversal: 'Универсальный',
+  genderChildGirl: 'Для девочек',
+  genderChildBoy: 'Для мальчиков',
+  // The filter drawer's price bounds
+  priceMinAboveMax: 'Минимальная цена больше максимальной',
+
+  // A page that could not be loaded, by cause
+  notFound: 'Не найдено',
+  notFoundHint: 'Возможно, эта страница удалена или адрес неверен',
+  serviceFault: 'Сервис временно недоступен',
+  serviceFaultHint: 'Повторите попытку позже',
 };

@@ -175,22 +175,19 @@ const domainColors: Record<Domain, string> = {
   food: '#6a8f2b',
   accessories: '#6d4c9a',
 };
-const lines = [
-  'Classic',
-  'Urban',
-  'Comfort',
-  'Street',
-  'Prime',
-  'Basic',
-  'Sahra',
-  'Bahar',
-  'Altyn',
-  'Nur',
-  'Ýyldyz',
-  'Lale',
-  'Nova',
-  'Optima',
-];
+// Model lines of each trade: a "Street" pot or an "Urban" tea would not be sold.
+const fashionLines = ['Classic', 'Urban', 'Comfort', 'Street', 'Prime', 'Basic', 'Sahra', 'Bahar'];
+const linesOf: Record<Domain, readonly string[]> = {
+  clothing: fashionLines,
+  shoes: fashionLines,
+  accessories: fashionLines,
+  sport: ['Active', 'Prime', 'Pro', 'Street', 'Ýyldyz', 'Nova'],
+  electronics: ['Nova', 'Optima', 'Prime'],
+  home: ['Classic', 'Comfort', 'Altyn', 'Nur', 'Lale', 'Bahar', 'Optima'],
+  beauty: ['Nur', 'Lale', 'Bahar', 'Altyn', 'Prime'],
+  children: ['Ýyldyz', 'Bahar', 'Lale', 'Nova', 'Basic'],
+  food: ['Altyn', 'Bahar', 'Sahra', 'Nur', 'Lale'],
+};
 
 const day = 86_400_000;
 const round2 = (value: number) => Math.round(value * 100) / 100;
@@ -299,16 +296,13 @@ export function buildCatalogue(options: SeedOptions = {}): Catalogue {
     name: seller.tk,
     name_ru: seller.ru,
   }));
-  const domains = categoryTree.map((top) => top.domain);
-  const sellersOfDomain = new Map<Domain, number[]>(domains.map((domain) => [domain, []]));
-  sellerRows.forEach((seller, index) => {
-    for (const domain of new Set([
-      domains[index % domains.length],
-      domains[(index * 4 + 3) % domains.length],
-    ])) {
-      sellersOfDomain.get(domain as Domain)?.push(seller.id);
-    }
-  });
+  // A seller sells only the goods of its trade.
+  const sellersOfDomain = new Map<Domain, number[]>(
+    categoryTree.map((top) => [
+      top.domain,
+      sellers.flatMap((seller, index) => (seller.trades.includes(top.domain) ? [index + 1] : [])),
+    ]),
+  );
 
   // Products: models in one to four colours, each colour a product with its own stock per size.
   const productRandom = root.fork(2);
@@ -341,7 +335,7 @@ export function buildCatalogue(options: SeedOptions = {}): Catalogue {
       nameRu = `${capitalise(kind.noun.ru)} ${brand.name} ${model}`;
     } else {
       const adjective = productRandom.pick(kind.adjectives ?? []);
-      const line = productRandom.pick(lines);
+      const line = productRandom.pick(linesOf[top.domain]);
       name = `${brand.name} ${line} ${adjective.tk} ${kind.noun.tk}`;
       nameRu = `${capitalise(kind.noun.ru)} ${adjective.ru[kind.ruGender]} ${brand.name} ${line}`;
     }

@@ -122,13 +122,40 @@ ${emblem}
 
 export type BannerText = { title: string; subtitle: string };
 
-export function bannerPictureJob(
+const bannerFont = 'DejaVu Sans';
+
+/**
+ * Width in px of one line of the banner's font at `size` px. librsvg lays out SVG text with
+ * Pango, as libvips' text renderer does, so the line measures here as it will be drawn.
+ */
+async function lineWidth(text: string, size: number, isBold: boolean): Promise<number> {
+  const font = `${bannerFont}${isBold ? ' Bold' : ''} ${size}`;
+  const { width } = await sharp({ text: { text: escapeXml(text), font, dpi: 72 } }).metadata();
+  return width ?? 0;
+}
+
+/** The largest whole size up to `size` at which the line fits into `room` px. */
+export async function fittedSize(
+  text: string,
+  size: number,
+  room: number,
+  isBold: boolean,
+): Promise<number> {
+  const width = await lineWidth(text, size, isBold);
+  if (width <= room) return size;
+  let fitted = Math.floor((size * room) / width);
+  // Glyph widths do not scale exactly with the size: step down until it fits.
+  while (fitted > 8 && (await lineWidth(text, fitted, isBold)) > room) fitted -= 1;
+  return fitted;
+}
+
+export async function bannerPictureJob(
   file: string,
   size: { width: number; height: number },
   text: BannerText,
   colors: readonly [string, string],
   shapes: readonly [Shape, Shape],
-): PictureJob {
+): Promise<PictureJob> {
   const { width, height } = size;
   const isWide = width > height * 1.5;
   const scale = isWide ? 0.55 : 0.62;
@@ -137,14 +164,19 @@ export function bannerPictureJob(
 <g transform="translate(${width * 0.9} ${height * 0.6}) scale(${scale * 0.6})">${drawings[shapes[1]](palette(shade(colors[1], 0.5)))}</g>`
     : `<g transform="translate(${width * 0.62} ${height * 0.66}) scale(${scale})">${drawings[shapes[0]](palette('#ffffff'))}</g>
 <g transform="translate(${width * 0.25} ${height * 0.78}) scale(${scale * 0.55})">${drawings[shapes[1]](palette(shade(colors[1], 0.5)))}</g>`;
-  const titleSize = isWide ? 64 : 92;
+  const left = width * 0.07;
+  // The lines end a margin before the right edge; on a wide banner, before its figures.
+  const room = (isWide ? width * 0.52 : width * 0.93) - left;
+  const baseSize = isWide ? 64 : 92;
+  const titleSize = await fittedSize(text.title, baseSize, room, true);
+  const subtitleSize = await fittedSize(text.subtitle, Math.round(baseSize * 0.48), room, false);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colors[0]}"/><stop offset="1" stop-color="${colors[1]}"/></linearGradient>${mainGradient(shade(colors[0], 0.75))}</defs>
 <rect width="100%" height="100%" fill="url(#bg)"/>
 <circle cx="${width * 0.7}" cy="${height * 0.45}" r="${Math.min(width, height) * 0.42}" fill="#ffffff" opacity="0.12"/>
 ${figures}
-<text x="${width * 0.07}" y="${isWide ? height * 0.42 : height * 0.2}" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="${titleSize}" fill="#ffffff">${escapeXml(text.title)}</text>
-<text x="${width * 0.07}" y="${isWide ? height * 0.62 : height * 0.29}" font-family="DejaVu Sans, Arial, sans-serif" font-size="${titleSize * 0.48}" fill="#ffffff" opacity="0.92">${escapeXml(text.subtitle)}</text>
+<text x="${left}" y="${isWide ? height * 0.42 : height * 0.2}" font-family="${bannerFont}, Arial, sans-serif" font-weight="bold" font-size="${titleSize}" fill="#ffffff">${escapeXml(text.title)}</text>
+<text x="${left}" y="${isWide ? height * 0.62 : height * 0.29}" font-family="${bannerFont}, Arial, sans-serif" font-size="${subtitleSize}" fill="#ffffff" opacity="0.92">${escapeXml(text.subtitle)}</text>
 </svg>`;
   return { path: file, svg, width, height, hasGrain: true };
 }

@@ -155,7 +155,7 @@ const bannerTexts: readonly {
   },
 ];
 
-export function pictureJobs(catalogue: Catalogue): PictureJob[] {
+export async function pictureJobs(catalogue: Catalogue): Promise<PictureJob[]> {
   const jobs: PictureJob[] = [];
   for (const picture of catalogue.productPictures) {
     for (let view = 0; view < productViewCount; view++) {
@@ -185,12 +185,12 @@ export function pictureJobs(catalogue: Catalogue): PictureJob[] {
         ),
       );
   });
-  catalogue.banners.forEach((banner, index) => {
+  for (const [index, banner] of catalogue.banners.entries()) {
     const text = bannerTexts[index % bannerTexts.length] as (typeof bannerTexts)[number];
     const size =
       banner.position === 'top' ? { width: 1080, height: 1080 } : { width: 1200, height: 500 };
     jobs.push(
-      bannerPictureJob(
+      await bannerPictureJob(
         banner.image,
         size,
         { title: text.tk[0], subtitle: text.tk[1] },
@@ -199,7 +199,7 @@ export function pictureJobs(catalogue: Catalogue): PictureJob[] {
       ),
     );
     jobs.push(
-      bannerPictureJob(
+      await bannerPictureJob(
         banner.image_ru,
         size,
         { title: text.ru[0], subtitle: text.ru[1] },
@@ -207,7 +207,7 @@ export function pictureJobs(catalogue: Catalogue): PictureJob[] {
         text.shapes,
       ),
     );
-  });
+  }
   return jobs;
 }
 
@@ -245,7 +245,7 @@ export async function seedShop(
 ): Promise<SeedResult> {
   const started = performance.now();
   const catalogue = buildCatalogue(options);
-  const jobs = pictureJobs(catalogue);
+  const jobs = await pictureJobs(catalogue);
   const temporary = `${file}.tmp`;
   writeDatabase(temporary, withInstallGuestOrderIds(catalogue));
   await renderPictures(jobs, storageDir);

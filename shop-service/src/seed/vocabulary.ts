@@ -103,57 +103,60 @@ const a = (tk: string, m: string, f: string, n: string, pl: string): Adjective =
   ru: [m, f, n, pl],
 });
 
-const wearAdjectives = [
-  a('pagta', 'хлопковый', 'хлопковая', 'хлопковое', 'хлопковые'),
-  a('ýeňil', 'лёгкий', 'лёгкая', 'лёгкое', 'лёгкие'),
-  a('klassyky', 'классический', 'классическая', 'классическое', 'классические'),
-  a('gündelik', 'повседневный', 'повседневная', 'повседневное', 'повседневные'),
-  a('moda', 'модный', 'модная', 'модное', 'модные'),
-  a('ýyly', 'тёплый', 'тёплая', 'тёплое', 'тёплые'),
-  a('sport', 'спортивный', 'спортивная', 'спортивное', 'спортивные'),
-];
-const shoeAdjectives = [
-  a('deri', 'кожаный', 'кожаная', 'кожаное', 'кожаные'),
-  a('ýeňil', 'лёгкий', 'лёгкая', 'лёгкое', 'лёгкие'),
-  a('klassyky', 'классический', 'классическая', 'классическое', 'классические'),
-  a('oňaýly', 'удобный', 'удобная', 'удобное', 'удобные'),
-  a('gyşlyk', 'зимний', 'зимняя', 'зимнее', 'зимние'),
-];
-const homeAdjectives = [
-  a('keramiki', 'керамический', 'керамическая', 'керамическое', 'керамические'),
-  a('döwrebap', 'современный', 'современная', 'современное', 'современные'),
-  a('owadan', 'красивый', 'красивая', 'красивое', 'красивые'),
-  a('berk', 'прочный', 'прочная', 'прочное', 'прочные'),
-];
-const beautyAdjectives = [
-  a('tebigy', 'натуральный', 'натуральная', 'натуральное', 'натуральные'),
-  a('çydamly', 'стойкий', 'стойкая', 'стойкое', 'стойкие'),
-  a('ýumşak', 'нежный', 'нежная', 'нежное', 'нежные'),
-  a('iýmitlendiriji', 'питательный', 'питательная', 'питательное', 'питательные'),
-];
-const kidsAdjectives = [
-  a('ýumşak', 'мягкий', 'мягкая', 'мягкое', 'мягкие'),
-  a('reňkli', 'яркий', 'яркая', 'яркое', 'яркие'),
-  a('ösdüriji', 'развивающий', 'развивающая', 'развивающее', 'развивающие'),
-  a('howpsuz', 'безопасный', 'безопасная', 'безопасное', 'безопасные'),
-];
-const sportAdjectives = [
-  a('professional', 'профессиональный', 'профессиональная', 'профессиональное', 'профессиональные'),
-  a('berk', 'прочный', 'прочная', 'прочное', 'прочные'),
-  a('ýeňil', 'лёгкий', 'лёгкая', 'лёгкое', 'лёгкие'),
-];
-const foodAdjectives = [
-  a('tebigy', 'натуральный', 'натуральная', 'натуральное', 'натуральные'),
-  a('tagamly', 'вкусный', 'вкусная', 'вкусное', 'вкусные'),
-  a('ýerli', 'местный', 'местная', 'местное', 'местные'),
-  a('saýlama', 'отборный', 'отборная', 'отборное', 'отборные'),
-];
-const accessoryAdjectives = [
-  a('deri', 'кожаный', 'кожаная', 'кожаное', 'кожаные'),
-  a('moda', 'модный', 'модная', 'модное', 'модные'),
-  a('ýeňil', 'лёгкий', 'лёгкая', 'лёгкое', 'лёгкие'),
-  a('klassyky', 'классический', 'классическая', 'классическое', 'классические'),
-];
+// Attributes a name may carry. Each kind lists only those that suit it: seasons for outerwear and
+// boots, materials the item is really made of.
+const adj = {
+  cotton: a('pagta', 'хлопковый', 'хлопковая', 'хлопковое', 'хлопковые'),
+  linen: a('zygyr', 'льняной', 'льняная', 'льняное', 'льняные'),
+  denim: a('jins', 'джинсовый', 'джинсовая', 'джинсовое', 'джинсовые'),
+  light: a('ýeňil', 'лёгкий', 'лёгкая', 'лёгкое', 'лёгкие'),
+  classic: a('klassyky', 'классический', 'классическая', 'классическое', 'классические'),
+  casual: a('gündelik', 'повседневный', 'повседневная', 'повседневное', 'повседневные'),
+  fashionable: a('moda', 'модный', 'модная', 'модное', 'модные'),
+  warm: a('ýyly', 'тёплый', 'тёплая', 'тёплое', 'тёплые'),
+  winter: a('gyşlyk', 'зимний', 'зимняя', 'зимнее', 'зимние'),
+  autumn: a('güýzlük', 'осенний', 'осенняя', 'осеннее', 'осенние'),
+  summer: a('tomusky', 'летний', 'летняя', 'летнее', 'летние'),
+  sport: a('sport', 'спортивный', 'спортивная', 'спортивное', 'спортивные'),
+  leather: a('deri', 'кожаный', 'кожаная', 'кожаное', 'кожаные'),
+  suede: a('zamş', 'замшевый', 'замшевая', 'замшевое', 'замшевые'),
+  textile: a('tekstil', 'текстильный', 'текстильная', 'текстильное', 'текстильные'),
+  comfortable: a('oňaýly', 'удобный', 'удобная', 'удобное', 'удобные'),
+  ceramic: a('keramiki', 'керамический', 'керамическая', 'керамическое', 'керамические'),
+  steel: a('polat', 'стальной', 'стальная', 'стальное', 'стальные'),
+  wooden: a('agaç', 'деревянный', 'деревянная', 'деревянное', 'деревянные'),
+  modern: a('döwrebap', 'современный', 'современная', 'современное', 'современные'),
+  beautiful: a('owadan', 'красивый', 'красивая', 'красивое', 'красивые'),
+  sturdy: a('berk', 'прочный', 'прочная', 'прочное', 'прочные'),
+  natural: a('tebigy', 'натуральный', 'натуральная', 'натуральное', 'натуральные'),
+  lasting: a('çydamly', 'стойкий', 'стойкая', 'стойкое', 'стойкие'),
+  gentle: a('ýumşak', 'нежный', 'нежная', 'нежное', 'нежные'),
+  nourishing: a('iýmitlendiriji', 'питательный', 'питательная', 'питательное', 'питательные'),
+  soft: a('ýumşak', 'мягкий', 'мягкая', 'мягкое', 'мягкие'),
+  bright: a('reňkli', 'яркий', 'яркая', 'яркое', 'яркие'),
+  educational: a('ösdüriji', 'развивающий', 'развивающая', 'развивающее', 'развивающие'),
+  safe: a('howpsuz', 'безопасный', 'безопасная', 'безопасное', 'безопасные'),
+  professional: a(
+    'professional',
+    'профессиональный',
+    'профессиональная',
+    'профессиональное',
+    'профессиональные',
+  ),
+  tasty: a('tagamly', 'вкусный', 'вкусная', 'вкусное', 'вкусные'),
+  local: a('ýerli', 'местный', 'местная', 'местное', 'местные'),
+  select: a('saýlama', 'отборный', 'отборная', 'отборное', 'отборные'),
+  green: a('gök', 'зелёный', 'зелёная', 'зелёное', 'зелёные'),
+  black: a('gara', 'чёрный', 'чёрная', 'чёрное', 'чёрные'),
+  refreshing: a('serginletiji', 'освежающий', 'освежающая', 'освежающее', 'освежающие'),
+  polarised: a(
+    'polýarizasiýaly',
+    'поляризационный',
+    'поляризационная',
+    'поляризационное',
+    'поляризационные',
+  ),
+} as const;
 
 const darkColors = ['black', 'navy', 'grey', 'brown', 'blue', 'green', 'white', 'beige'];
 const brightColors = ['red', 'pink', 'yellow', 'purple', 'white', 'blue', 'green', 'orange'];
@@ -185,28 +188,43 @@ export const categoryTree: readonly TopCategorySpec[] = [
           {
             ...w('Futbolkalar', 'Футболки'),
             kind: kind('tshirt', w('futbolka', 'футболка'), 1, [79, 290], ['male'], darkColors, {
-              adjectives: wearAdjectives,
+              adjectives: [
+                adj.cotton,
+                adj.light,
+                adj.casual,
+                adj.fashionable,
+                adj.sport,
+                adj.summer,
+              ],
               sizes: 'clothing',
             }),
           },
           {
             ...w('Köýnekler', 'Рубашки'),
             kind: kind('shirt', w('köýnek', 'рубашка'), 1, [149, 520], ['male'], darkColors, {
-              adjectives: wearAdjectives,
+              adjectives: [adj.cotton, adj.linen, adj.classic, adj.casual, adj.light],
               sizes: 'clothing',
             }),
           },
           {
             ...w('Balaklar', 'Брюки'),
             kind: kind('trousers', w('balak', 'брюки'), 3, [189, 640], ['male'], darkColors, {
-              adjectives: wearAdjectives,
+              adjectives: [adj.classic, adj.casual, adj.linen, adj.denim, adj.sport, adj.warm],
               sizes: 'clothing',
             }),
           },
           {
             ...w('Kurtkalar', 'Куртки'),
             kind: kind('jacket', w('kurtka', 'куртка'), 1, [490, 1890], ['male'], darkColors, {
-              adjectives: wearAdjectives,
+              adjectives: [
+                adj.warm,
+                adj.winter,
+                adj.autumn,
+                adj.light,
+                adj.leather,
+                adj.denim,
+                adj.sport,
+              ],
               sizes: 'clothing',
             }),
           },
@@ -218,21 +236,28 @@ export const categoryTree: readonly TopCategorySpec[] = [
           {
             ...w('Donlar', 'Платья'),
             kind: kind('dress', w('don', 'платье'), 2, [220, 980], ['female'], brightColors, {
-              adjectives: wearAdjectives,
+              adjectives: [
+                adj.summer,
+                adj.light,
+                adj.cotton,
+                adj.linen,
+                adj.classic,
+                adj.fashionable,
+              ],
               sizes: 'clothing',
             }),
           },
           {
             ...w('Bluzkalar', 'Блузки'),
             kind: kind('shirt', w('bluzka', 'блузка'), 1, [140, 460], ['female'], brightColors, {
-              adjectives: wearAdjectives,
+              adjectives: [adj.cotton, adj.linen, adj.light, adj.classic, adj.fashionable],
               sizes: 'clothing',
             }),
           },
           {
             ...w('Ýubkalar', 'Юбки'),
             kind: kind('skirt', w('ýubka', 'юбка'), 1, [160, 520], ['female'], brightColors, {
-              adjectives: wearAdjectives,
+              adjectives: [adj.denim, adj.classic, adj.fashionable, adj.summer, adj.light],
               sizes: 'clothing',
             }),
           },
@@ -245,7 +270,10 @@ export const categoryTree: readonly TopCategorySpec[] = [
               [260, 780],
               ['female', 'unisex'],
               brightColors,
-              { adjectives: wearAdjectives, sizes: 'clothing' },
+              {
+                adjectives: [adj.warm, adj.cotton, adj.sport, adj.casual, adj.fashionable],
+                sizes: 'clothing',
+              },
             ),
           },
         ],
@@ -269,7 +297,10 @@ export const categoryTree: readonly TopCategorySpec[] = [
               [390, 1450],
               ['male', 'unisex'],
               ['white', 'black', 'grey', 'blue', 'red'],
-              { adjectives: shoeAdjectives, sizes: 'shoes' },
+              {
+                adjectives: [adj.light, adj.comfortable, adj.textile, adj.leather, adj.sport],
+                sizes: 'shoes',
+              },
             ),
           },
           {
@@ -281,7 +312,10 @@ export const categoryTree: readonly TopCategorySpec[] = [
               [450, 1600],
               ['male'],
               ['black', 'brown', 'beige'],
-              { adjectives: shoeAdjectives, sizes: 'shoes' },
+              {
+                adjectives: [adj.leather, adj.suede, adj.classic, adj.comfortable],
+                sizes: 'shoes',
+              },
             ),
           },
         ],
@@ -298,7 +332,10 @@ export const categoryTree: readonly TopCategorySpec[] = [
               [420, 1500],
               ['female'],
               ['black', 'red', 'beige', 'pink', 'white'],
-              { adjectives: shoeAdjectives, sizes: 'shoes' },
+              {
+                adjectives: [adj.leather, adj.suede, adj.classic, adj.comfortable, adj.fashionable],
+                sizes: 'shoes',
+              },
             ),
           },
           {
@@ -310,7 +347,10 @@ export const categoryTree: readonly TopCategorySpec[] = [
               [690, 2400],
               ['female'],
               ['black', 'brown', 'beige', 'grey'],
-              { adjectives: shoeAdjectives, sizes: 'shoes' },
+              {
+                adjectives: [adj.winter, adj.autumn, adj.warm, adj.leather, adj.suede],
+                sizes: 'shoes',
+              },
             ),
           },
         ],
@@ -395,7 +435,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
               [35, 180],
               ['universal'],
               ['white', 'red', 'blue', 'green', 'yellow', 'black'],
-              { adjectives: homeAdjectives },
+              { adjectives: [adj.ceramic, adj.beautiful, adj.modern] },
             ),
           },
           {
@@ -407,7 +447,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
               [190, 1200],
               ['universal'],
               ['silver', 'red', 'black', 'orange'],
-              { adjectives: homeAdjectives },
+              { adjectives: [adj.steel, adj.sturdy, adj.modern] },
             ),
           },
         ],
@@ -421,7 +461,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
           [150, 1400],
           ['universal'],
           ['white', 'black', 'gold', 'green'],
-          { adjectives: homeAdjectives },
+          { adjectives: [adj.ceramic, adj.modern, adj.beautiful] },
         ),
       },
       {
@@ -433,7 +473,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
           [390, 3900],
           ['universal'],
           ['brown', 'black', 'white', 'beige', 'grey'],
-          { adjectives: homeAdjectives },
+          { adjectives: [adj.wooden, adj.modern, adj.comfortable, adj.sturdy] },
         ),
       },
     ],
@@ -452,7 +492,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
           [290, 2600],
           ['female', 'male', 'unisex'],
           ['gold', 'pink', 'purple', 'blue', 'black'],
-          { adjectives: beautyAdjectives },
+          { adjectives: [adj.lasting, adj.gentle] },
         ),
       },
       {
@@ -467,7 +507,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
               [45, 320],
               ['female'],
               ['red', 'pink', 'purple', 'brown', 'orange'],
-              { adjectives: beautyAdjectives },
+              { adjectives: [adj.lasting, adj.natural] },
             ),
           },
           {
@@ -479,7 +519,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
               [60, 540],
               ['female', 'unisex'],
               ['white', 'pink', 'blue', 'green'],
-              { adjectives: beautyAdjectives },
+              { adjectives: [adj.natural, adj.gentle, adj.nourishing] },
             ),
           },
         ],
@@ -493,7 +533,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
           [40, 260],
           ['unisex', 'female', 'male'],
           ['white', 'blue', 'green', 'purple', 'yellow'],
-          { adjectives: beautyAdjectives },
+          { adjectives: [adj.natural, adj.gentle, adj.nourishing] },
         ),
       },
     ],
@@ -515,7 +555,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
               [60, 450],
               ['child_boy', 'child_girl'],
               ['brown', 'beige', 'pink', 'white', 'blue'],
-              { adjectives: kidsAdjectives },
+              { adjectives: [adj.soft, adj.bright, adj.safe] },
             ),
           },
           {
@@ -527,7 +567,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
               [90, 990],
               ['child_boy', 'child_girl'],
               ['red', 'blue', 'yellow', 'green'],
-              { adjectives: kidsAdjectives },
+              { adjectives: [adj.wooden, adj.bright, adj.educational, adj.safe] },
             ),
           },
         ],
@@ -541,7 +581,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
           [49, 190],
           ['child_boy', 'child_girl'],
           brightColors,
-          { adjectives: kidsAdjectives, sizes: 'kids' },
+          { adjectives: [adj.cotton, adj.soft, adj.bright], sizes: 'kids' },
         ),
       },
     ],
@@ -560,7 +600,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
           [120, 890],
           ['unisex'],
           ['white', 'orange', 'yellow', 'blue', 'red'],
-          { adjectives: sportAdjectives },
+          { adjectives: [adj.professional, adj.sturdy, adj.light] },
         ),
       },
       {
@@ -572,7 +612,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
           [90, 1200],
           ['unisex'],
           ['black', 'grey', 'red', 'blue'],
-          { adjectives: sportAdjectives },
+          { adjectives: [adj.professional, adj.sturdy] },
         ),
       },
       {
@@ -584,7 +624,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
           [1900, 9900],
           ['unisex', 'child_boy', 'child_girl'],
           ['black', 'red', 'blue', 'green', 'white'],
-          { adjectives: sportAdjectives },
+          { adjectives: [adj.professional, adj.sturdy, adj.light] },
         ),
       },
       {
@@ -596,7 +636,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
           [240, 890],
           ['male', 'female', 'unisex'],
           darkColors,
-          { adjectives: sportAdjectives, sizes: 'clothing' },
+          { adjectives: [adj.light, adj.warm, adj.cotton], sizes: 'clothing' },
         ),
       },
     ],
@@ -615,7 +655,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
           [8, 45],
           ['universal'],
           ['red', 'orange', 'green', 'yellow', 'blue'],
-          { adjectives: foodAdjectives },
+          { adjectives: [adj.natural, adj.refreshing, adj.local] },
         ),
       },
       {
@@ -627,7 +667,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
           [35, 290],
           ['universal'],
           ['red', 'gold', 'brown', 'purple', 'pink'],
-          { adjectives: foodAdjectives },
+          { adjectives: [adj.tasty, adj.local] },
         ),
       },
       {
@@ -639,7 +679,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
           [25, 220],
           ['universal'],
           ['green', 'brown', 'black', 'red'],
-          { adjectives: foodAdjectives },
+          { adjectives: [adj.green, adj.black, adj.select, adj.local] },
         ),
       },
     ],
@@ -658,7 +698,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
           [190, 2400],
           ['female', 'male', 'unisex'],
           ['black', 'brown', 'beige', 'red', 'white'],
-          { adjectives: accessoryAdjectives },
+          { adjectives: [adj.leather, adj.textile, adj.fashionable, adj.classic] },
         ),
       },
       {
@@ -670,7 +710,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
           [120, 1900],
           ['unisex', 'female', 'male'],
           ['black', 'brown', 'gold', 'silver'],
-          { adjectives: accessoryAdjectives },
+          { adjectives: [adj.polarised, adj.fashionable, adj.classic] },
         ),
       },
       {
@@ -682,7 +722,7 @@ export const categoryTree: readonly TopCategorySpec[] = [
           [60, 290],
           ['unisex', 'male'],
           ['black', 'white', 'red', 'navy', 'beige'],
-          { adjectives: accessoryAdjectives },
+          { adjectives: [adj.cotton, adj.sport, adj.light] },
         ),
       },
     ],
@@ -713,25 +753,30 @@ export const brandRussianNames: Readonly<Record<string, string>> = {
   Sapfir: 'Сапфир',
 };
 
-export const sellers: readonly Words[] = [
-  w('Altyn Asyr Söwda', 'Алтын Асыр Торговля'),
-  w('Berkarar Market', 'Беркарар Маркет'),
-  w('Aşgabat Moda', 'Ашхабад Мода'),
-  w('Merw Söwda Merkezi', 'Торговый центр Мерв'),
-  w('Daşoguz Elektronika', 'Дашогуз Электроника'),
-  w('Lebap Ýyldyzy', 'Звезда Лебапа'),
-  w('Balkan Trade', 'Балкан Трейд'),
-  w('Nusaý Store', 'Нусай Стор'),
-  w('Gül Zemin', 'Гюль Земин'),
-  w('Ak Ýol', 'Ак Ёл'),
-  w('Ýaşlyk Sport', 'Яшлык Спорт'),
-  w('Tebigy Önüm', 'Натуральный продукт'),
-  w('Bagtyýar Çaga Dükany', 'Детский магазин Багтыяр'),
-  w('Zenan Gözellik', 'Женская красота'),
-  w('Öý Dünýäsi', 'Мир дома'),
-  w('Tehno Merkez', 'Техно Центр'),
-  w('Parahat Market', 'Парахат Маркет'),
-  w('Sähra Shop', 'Сахра Шоп'),
+/** A seller and its trade: the domains whose goods it sells, as its name promises. */
+export type SellerSpec = Words & { trades: readonly Domain[] };
+
+const seller = (tk: string, ru: string, ...trades: Domain[]): SellerSpec => ({ tk, ru, trades });
+
+export const sellers: readonly SellerSpec[] = [
+  seller('Altyn Asyr Söwda', 'Алтын Асыр Торговля', 'electronics', 'home'),
+  seller('Berkarar Market', 'Беркарар Маркет', 'food', 'home'),
+  seller('Aşgabat Moda', 'Ашхабад Мода', 'clothing', 'accessories'),
+  seller('Merw Söwda Merkezi', 'Торговый центр Мерв', 'clothing', 'shoes'),
+  seller('Daşoguz Elektronika', 'Дашогуз Электроника', 'electronics'),
+  seller('Lebap Ýyldyzy', 'Звезда Лебапа', 'accessories', 'beauty'),
+  seller('Balkan Trade', 'Балкан Трейд', 'electronics', 'sport'),
+  seller('Nusaý Store', 'Нусай Стор', 'shoes', 'accessories'),
+  seller('Gül Zemin', 'Гюль Земин', 'beauty', 'home'),
+  seller('Ak Ýol', 'Ак Ёл', 'shoes', 'sport'),
+  seller('Ýaşlyk Sport', 'Яшлык Спорт', 'sport'),
+  seller('Tebigy Önüm', 'Натуральный продукт', 'food'),
+  seller('Bagtyýar Çaga Dükany', 'Детский магазин Багтыяр', 'children'),
+  seller('Zenan Gözellik', 'Женская красота', 'beauty'),
+  seller('Öý Dünýäsi', 'Мир дома', 'home'),
+  seller('Tehno Merkez', 'Техно Центр', 'electronics'),
+  seller('Parahat Market', 'Парахат Маркет', 'food', 'children'),
+  seller('Sähra Shop', 'Сахра Шоп', 'clothing', 'shoes'),
 ];
 
 export const maleNames = [

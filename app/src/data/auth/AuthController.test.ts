@@ -230,3 +230,42 @@ describe('two sign-ins racing', () => {
     expect((await start()).auth.state).toMatchObject({ id: 1, accessToken: 'slow' });
   });
 });
+
+describe('a token the service refused', () => {
+  async function signedIn() {
+    const started = await start();
+    answerUser({ accessToken: 'token-1' });
+    await started.auth.login('65123456', 'pw');
+    let ends = 0;
+    started.auth.sessionEnds.subscribe(() => (ends += 1));
+    return { ...started, ends: () => ends };
+  }
+
+  it('signs out on the device once, however many requests were refused', async () => {
+    const { auth, ends } = await signedIn();
+    await Promise.all([auth.tokenRefused('Bearer token-1'), auth.tokenRefused('bearer token-1')]);
+    expect(auth.state).toBeNull();
+    expect(ends()).toBe(1);
+    expect(storedRecord()).toBeUndefined();
+    expect(device.secrets.data.has('access_token')).toBe(false);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('keeps the user when the refused token is not the one held now', async () => {
+    const { auth, ends } = await signedIn();
+    await auth.tokenRefused('Bearer token-0');
+    expect(auth.state?.accessToken).toBe('token-1');
+    expect(ends()).toBe(0);
+  });
+
+  it('takes the newer token that another tab stored instead of signing out', async () => {
+    const { auth, ends } = await signedIn();
+    const user = auth.state;
+    // Another tab refreshed the token: the service forgot token-1.
+    device.secrets.data.set('access_token', 'token-2');
+    await auth.tokenRefused('Bearer token-1');
+    expect(auth.state).toEqual({ ...user, accessToken: 'token-2' });
+    expect(ends()).toBe(0);
+    expect(storedRecord()).toBeDefined();
+  });
+});

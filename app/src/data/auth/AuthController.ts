@@ -3,11 +3,19 @@
 // run and the one that finishes last decides.
 import type { AuthorizedUser } from '../records/AuthorizedUser';
 import type { AuthorizationService, ProfileUpdate } from '../service/AuthorizationService';
-import { StateNotifier } from '../../serviceGraph';
+import { ChangeNotifier, StateNotifier } from '../../serviceGraph';
 import { AuthStateError } from './AuthStateError';
+
+class SessionEnds extends ChangeNotifier {
+  notify(): void {
+    this.notifyListeners();
+  }
+}
 
 export class AuthController extends StateNotifier<AuthorizedUser | null> {
   private hasInitialState = false;
+  /** Told when a refused token has signed the user out, so that the shopper hears why. */
+  readonly sessionEnds = new SessionEnds();
 
   constructor(private readonly service: AuthorizationService) {
     super(null);
@@ -58,6 +66,34 @@ export class AuthController extends StateNotifier<AuthorizedUser | null> {
     this.state = null;
   }
 
+  /**
+   * The service refused the token a request carried (`authorization`, "Bearer …" in any case).
+   * Signs out on the device once, however many requests were refused, unless the user holds
+   * another token by now: signed in again, or refreshed in another tab, which left it stored.
+   */
+  async tokenRefused(authorization: string): Promise<void> {
+    const token = authorization.replace(/^bearer\s+/i, '');
+    const isCurrent = () => this.state !== null && this.state.accessToken === token;
+    if (!isCurrent()) return;
+    const stored = await this.service.reloadPersistedAuthorizedUser();
+    if (!isCurrent()) return;
+    if (stored !== null && stored.accessToken !== null && stored.accessToken !== token) {
+      this.state = stored;
+      return;
+    }
+    this.cleanPersistedAuthorizedUser();
+    this.sessionEnds.notify();
+  }
+
+  /**
+   * Follows a sign-in, sign-out or refresh that another tab of the web app stored: the stored
+   * user becomes the state, with no request and nothing written.
+   */
+  async followStoredUser(): Promise<void> {
+    const stored = await this.service.reloadPersistedAuthorizedUser();
+    if (!isSameUser(stored, this.state)) this.state = stored;
+  }
+
   private become(user: AuthorizedUser): AuthorizedUser {
     this.state = user;
     return user;
@@ -70,4 +106,9 @@ export class AuthController extends StateNotifier<AuthorizedUser | null> {
   private requireSignedIn(): void {
     if (this.state === null) throw new AuthStateError('Not authorized');
   }
+}
+
+function isSameUser(a: AuthorizedUser | null, b: AuthorizedUser | null): boolean {
+  if (a === null || b === null) return a === b;
+  return JSON.stringify(a) === JSON.stringify(b);
 }

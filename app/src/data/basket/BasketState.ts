@@ -8,13 +8,20 @@ export function sellerOf(row: BasketProduct): number {
 }
 
 export class BasketState {
+  /** Before the store has been read. */
   static readonly empty = new BasketState([]);
 
   /** In the store's order: ascending `variantId`. */
   readonly items: readonly BasketProduct[];
+  /**
+   * The last read of the store failed: `items` are the rows read before (none if never), and a
+   * screen says the basket cannot be read rather than show them as the whole basket.
+   */
+  readonly isUnavailable: boolean;
 
-  constructor(items: readonly BasketProduct[]) {
+  constructor(items: readonly BasketProduct[], { isUnavailable = false } = {}) {
     this.items = Object.freeze([...items]);
+    this.isUnavailable = isUnavailable;
   }
 
   /** One group per seller, in the order of each seller's first row. */

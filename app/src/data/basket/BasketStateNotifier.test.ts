@@ -233,3 +233,47 @@ describe('BasketStateNotifier', () => {
     expect(await db.basketItems()).toEqual([makeRow({ variantId: 12, stock: 9 })]);
   });
 });
+
+describe('a basket store that other tabs share, or that cannot be read', () => {
+  it('marks the state unavailable, keeping the rows read before, until a read succeeds', async () => {
+    const memory = new MemorySqlite();
+    let isFailing = false;
+    const db = new DB(async (schema) => {
+      const inner = await memory.open(schema);
+      return {
+        ...inner,
+        all: (sql, params) =>
+          isFailing ? Promise.reject(new Error('disk I/O error')) : inner.all(sql, params),
+      };
+    });
+    const basket = new BasketStateNotifier(db);
+    await basket.addToBasket(makeAddition({ variantId: 7 }));
+    isFailing = true;
+    await expect(basket.reloadBasket()).rejects.toThrow('disk I/O error');
+    expect(basket.state.isUnavailable).toBe(true);
+    expect(basket.state.items.map((row) => row.variantId)).toEqual([7]);
+    isFailing = false;
+    await basket.reloadBasket();
+    expect(basket.state.isUnavailable).toBe(false);
+  });
+
+  it('re-reads when another tab changed the rows', async () => {
+    const memory = new MemorySqlite();
+    let changed: () => void = () => undefined;
+    const db = new DB(async (schema) => ({
+      ...(await memory.open(schema)),
+      onExternalChange: (listener) => {
+        changed = listener;
+      },
+    }));
+    const basket = new BasketStateNotifier(db);
+    await basket.reloadBasket();
+    // The other tab's write, into the same file.
+    const other = await memory.open({ name: 'quimel_basket', version: 1, create: [] });
+    await other.run(
+      "INSERT INTO quimel_basket (id, name, discountedPrice, sellingPrice, stock, quantity, variantId) VALUES (1, 'x', 5, 5, 3, 2, 9)",
+    );
+    changed();
+    await expect.poll(() => basket.state.itemCount()).toBe(2);
+  });
+});

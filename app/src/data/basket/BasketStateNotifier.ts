@@ -2,6 +2,7 @@
 // full re-read of the table, which becomes the new state.
 import { StateNotifier } from '../../serviceGraph';
 import { BasketState } from './BasketState';
+import type { BasketProduct } from '../records/BasketProduct';
 import type { BasketAddition, BasketPriceUpdate, DB } from './DB';
 
 /** A variant as the service's refresh reply describes it (its `id` is the variant id). */
@@ -39,11 +40,25 @@ export class BasketStateNotifier extends StateNotifier<BasketState> {
   constructor(db: DB) {
     super(BasketState.empty);
     this.#db = db;
+    // Another tab of the web app changed the same store: show its change here too.
+    db.onExternalChange(() => {
+      this.reloadBasket().catch(() => undefined);
+    });
   }
 
+  /** A failed read publishes the rows known so far marked unavailable, then fails. */
   async reloadBasket(): Promise<void> {
     const read = ++this.#reads;
-    const items = await this.#db.basketItems();
+    let items: BasketProduct[];
+    try {
+      items = await this.#db.basketItems();
+    } catch (error) {
+      if (read >= this.#published) {
+        this.#published = read;
+        this.state = new BasketState(this.state.items, { isUnavailable: true });
+      }
+      throw error;
+    }
     if (read < this.#published) return;
     this.#published = read;
     this.state = new BasketState(items);

@@ -68,6 +68,7 @@ export class DB {
   // Operations run one after another on the one connection, in the order they were called.
   #tail: Promise<unknown> = Promise.resolve();
   #isClosed = false;
+  readonly #externalChanges = new Set<() => void>();
 
   constructor(open: SqlOpener = openSqlDatabase) {
     this.#open = open;
@@ -75,8 +76,20 @@ export class DB {
 
   #database(): Promise<SqlDatabase> {
     // A failed opening is reported by every operation; it is not tried again.
-    this.#opening ??= this.#open(basketSchema);
+    this.#opening ??= this.#open(basketSchema).then((db) => {
+      db.onExternalChange?.(() => {
+        for (const listener of [...this.#externalChanges]) listener();
+      });
+      return db;
+    });
     return this.#opening;
+  }
+
+  /** Called when another tab of the web app has changed the rows (never on the phone). */
+  onExternalChange(listener: () => void): () => void {
+    const own = () => listener();
+    this.#externalChanges.add(own);
+    return () => this.#externalChanges.delete(own);
   }
 
   #enqueue<T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> {

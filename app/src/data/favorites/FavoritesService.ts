@@ -1,6 +1,7 @@
 // Marking and unmarking a favourite, for a guest on the device and for a signed-in user on the
 // service. Screens ask here and show the outcome; none of them writes the "favorites" preference.
 import type { ApiClient } from '../api/ApiClient';
+import { isTokenRefused } from '../http/exceptions';
 import type { AuthorizedUser } from '../records/AuthorizedUser';
 import type { AppPrefsService } from '../service/AppPrefsService';
 import type { StateCell } from '../../serviceGraph';
@@ -9,8 +10,9 @@ import { writeFavoriteIds } from './favoriteIds';
 /**
  * `done`: the mark is flipped where it lives. `signInNeeded`: the caller showed a signed-in mark,
  * but nobody is signed in any more. `failed`: nothing changed (refused write, failed request).
+ * `sessionEnded`: the service refused the token; the user is signed out and has been told.
  */
-export type FavoriteToggleOutcome = 'done' | 'signInNeeded' | 'failed';
+export type FavoriteToggleOutcome = 'done' | 'signInNeeded' | 'failed' | 'sessionEnded';
 
 export type FavoritesServiceDeps = {
   readonly prefs: AppPrefsService;
@@ -48,8 +50,8 @@ export class FavoritesService {
       // The client's holder follows only once the service has accepted.
       await this.deps.api().favoriteToggle(productId);
       return 'done';
-    } catch {
-      return 'failed';
+    } catch (error) {
+      return isTokenRefused(error) ? 'sessionEnded' : 'failed';
     }
   }
 

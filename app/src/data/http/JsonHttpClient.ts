@@ -60,6 +60,7 @@ export class JsonHttpClient {
   readonly #pending = new Set<PendingCall>();
   #userAgent: string | undefined;
   #isClosed = false;
+  readonly #refusedTokenListeners = new Set<(authorization: string) => void>();
 
   constructor(config: JsonHttpClientConfig = {}) {
     this.#timeoutMs = config.timeoutMs ?? defaultRequestTimeoutMs;
@@ -115,6 +116,16 @@ export class JsonHttpClient {
     if (force) for (const call of this.#pending) call.cancel();
   }
 
+  /**
+   * Called with the "authorization" a request carried when the service answered it 401: the
+   * token is no longer known there. A 401 to a request without one (a wrong password) is not.
+   */
+  onTokenRefused(listener: (authorization: string) => void): () => void {
+    const own = (authorization: string) => listener(authorization);
+    this.#refusedTokenListeners.add(own);
+    return () => this.#refusedTokenListeners.delete(own);
+  }
+
   async #send<T>(method: HttpMethod, url: string, decoder: Decoder<T>, args: SendArgs): Promise<T> {
     if (this.#isClosed) throw new NetworkIOException(new HttpClientClosedError());
     if (args.signal?.aborted) throw NetworkCallCanceledException.instance;
@@ -141,6 +152,7 @@ export class JsonHttpClient {
   ): Promise<string> {
     let target: string;
     let init: RequestInit;
+    let authorization: string | null;
     try {
       const request = await this.interceptors.run({
         method,
@@ -151,6 +163,7 @@ export class JsonHttpClient {
       // A bad address fails here, so fetch's own TypeErrors can only mean the transport.
       target = new URL(request.url).href;
       init = { method, headers: request.headers, body: serialise(request), signal };
+      authorization = request.headers.get('authorization');
     } catch (error) {
       throw new NetworkIOException(error);
     }
@@ -164,6 +177,9 @@ export class JsonHttpClient {
     }
     if (!response.ok) {
       response.body?.cancel().catch(() => undefined);
+      if (response.status === 401 && authorization) {
+        for (const listener of [...this.#refusedTokenListeners]) listener(authorization);
+      }
       throw new HttpStatusException(response.status, response.statusText, response.url || target);
     }
     let bytes: ArrayBuffer;

@@ -19,6 +19,14 @@ export class HttpStatusException extends Error {
   }
 }
 
+/**
+ * The service no longer knows the signed-in user's token. The client has already signed the user
+ * out and said so (see `AuthController.tokenRefused`): a screen shows no message of its own.
+ */
+export function isTokenRefused(error: unknown): error is HttpStatusException {
+  return error instanceof HttpStatusException && error.code === 401;
+}
+
 export abstract class IOExceptionWithCause extends Error {
   override readonly cause: unknown;
 

@@ -8,12 +8,25 @@ export const authorizedUserKey = 'authorized_user';
  */
 export class AppPrefsService {
   private readonly values: Map<string, string>;
+  private readonly externalChanges = new Set<(key: string) => void>();
 
   private constructor(
     private readonly store: KeyValueStore,
     initial: Record<string, string>,
   ) {
     this.values = new Map(Object.entries(initial));
+    store.onExternalChange?.((key, value) => {
+      if (value === null) this.values.delete(key);
+      else this.values.set(key, value);
+      for (const listener of [...this.externalChanges]) listener(key);
+    });
+  }
+
+  /** Called with each key another tab of the web app wrote; memory already holds its value. */
+  onExternalChange(listener: (key: string) => void): () => void {
+    const own = (key: string) => listener(key);
+    this.externalChanges.add(own);
+    return () => this.externalChanges.delete(own);
   }
 
   static async load(store: KeyValueStore): Promise<AppPrefsService> {

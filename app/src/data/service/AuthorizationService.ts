@@ -45,6 +45,23 @@ export class AuthorizationService {
     }
   }
 
+  /** Called when another tab of the web app has written the stored user or its token. */
+  onExternalChange(listener: () => void): void {
+    this.prefs.onExternalChange((key) => {
+      if (key === authorizedUserKey) listener();
+    });
+    this.secrets.onExternalChange?.((key) => {
+      if (key === accessTokenKey) listener();
+    });
+  }
+
+  /** The stored user read again: another tab of the web app may have written it meanwhile. */
+  async reloadPersistedAuthorizedUser(): Promise<AuthorizedUser | null> {
+    await this.writes;
+    await this.load();
+    return this.getPersistedAuthorizedUser();
+  }
+
   /** The stored user, or null; a record that cannot be read counts as nobody signed in. */
   getPersistedAuthorizedUser(): AuthorizedUser | null {
     const text = this.prefs.getString(authorizedUserKey);

@@ -36,6 +36,16 @@ export class SettingsController extends StateNotifier<AppSettings> {
     return this.state.locale;
   }
 
+  /** Takes the language another tab of the web app stored; writes nothing. */
+  followStored(): void {
+    const stored = SettingsController.initialize(this.prefs).locale;
+    if (
+      canonicalLanguageCode(stored.languageCode) === canonicalLanguageCode(this.locale.languageCode)
+    )
+      return;
+    this.state = copyWith(this.state, { locale: stored });
+  }
+
   updateLocale(locale: AppLocale): void {
     const code = canonicalLanguageCode(locale.languageCode);
     if (code === canonicalLanguageCode(this.locale.languageCode)) return;

@@ -22,4 +22,12 @@ export const webPreferences: KeyValueStore = {
   async remove(key) {
     localStorage.removeItem(prefix + key);
   },
+  // The browser tells every other tab of the origin of each write.
+  onExternalChange(listener) {
+    if (typeof window === 'undefined') return;
+    window.addEventListener('storage', (event) => {
+      if (event.storageArea !== localStorage || !event.key?.startsWith(prefix)) return;
+      listener(event.key.slice(prefix.length), event.newValue);
+    });
+  },
 };

@@ -4,4 +4,6 @@ export type SecureStorage = {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Where another process writes the same store (tabs of the web app), called with each key. */
+  onExternalChange?(listener: (key: string) => void): void;
 };

@@ -14,4 +14,11 @@ export const webSecureStorage: SecureStorage = {
   async remove(key) {
     localStorage.removeItem(prefix + key);
   },
+  onExternalChange(listener) {
+    if (typeof window === 'undefined') return;
+    window.addEventListener('storage', (event) => {
+      if (event.storageArea !== localStorage || !event.key?.startsWith(prefix)) return;
+      listener(event.key.slice(prefix.length));
+    });
+  },
 };

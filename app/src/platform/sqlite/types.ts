@@ -14,6 +14,11 @@ export type SqlDatabase = {
   /** Runs the statements in one transaction: all of them or none. */
   batch(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Where other processes share the file (tabs of the web app), called after one of them has
+   * changed it. Absent where this process is the only one.
+   */
+  onExternalChange?(listener: () => void): void;
 };
 
 /** What to open: the file's name, its schema version and how to create it. */

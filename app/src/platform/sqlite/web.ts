@@ -1,75 +1,18 @@
-// The port in a browser: every call goes to the SQLite worker and its reply comes back by id.
-import { SqlError, type SqlDatabase, type SqlOpener } from './types';
-import type { WorkerReply, WorkerRequest } from './workerProtocol';
+// The port in a browser: the basket file is shared by every open tab of the app (tabShared.ts);
+// the tab that owns it runs the SQLite worker.
+import { openTabShared, type LockRequest } from './tabShared';
+import type { SqlOpener } from './types';
+import { openWorkerDatabase } from './workerDatabase';
 
-type Pending = {
-  resolve: (reply: WorkerReply & { isOk: true }) => void;
-  reject: (e: Error) => void;
-};
+// Web Locks exist only in secure contexts (HTTPS, localhost).
+const locks: LockRequest | undefined =
+  typeof navigator !== 'undefined' && navigator.locks
+    ? (name, options, held) => navigator.locks.request(name, options, held)
+    : undefined;
 
-// Distributive, so that each kind of request keeps its own fields.
-type Body<R> = R extends unknown ? Omit<R, 'id'> : never;
-
-export const open: SqlOpener = async (schema) => {
-  const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
-    type: 'module',
-    name: 'sqlite',
+export const open: SqlOpener = (schema) =>
+  openTabShared(schema, {
+    locks,
+    channel: (name) => new BroadcastChannel(name),
+    openLocal: openWorkerDatabase,
   });
-  const pending = new Map<number, Pending>();
-  let nextId = 0;
-  let failure: Error | undefined;
-
-  const failAll = (error: Error) => {
-    failure ??= error;
-    for (const p of pending.values()) p.reject(failure);
-    pending.clear();
-  };
-  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-    const reply = event.data;
-    const p = pending.get(reply.id);
-    if (!p) return;
-    pending.delete(reply.id);
-    if (reply.isOk) p.resolve(reply);
-    else p.reject(new SqlError(reply.message, reply.code));
-  };
-  // A worker that cannot load (script or wasm missing) reports here and never answers.
-  worker.onerror = (event) => {
-    event.preventDefault();
-    failAll(new SqlError(`The database worker failed: ${event.message || 'cannot start'}`));
-  };
-  worker.onmessageerror = () =>
-    failAll(new SqlError('The database worker sent an unreadable reply'));
-
-  const call = (request: Body<WorkerRequest>) =>
-    new Promise<WorkerReply & { isOk: true }>((resolve, reject) => {
-      if (failure) return reject(failure);
-      const id = ++nextId;
-      pending.set(id, { resolve, reject });
-      worker.postMessage({ ...request, id });
-    });
-
-  try {
-    await call({ op: 'open', schema });
-  } catch (error) {
-    worker.terminate();
-    throw error;
-  }
-  const database: SqlDatabase = {
-    run: async (sql, params = []) => {
-      await call({ op: 'run', sql, params });
-    },
-    all: async (sql, params = []) => (await call({ op: 'all', sql, params })).rows ?? [],
-    batch: async (statements) => {
-      await call({ op: 'batch', statements });
-    },
-    close: async () => {
-      try {
-        await call({ op: 'close' });
-      } finally {
-        worker.terminate();
-        failAll(new SqlError('The database is closed'));
-      }
-    },
-  };
-  return database;
-};

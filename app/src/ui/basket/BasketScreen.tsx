@@ -58,6 +58,22 @@ export function BasketScreen() {
   let body;
   if (basket === null) {
     body = <LoadingIndicator testId="loadingIndicator" />;
+  } else if (basket.isUnavailable) {
+    // The rows may be there: an empty basket would be a lie.
+    body = (
+      <PageStateIndicator
+        picture="assets/icons/basket.svg"
+        title={texts.basketUnavailable}
+        subtitle={texts.basketUnavailableHint}
+        buttonText={texts.retry}
+        onTap={() =>
+          void graph
+            .read(basketProvider)
+            .reloadBasket()
+            .catch(() => undefined)
+        }
+      />
+    );
   } else if (groups.length === 0) {
     body = (
       <PageStateIndicator
@@ -80,7 +96,7 @@ export function BasketScreen() {
     <>
       <ScreenAppBar title={texts.tabBasket.toUpperCase()} />
       <IonContent className="basket-screen" data-testid="basketScreen">
-        {groups.length > 0 && <BasketRefresher onRefresh={refresh} />}
+        {groups.length > 0 && !basket?.isUnavailable && <BasketRefresher onRefresh={refresh} />}
         {body}
       </IonContent>
     </>

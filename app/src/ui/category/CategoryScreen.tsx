@@ -3,8 +3,8 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 
 import { AssetIcon } from '../../components/AssetIcon';
+import { LoadFailureView } from '../../components/LoadFailureView';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { PageStateIndicator } from '../../components/PageStateIndicator';
 import { useL10n } from '../../l10n/useL10n';
 import { routes } from '../../navigation/routes';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
@@ -122,21 +122,13 @@ type PageOfProps<T> = {
   render: (data: T) => ReactNode;
 };
 
-/** One page's value: loading, the no-internet view with its retry, or the list. */
+/** One page's value: loading, the view of its failure, or the list. */
 function PageOf<T>({ query, loadingId, render }: PageOfProps<T>) {
-  const texts = useL10n();
   if (query.isFetching || (!query.data && !query.isError)) {
     return <LoadingIndicator testId={loadingId} />;
   }
   if (query.isError || query.data === undefined) {
-    return (
-      <PageStateIndicator
-        picture="assets/icons/no-internet.svg"
-        title={texts.noInternet}
-        buttonText={texts.retry}
-        onTap={() => void query.refetch()}
-      />
-    );
+    return <LoadFailureView error={query.error} onRetry={() => void query.refetch()} />;
   }
   return render(query.data);
 }

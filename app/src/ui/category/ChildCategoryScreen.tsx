@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 
+import { LoadFailureView } from '../../components/LoadFailureView';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import type { Category } from '../../data/records/Category';
@@ -42,14 +43,7 @@ function LoadedChildCategories() {
   if (tree.isFetching || (!tree.data && !tree.isError)) {
     body = <LoadingIndicator testId="loadingIndicator" />;
   } else if (tree.isError) {
-    body = (
-      <PageStateIndicator
-        picture="assets/icons/no-internet.svg"
-        title={texts.noInternet}
-        buttonText={texts.retry}
-        onTap={() => void tree.refetch()}
-      />
-    );
+    body = <LoadFailureView error={tree.error} onRetry={() => void tree.refetch()} />;
   } else {
     body = <PageStateIndicator picture="assets/icons/search.svg" title={texts.nothingFound} />;
   }

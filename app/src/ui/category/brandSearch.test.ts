@@ -23,7 +23,8 @@ describe('searchBrands', () => {
     ['two spaces give an empty word, which every name holds', 'ni  ke', [nike, keni]],
     ['a space alone is trimmed to one empty word', ' ', [nike, adidas, keni, garagum]],
     ['the words may fall in different words of a name', 'm sp', [garagum]],
-    ['the Russian name is not searched', 'каракум', []],
+    ['the Russian name is searched too', 'каракум', [garagum]],
+    ['all words must be found in one of the names', 'каракум sport', []],
   ])('%s', (_, text, expected) => {
     expect(searchBrands(brands, text)).toEqual(expected);
   });

@@ -60,14 +60,31 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
         return { of: identity, pages: next };
       });
     let timer: ReturnType<typeof setInterval> | undefined;
+    let slideStartedAt = Number.NEGATIVE_INFINITY;
+    // A slide begun as the tab went to the background may never see its transition end, and
+    // Swiper refuses to move while it thinks one runs: such a slide is finished by hand.
+    const finishStuckSlide = (s: Swiper) => {
+      if (s.animating && performance.now() - slideStartedAt >= slideMs) s.transitionEnd(true);
+    };
     const restartTimer = () => {
       clearInterval(timer);
       timer = setInterval(() => {
         const s = swiper.current;
-        if (!s || isTouching || isCovered.current || document.hidden || s.animating) return;
+        if (!s || isTouching || isCovered.current || document.hidden) return;
+        finishStuckSlide(s);
+        if (s.animating) return;
+        slideStartedAt = performance.now();
         s.slideNext(slideMs);
       }, advanceEveryMs);
     };
+    // A hidden tab counts as covered; back in front, the next slide comes a full period later.
+    const onVisibility = () => {
+      const s = swiper.current;
+      if (document.hidden || !s) return;
+      finishStuckSlide(s);
+      restartTimer();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
     void import('swiper').then(({ Swiper: SwiperClass }) => {
       if (!isCurrent) return;
       swiper.current = new SwiperClass(el, {
@@ -91,6 +108,7 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
     });
     return () => {
       isCurrent = false;
+      document.removeEventListener('visibilitychange', onVisibility);
       clearInterval(timer);
       swiper.current?.destroy(true, false);
       swiper.current = null;
@@ -136,17 +154,31 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
 type BannerPictureProps = { address: string; isFirst: boolean; onSettled?: () => void };
 
 function BannerPicture({ address, isFirst, onSettled }: BannerPictureProps) {
+  const [isFailed, setIsFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // A banner that failed (offline, most often) tries once more when the connection returns.
+  useEffect(() => {
+    if (!isFailed) return;
+    const retry = () => {
+      setIsFailed(false);
+      setAttempt((a) => a + 1);
+    };
+    window.addEventListener('online', retry, { once: true });
+    return () => window.removeEventListener('online', retry);
+  }, [isFailed]);
   return (
     <img
+      key={attempt}
       src={address}
       alt=""
       // The first page is the largest picture of the first screen: fetch it first.
       loading={isFirst ? 'eager' : 'lazy'}
       fetchPriority={isFirst ? 'high' : 'auto'}
       decoding="async"
+      style={isFailed ? { visibility: 'hidden' } : undefined}
       onLoad={onSettled}
-      onError={(e) => {
-        e.currentTarget.style.visibility = 'hidden';
+      onError={() => {
+        setIsFailed(true);
         onSettled?.();
       }}
     />

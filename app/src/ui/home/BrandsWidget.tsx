@@ -1,4 +1,5 @@
 import type { Category } from '../../data/records/Category';
+import { CategoryName } from '../../data/records/localized';
 import { useL10n } from '../../l10n/useL10n';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { productsTarget } from '../../components/productsTarget';
@@ -28,16 +29,17 @@ export function BrandsWidget({ brands, isReadyForPictures }: BrandsWidgetProps) 
       renderItem={(i) => {
         const brand = brands[i];
         if (!brand) return null;
+        const name = CategoryName.value(brand);
         return (
           <button
             type="button"
             className="strip-item"
             onClick={() =>
-              void productsTarget('brand', String(brand.id ?? 0), brand.name)(navigateToScreen)
+              void productsTarget('brand', String(brand.id ?? 0), name)(navigateToScreen)
             }
           >
             <CirclePicture address={brand.image} isEnabled={isReadyForPictures} />
-            <span className="strip-item-name">{brand.name}</span>
+            <span className="strip-item-name">{name}</span>
           </button>
         );
       }}

@@ -4,11 +4,10 @@ import type { FeaturedList } from '../../data/api/ApiClient';
 import type { HomeResponse } from '../../data/records/HomeResponse';
 import type { Product } from '../../data/records/Product';
 import { BannerName, CategoryName } from '../../data/records/localized';
-import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useL10n } from '../../l10n/useL10n';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { loadFonts } from '../../theme/loadFonts';
-import { productsTarget } from '../../components/productsTarget';
+import { featuredListTitle, productsTarget } from '../../components/productsTarget';
 import { BannerWidget } from './BannerWidget';
 import { BrandsWidget } from './BrandsWidget';
 import { ContestTimeWidget } from './ContestTimeWidget';
@@ -26,18 +25,13 @@ export type HomeContentProps = { home: HomeResponse; scrollElement: HTMLElement 
 
 type FeaturedRow = {
   readonly key: FeaturedList;
-  readonly heading: (texts: AppLocalizations) => string;
   readonly products: (home: HomeResponse) => readonly Product[];
 };
 
 const featuredRows: readonly FeaturedRow[] = [
-  { key: 'newest', heading: (t) => t.newestProducts, products: (h) => h.newestProducts },
-  { key: 'most-sold', heading: (t) => t.mostSoldProducts, products: (h) => h.mostSoldProducts },
-  {
-    key: 'most-viewed',
-    heading: (t) => t.mostViewedProducts,
-    products: (h) => h.mostViewedProducts,
-  },
+  { key: 'newest', products: (h) => h.newestProducts },
+  { key: 'most-sold', products: (h) => h.mostSoldProducts },
+  { key: 'most-viewed', products: (h) => h.mostViewedProducts },
 ];
 
 /** The home page as the service composed it. */
@@ -79,7 +73,7 @@ export function HomeContent({ home, scrollElement }: HomeContentProps) {
       {featuredRows.map((row) => {
         const products = row.products(home);
         if (products.length === 0) return null;
-        const heading = row.heading(texts);
+        const heading = featuredListTitle(row.key, texts);
         return (
           <LazySection
             key={row.key}

@@ -1,9 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { useRef } from 'react';
 
+import { LoadFailureView } from '../../components/LoadFailureView';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { PageStateIndicator } from '../../components/PageStateIndicator';
-import { useL10n } from '../../l10n/useL10n';
 import { CrossFade } from '../../components/CrossFade';
 import { HomeContent } from './HomeContent';
 import { useHome } from '../../queries/homeQueries';
@@ -13,7 +12,6 @@ import './HomeScreen.css';
 
 /** The home tab's first page: the shop's home page, loading it or offering a retry. */
 export function HomeScreen() {
-  const texts = useL10n();
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useScrollElement(content);
   const home = useHome();
@@ -32,12 +30,7 @@ export function HomeScreen() {
           <HomeContent home={home.data} scrollElement={scrollElement} />
         ) : state === 'error' ? (
           <div className="home-state">
-            <PageStateIndicator
-              picture="assets/icons/no-internet.svg"
-              title={texts.noInternet}
-              buttonText={texts.retry}
-              onTap={() => void home.refetch()}
-            />
+            <LoadFailureView error={home.error} onRetry={() => void home.refetch()} />
           </div>
         ) : (
           <div className="home-state">

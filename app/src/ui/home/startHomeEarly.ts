@@ -16,9 +16,12 @@ import type { ServiceGraph } from '../../serviceGraph';
 import { homeQuery } from '../../queries/homeQueries';
 import { topBanners } from './homeSections';
 
+export function isHomeStart(startPath: string): boolean {
+  return startPath === '/' || startPath === '/home';
+}
+
 /** Starts the home page's load; on a start at the home page, its first banner's too. */
 export function startHomeEarly(graph: ServiceGraph, startPath: string): void {
-  const isHomeStart = startPath === '/' || startPath === '/home';
   // The reply may be in before the first render, where `App` sets the language of the banner.
   const { locale } = graph.read(settingsControllerProvider).state;
   setForcedAppLocale(canonicalLanguageCode(locale.languageCode));
@@ -26,7 +29,7 @@ export function startHomeEarly(graph: ServiceGraph, startPath: string): void {
   queryClient.fetchQuery(homeQuery(graph.read(apiClientProvider))).then(
     (home) => {
       const first = topBanners(home.banners)[0];
-      if (first && isHomeStart) preloadPicture(BannerName.value(first));
+      if (first && isHomeStart(startPath)) preloadPicture(BannerName.value(first));
     },
     // The home screen shows the failure itself.
     () => undefined,

@@ -17,6 +17,7 @@ import {
 import { tabRoots } from '../../navigation/tabScreens';
 import { BottomNavigation } from './BottomNavigation';
 import { useNotificationHandoff } from './useNotificationHandoff';
+import { useReadBasketAtStart } from './useReadBasketAtStart';
 
 /**
  * The four tabs, each with its own page stack. A tab's pages are built when it is first shown and
@@ -26,6 +27,7 @@ export function MainScreen() {
   const { routeInfo } = use(NavContext);
   const selectedTab = tabOfPath(routeInfo?.pathname ?? '');
   useNotificationHandoff();
+  useReadBasketAtStart();
 
   useEffect(() => {
     if (selectedTab) tabController().index = tabIndex(selectedTab);

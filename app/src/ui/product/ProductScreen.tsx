@@ -5,7 +5,7 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import type { Category } from '../../data/records/Category';
 import type { Product } from '../../data/records/Product';
 import type { Variant } from '../../data/records/Variant';
-import { ProductName } from '../../data/records/localized';
+import { CategoryName, ProductName } from '../../data/records/localized';
 import { useL10n } from '../../l10n/useL10n';
 import { useRoutePage } from '../../navigation/PageContext';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
@@ -86,7 +86,9 @@ function ProductView({ routeId, caller, isValid }: ProductViewProps) {
   const origin = caller ?? firstLoaded;
   const title = origin ? ProductName.value({ name: origin.name ?? '', nameRu: origin.nameRu }) : '';
   const seller: Category | null = caller ? caller.user : (firstLoaded?.user ?? null);
-  const brandName = caller ? caller.brandName : (firstLoaded?.brand?.name ?? '');
+  // The opener hands over the brand's name in the language of its moment; the record has both.
+  const brand = loaded?.product.brand ?? firstLoaded?.brand;
+  const brandName = brand ? CategoryName.value(brand) : (caller?.brandName ?? '');
 
   const onSelectColor = (colorProductId: number) => {
     if (colorProductId === productId) return;

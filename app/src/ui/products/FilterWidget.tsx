@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { CommonButton } from '../../components/CommonButton';
 import type { Category } from '../../data/records/Category';
+import { CategoryName } from '../../data/records/localized';
 import { useL10n } from '../../l10n/useL10n';
 import { CheckBoxRow } from './CheckBoxRow';
 import { FilterItem } from './FilterItem';
@@ -9,6 +10,7 @@ import { PriceField } from './PriceField';
 import {
   genderLabel,
   isCategoryChosen,
+  isPriceRangeInverted,
   priceBound,
   priceFieldText,
   toggleCategory,
@@ -44,6 +46,8 @@ export function FilterWidget({ options, filter, onSelect }: FilterWidgetProps) {
     { group: 'sizes', title: texts.filterSizes },
   ];
 
+  const isInverted = isPriceRangeInverted(draft);
+
   const toggle = (group: CategoryGroup, option: Category) =>
     setDraft((d) => ({ ...d, [group]: toggleCategory(d[group], option) }));
 
@@ -62,7 +66,7 @@ export function FilterWidget({ options, filter, onSelect }: FilterWidgetProps) {
               chosenCount={draft[group].length}
               options={groupOptions.map((o, i) => ({
                 key: `${o.id ?? 'none'}-${i}`,
-                label: o.name,
+                label: CategoryName.value(o),
                 isChosen: isCategoryChosen(draft[group], o),
               }))}
               onToggle={(i) => {
@@ -119,10 +123,22 @@ export function FilterWidget({ options, filter, onSelect }: FilterWidgetProps) {
               }}
             />
           </div>
+          {isInverted && (
+            <div className="price-error" role="alert" data-testid="priceError">
+              {texts.priceMinAboveMax}
+            </div>
+          )}
         </div>
       </div>
       <div className="filter-confirm" data-testid="filterConfirm">
-        <CommonButton text={texts.confirm} cornerRadius={0} onTap={() => onSelect(draft)} />
+        <CommonButton
+          text={texts.confirm}
+          cornerRadius={0}
+          // An inverted range stays in the drawer, with its message, until it is mended.
+          onTap={() => {
+            if (!isInverted) onSelect(draft);
+          }}
+        />
       </div>
     </div>
   );

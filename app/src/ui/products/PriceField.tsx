@@ -9,7 +9,9 @@ export type PriceFieldProps = {
   testId?: string;
 };
 
-const priceFilters = [digitsOnly, lengthLimit(50)];
+/** The service takes whole manat of at most 9 digits. */
+export const priceMaxDigits = 9;
+const priceFilters = [digitsOnly, lengthLimit(priceMaxDigits)];
 
 /** A price bound: digits only, a numeric keyboard with "done", and the "TMT" suffix. */
 export function PriceField({ hint, text, onChange, testId }: PriceFieldProps) {
@@ -22,7 +24,7 @@ export function PriceField({ hint, text, onChange, testId }: PriceFieldProps) {
         keyboardType="number"
         inputAction="done"
         onSubmitted={() => Keyboard.hide()}
-        maxLength={50}
+        maxLength={priceMaxDigits}
         inputFilters={priceFilters}
         testId={testId}
       />

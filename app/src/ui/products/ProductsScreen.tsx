@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { hashKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 
 import { IonMenu } from '../../components/lazyIonic';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
@@ -25,7 +25,12 @@ import {
   type ProductFilter,
 } from '../../components/productFilter';
 import { productPagesQuery } from '../../queries/productsQueries';
-import { parseProductList, titleOfSearch, type ProductList } from '../../components/productsTarget';
+import {
+  parseProductList,
+  textTitleOf,
+  titleOfSearch,
+  type ProductList,
+} from '../../components/productsTarget';
 import { ProductsToolBar, toolBarHeight } from '../../components/ProductsToolBar';
 import { SortSheet } from '../../components/SortSheet';
 import { ThinScrollbar } from '../../components/ThinScrollbar';
@@ -37,8 +42,9 @@ export function ProductsScreen() {
   const { type, key } = page?.params ?? {};
   const address = usePageQuery();
   const [urlTitle] = useState(() => titleOfSearch(address.search));
+  const texts = useL10n();
   const list = parseProductList(type, key);
-  const title = page?.title ?? urlTitle;
+  const title = (list && textTitleOf(list, texts)) ?? page?.title ?? urlTitle;
   return list ? (
     <ProductsList list={list} title={title} address={address} />
   ) : (
@@ -68,6 +74,10 @@ function optionsOf(reply: ProductsResponse): FilterOptions {
   };
 }
 
+function isSameQuery(a: string, b: string): boolean {
+  return new URLSearchParams(a).toString() === new URLSearchParams(b).toString();
+}
+
 type ProductsListProps = {
   list: ProductList;
   title: string;
@@ -93,6 +103,16 @@ function ProductsList({ list, title, address }: ProductsListProps) {
   const [isSortOpen, setIsSortOpen] = useState(false);
   // A new drawer session (a fresh copy of the filter) after every close.
   const [drawerSession, setDrawerSession] = useState(0);
+
+  // A deep link's values that could not be read are dropped from the address as well as from the
+  // request, so a reload or a shared copy says what the list shows.
+  const isAddressTidied = useRef(false);
+  useEffect(() => {
+    if (isAddressTidied.current) return;
+    isAddressTidied.current = true;
+    const understood = searchWithList(address.search, order, filter);
+    if (!isSameQuery(understood, address.search)) address.replace(understood);
+  });
 
   const options = productPagesQuery({ api, screen, list, order, filter });
   const pages = useInfiniteQuery(options);

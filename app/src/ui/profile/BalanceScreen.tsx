@@ -4,7 +4,10 @@ import { useQuery } from '@tanstack/react-query';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import { useL10n } from '../../l10n/useL10n';
+import { iconAsset } from '../../assets/assets';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
+import { routes } from '../../navigation/routes';
+import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { balanceQuery } from '../../queries/balanceQueries';
 import { apiClientProvider, authControllerProvider } from '../../providers';
 import { useService, useServiceState } from '../../serviceGraphReact';
@@ -23,9 +26,12 @@ function BalancePage() {
   const texts = useL10n();
   const api = useService(apiClientProvider);
   const user = useServiceState(authControllerProvider);
-  const balance = useQuery(balanceQuery(api));
+  const navigateToScreen = useNavigateToScreen();
+  const balance = useQuery({ ...balanceQuery(api), enabled: user !== null });
 
-  const state = balance.data ? 'content' : balance.isFetching ? 'loading' : 'error';
+  // Signed out, also when the session ends here: the points belong to an account.
+  const state =
+    user === null ? 'guest' : balance.data ? 'content' : balance.isFetching ? 'loading' : 'error';
   return (
     <>
       <ScreenAppBar title={texts.points} />
@@ -43,6 +49,18 @@ function BalancePage() {
             </div>
           ) : state === 'loading' ? (
             <LoadingIndicator testId="loadingIndicator" />
+          ) : state === 'guest' ? (
+            <PageStateIndicator
+              picture={iconAsset('coin')}
+              title={texts.pointsSignIn}
+              buttonText={texts.login}
+              onTap={() =>
+                void navigateToScreen(routes.login, {}, undefined, {
+                  fullscreenDialog: true,
+                  rootNavigator: true,
+                })
+              }
+            />
           ) : (
             <PageStateIndicator
               picture="assets/icons/no-internet.svg"

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 
 import { CommonButton } from '../../components/CommonButton';
+import { isTokenRefused } from '../../data/http/exceptions';
 import { CommonTextFormField } from '../../components/CommonTextFormField';
 import { CustomExpansionWidget } from '../../components/CustomExpansionWidget';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
@@ -109,8 +110,9 @@ function ContactForm({ type }: { type: ContactType }) {
           province: isApplication ? province : null,
           message,
         });
-      } catch {
-        showSnack(texts.somethingWentWrong);
+      } catch (error) {
+        // The user is a guest now; the form stays for sending again.
+        if (!isTokenRefused(error)) showSnack(texts.somethingWentWrong);
         return;
       }
       showSnack(texts.messageSent, { color: AppColors.green });

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { CommonButton } from '../../components/CommonButton';
 import { CommonTextFormField } from '../../components/CommonTextFormField';
@@ -7,7 +7,7 @@ import { IonAlert } from '../../components/lazyIonic';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { lengthLimit } from '../../components/textInputFilters';
 import { imageBaseUrl } from '../../config';
-import { HttpStatusException } from '../../data/http/exceptions';
+import { HttpStatusException, isTokenRefused } from '../../data/http/exceptions';
 import type { AuthorizedUser } from '../../data/records/AuthorizedUser';
 import { useL10n } from '../../l10n/useL10n';
 import { usePageInfo } from '../../navigation/PageContext';
@@ -38,12 +38,18 @@ export function PersonalInfoScreen() {
   const [opening, setOpening] = useState({ session, user });
   if (opening.session !== session) setOpening({ session, user });
   const initial = opening.user;
+  const page = usePageInfo();
+  // A session that ends here (a refused token, a sign-out in another tab) leaves nothing to edit.
+  const hasSessionEnded = initial !== null && user === null;
+  useEffect(() => {
+    if (hasSessionEnded) page?.close();
+  }, [hasSessionEnded, page]);
   const title = user?.name ? user.name : texts.personalInfo.toUpperCase();
   return (
     <>
       <ScreenAppBar title={title} />
       <IonContent className="account-screen" data-testid="personalInfoScreen">
-        {initial && <PersonalInfoForm key={session} initial={initial} />}
+        {initial && user && <PersonalInfoForm key={session} initial={initial} />}
       </IonContent>
     </>
   );
@@ -83,7 +89,7 @@ function PersonalInfoForm({ initial }: { initial: AuthorizedUser }) {
         });
         if (saving.isShown()) page?.close();
       } catch (error) {
-        showSnack(texts.somethingWentWrong);
+        if (!isTokenRefused(error)) showSnack(texts.somethingWentWrong);
         if (error instanceof HttpStatusException && saving.isShown()) page?.close();
       }
     });
@@ -96,6 +102,10 @@ function PersonalInfoForm({ initial }: { initial: AuthorizedUser }) {
         await auth.profileDelete();
         if (deleting.isShown()) page?.close();
       } catch (error) {
+        if (isTokenRefused(error)) {
+          if (deleting.isShown()) page?.close();
+          return;
+        }
         showSnack(texts.somethingWentWrong);
         if (error instanceof HttpStatusException) {
           auth.cleanPersistedAuthorizedUser();

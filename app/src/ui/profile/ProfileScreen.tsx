@@ -6,7 +6,7 @@ import { AssetIcon } from '../../components/AssetIcon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { IonModal } from '../../components/lazyIonic';
 import { imageBaseUrl } from '../../config';
-import { HttpStatusException } from '../../data/http/exceptions';
+import { HttpStatusException, isTokenRefused } from '../../data/http/exceptions';
 import type { AuthorizedUser } from '../../data/records/AuthorizedUser';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { formatAmount } from '../../l10n/format';
@@ -121,7 +121,10 @@ export function ProfileScreen() {
       try {
         await auth.profileRefresh();
       } catch (error) {
-        if (error instanceof HttpStatusException) auth.cleanPersistedAuthorizedUser();
+        // A refused token has signed the user out already, unless another tab holds a newer one.
+        if (error instanceof HttpStatusException && !isTokenRefused(error)) {
+          auth.cleanPersistedAuthorizedUser();
+        }
       }
     });
   }, [graph, run]);
@@ -132,6 +135,7 @@ export function ProfileScreen() {
       try {
         await auth.logout();
       } catch (error) {
+        if (isTokenRefused(error)) return;
         if (error instanceof HttpStatusException) auth.cleanPersistedAuthorizedUser();
         showSnack(texts.somethingWentWrong);
       }

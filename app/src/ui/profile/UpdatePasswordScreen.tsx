@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 
 import { CommonButton } from '../../components/CommonButton';
-import { HttpStatusException } from '../../data/http/exceptions';
+import { HttpStatusException, isTokenRefused } from '../../data/http/exceptions';
 import { useL10n } from '../../l10n/useL10n';
 import { usePageInfo } from '../../navigation/PageContext';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
@@ -40,7 +40,7 @@ function UpdatePasswordForm() {
           showSnack(texts.wrongPassword);
           return;
         }
-        showSnack(texts.somethingWentWrong);
+        if (!isTokenRefused(error)) showSnack(texts.somethingWentWrong);
         if (error instanceof HttpStatusException && busy.isShown()) page?.close();
       }
     });

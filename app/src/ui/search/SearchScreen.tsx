@@ -1,7 +1,6 @@
 import { IonContent, IonHeader, NavContext } from '@ionic/react';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { memo, use, useCallback, useEffect, useId, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 
 import { AssetIcon } from '../../components/AssetIcon';
 import { CommonTextFormField } from '../../components/CommonTextFormField';
@@ -9,6 +8,7 @@ import { lengthLimit } from '../../components/textInputFilters';
 import { rememberedLength } from '../../data/search/SearchHistoryService';
 import { useL10n } from '../../l10n/useL10n';
 import { usePageInfo } from '../../navigation/PageContext';
+import { usePageQuery } from '../../navigation/usePageQuery';
 import { apiClientProvider } from '../../providers';
 import { searchPagesQuery } from '../../queries/searchQueries';
 import { useService } from '../../serviceGraphReact';
@@ -32,6 +32,15 @@ function queryOfSearch(search: string): string {
   return lengthLimit(maxLength)((new URLSearchParams(search).get('q') ?? '').trim());
 }
 
+/** The address's query with `q` set to the applied query (none when empty); the rest is kept. */
+function searchWithQuery(search: string, query: string): string {
+  const params = new URLSearchParams(search);
+  if (query === '') params.delete('q');
+  else params.set('q', query);
+  const text = params.toString();
+  return text ? `?${text}` : '';
+}
+
 /**
  * Product search: the earlier searches while the query is short, the matching products once it
  * is long enough. Typing takes effect 500 ms after the last keystroke.
@@ -41,8 +50,9 @@ export function SearchScreen() {
   const page = usePageInfo();
   const { goBack } = use(NavContext);
   const searches = useService(searchHistoryServiceProvider);
-  const { search: urlSearch } = useLocation();
-  const [initialQuery] = useState(() => queryOfSearch(urlSearch));
+  // The page's address as opened; its `replace` stays valid for the page's life.
+  const [address] = useState(usePageQuery());
+  const [initialQuery] = useState(() => queryOfSearch(address.search));
   const [text, setText] = useState(initialQuery);
   const [query, setQuery] = useState(initialQuery);
   const [history, setHistory] = useState(() => searches.history);
@@ -58,13 +68,26 @@ export function SearchScreen() {
     fieldBox.current?.querySelector('input')?.focus({ preventScroll: true });
   }, []);
 
+  // The applied query goes into the address (no history entry), so a reload shows it again.
+  const { search: openedSearch, replace: replaceQuery } = address;
+  const showInAddress = useCallback(
+    (next: string) => replaceQuery(searchWithQuery(openedSearch, next)),
+    [openedSearch, replaceQuery],
+  );
+  // A link's query as it was understood (trimmed, cut to the field's length) replaces its own.
+  useEffect(() => {
+    const linked = new URLSearchParams(openedSearch).get('q');
+    if (linked !== null && linked !== initialQuery) showInAddress(initialQuery);
+  }, [openedSearch, initialQuery, showInAddress]);
+
   const apply = useCallback(
     (next: string) => {
       setQuery(next);
+      showInAddress(next);
       if (next.length >= rememberedLength) setHistory(searches.remember(next));
       void content.current?.scrollToTop(0);
     },
-    [searches],
+    [searches, showInAddress],
   );
 
   /** The debounced search: only the last text typed within 500 ms is searched. */
@@ -76,13 +99,17 @@ export function SearchScreen() {
     [apply],
   );
 
-  const choose = useCallback((entry: string) => {
-    // A choice is not typing: a search still pending for the typed text is dropped.
-    clearTimeout(timer.current);
-    setText(entry);
-    setQuery(entry);
-    void content.current?.scrollToTop(0);
-  }, []);
+  const choose = useCallback(
+    (entry: string) => {
+      // A choice is not typing: a search still pending for the typed text is dropped.
+      clearTimeout(timer.current);
+      setText(entry);
+      setQuery(entry);
+      showInAddress(entry);
+      void content.current?.scrollToTop(0);
+    },
+    [showInAddress],
+  );
 
   const remove = useCallback((entry: string) => setHistory(searches.forget(entry)), [searches]);
 

@@ -1,0 +1,124 @@
+// Two tabs of the web app on one product page: the time from a tap on "add to basket" in tab B to
+// the DOM change that shows the new count on tab A's badge. Once with A owning the basket's store
+// (B's add runs in A, A hears of it), once with B owning it (A re-reads through B).
+import { phone } from './scroll.mjs';
+
+const runs = Number(process.env.TABS_RUNS ?? 20);
+
+/** A product with one variant and stock for every run of one context. */
+async function productForRuns(apiBase) {
+  for (let from = 1; from < 20_000; from += 400) {
+    const ids = Array.from({ length: 400 }, (_, i) => `&v[]=${from + i}`).join('');
+    const { data = [] } = await fetch(`${apiBase}/refresh?${ids}&`).then((r) => r.json());
+    for (const v of data) {
+      if (v.stock < runs + 2) continue;
+      const product = await fetch(`${apiBase}/product/${v.productId}?`).then((r) => r.json());
+      if (product.data?.variants?.length === 1) return v.productId;
+    }
+  }
+  throw new Error('the bench service has no single-variant product with enough stock');
+}
+
+const badgeText = (page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-testid="basketCount"]')].find(
+        (e) => e.offsetParent !== null,
+      )?.textContent ?? '0',
+  );
+
+async function openProduct(context, url) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page
+    .locator('[data-testid="addToBasket"] button')
+    .filter({ visible: true })
+    .waitFor({ state: 'visible' });
+  return page;
+}
+
+/** `runs` adds in `b`, each timed to the badge of `a`; times in ms on the shared clock. */
+async function timeAdds(a, b) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const expected = String(Number(await badgeText(a)) + 1);
+    await a.evaluate((text) => {
+      window.__badgeAt = new Promise((resolve) => {
+        const check = () => {
+          const shown = [...document.querySelectorAll('[data-testid="basketCount"]')].some(
+            (e) => e.offsetParent !== null && e.textContent === text,
+          );
+          if (!shown) return false;
+          resolve(performance.timeOrigin + performance.now());
+          return true;
+        };
+        if (check()) return;
+        const observer = new MutationObserver(() => {
+          if (check()) observer.disconnect();
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+    }, expected);
+    const tappedAt = await b.evaluate(() => {
+      const button = [...document.querySelectorAll('[data-testid="addToBasket"] button')].find(
+        (e) => e.offsetParent !== null,
+      );
+      const at = performance.timeOrigin + performance.now();
+      button?.click();
+      return at;
+    });
+    const shownAt = await a.evaluate(() => window.__badgeAt);
+    times.push(shownAt - tappedAt);
+    // B's own badge settles too before the next tap.
+    await b.waitForFunction(
+      (text) =>
+        [...document.querySelectorAll('[data-testid="basketCount"]')].some(
+          (e) => e.offsetParent !== null && e.textContent === text,
+        ),
+      expected,
+    );
+  }
+  return times.sort((x, y) => x - y);
+}
+
+export async function benchTabs(browser, { appUrl, apiBase }) {
+  const productId = await productForRuns(apiBase);
+  const url = `${appUrl}/home/product/${productId}`;
+  const result = {};
+  for (const owner of ['A', 'B']) {
+    // A context of its own: an empty basket in a store of its own.
+    const context = await browser.newContext(phone);
+    try {
+      const first = await openProduct(context, url);
+      // The first tab to open the store owns it.
+      await first.locator('[data-testid="addToBasket"] button').filter({ visible: true }).click();
+      await first.waitForFunction(() => document.querySelector('[data-testid="basketCount"]'));
+      const second = await openProduct(context, url);
+      await second.waitForFunction(() => document.querySelector('[data-testid="basketCount"]'));
+      const [a, b] = owner === 'A' ? [first, second] : [second, first];
+      // The tab being watched is the one in front, as in a split screen.
+      await a.bringToFront();
+      result[owner] = await timeAdds(a, b);
+    } finally {
+      await context.close();
+    }
+  }
+  return result;
+}
+
+function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+export function printTabs(result, ms) {
+  for (const [owner, label] of [
+    ['A', 'tab A owns the store (B sends the add to A)'],
+    ['B', 'tab B owns the store (A re-reads through B)'],
+  ]) {
+    const t = result[owner];
+    console.log(
+      `  ${label}: median ${ms(percentile(t, 50))}, p90 ${ms(percentile(t, 90))}, ` +
+        `worst ${ms(t.at(-1))} over ${t.length} adds`,
+    );
+  }
+}
