@@ -304,6 +304,10 @@ test.describe('browser history', () => {
     const card = firstCard(page);
     await expect(card).toBeVisible();
     await card.tap({ position: { x: 40, y: 260 } });
+    // The back must come after the tap has opened the page (its address shows, it starts to slide
+    // in): on a busy machine a back sent at once reaches the browser before the tap reaches the
+    // app, and rightly leaves the app from the home page.
+    await expect(page).toHaveURL(/\/home\/product\/\d+$/);
     await page.goBack();
 
     // Whichever page the back left shown, the address names it (the home page shows alone once
