@@ -53,6 +53,24 @@ export default tseslint.config(
     },
   },
   {
+    // A screen folder never imports another: what two areas share lives in components/ (or
+    // below), and the tab roots are declared in navigation/tabScreens.tsx.
+    files: ['app/src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.\\./)|^(\\.\\./)+ui/',
+              message: 'Another screen folder: move what is shared into components/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Test helpers stay out of the build: only tests and test-support reach them. A rule of its
     // own name, so that it adds to the layer rules above instead of replacing them.
     files: ['app/src/**/*.{ts,tsx}'],

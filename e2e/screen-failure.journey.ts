@@ -67,7 +67,7 @@ test('a list whose styles cannot load fails alone, and its retry brings code and
   page,
 }) => {
   let isFailing = true;
-  await page.route(/\/assets\/ProductsScreen-[^/]*\.css$/, (route) =>
+  await page.route(/\/assets\/productList-[^/]*\.css$/, (route) =>
     isFailing ? route.abort('internetdisconnected') : route.continue(),
   );
   await page.goto('/home');

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Endpoints } from '../data/api/Endpoints';
 import { ProductsResponse } from '../data/records/ProductsResponse';
 import { productsResponseJson } from '../test-support/recordFixtures';
-import { emptyFilter, type ProductFilter } from '../ui/products/productFilter';
+import { emptyFilter, type ProductFilter } from '../components/productFilter';
 import { nextPage, productsQuery } from './productPages';
 
 function category(id: number | null, name = `c${id}`) {

@@ -1,7 +1,7 @@
 // What a product list asks the service for one page, and when the list has no further page.
 import type { ProductListKind, ProductsQuery, SortOrder } from '../data/api/ApiClient';
 import type { ProductsResponse } from '../data/records/ProductsResponse';
-import type { ProductFilter } from '../ui/products/productFilter';
+import type { ProductFilter } from '../components/productFilter';
 
 export const firstPage = 1;
 

@@ -5,11 +5,11 @@ import { infiniteQueryOptions } from '@tanstack/react-query';
 import type { ApiClient, SortOrder } from '../data/api/ApiClient';
 import type { Category } from '../data/records/Category';
 import type { ProductsResponse } from '../data/records/ProductsResponse';
-import type { ProductFilter } from '../ui/products/productFilter';
+import type { ProductFilter } from '../components/productFilter';
 import { whileShown } from './freshness';
 import { firstPage, nextPage, productsQuery } from './productPages';
 import { sessionOf } from './session';
-import type { ProductList } from '../ui/products/productsTarget';
+import type { ProductList } from '../components/productsTarget';
 
 export type ProductsPage = { readonly page: number; readonly reply: ProductsResponse };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { ApiClient } from '../data/api/ApiClient';
-import { emptyFilter } from '../ui/products/productFilter';
+import { emptyFilter } from '../components/productFilter';
 import { balanceQuery } from './balanceQueries';
 import { brandsProvider, categoriesProvider } from './catalogueQueries';
 import { favoritesPagesQuery } from './favoritesQueries';

@@ -13,7 +13,8 @@ import { useBusyFlag } from '../../util/useBusyFlag';
 import { useViewSession } from '../../util/useViewSession';
 import { nonEmptyFieldValidator, phoneNumberValidator } from '../../util/validators';
 import { accountFailures } from './accountFailures';
-import { PasswordField, PhoneField } from './accountFields';
+import { PasswordField } from '../../components/PasswordField';
+import { PhoneField } from '../../components/PhoneField';
 
 /** Sign-in with the phone number and the password; closes itself once signed in. */
 export function LoginScreen() {

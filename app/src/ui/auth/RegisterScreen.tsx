@@ -14,16 +14,14 @@ import { Keyboard } from '../../util/Keyboard';
 import { useBusyFlag } from '../../util/useBusyFlag';
 import { useViewSession } from '../../util/useViewSession';
 import { nonEmptyFieldValidator, phoneNumberValidator } from '../../util/validators';
-import {
-  AvatarCircle,
-  GenderChooser,
-  FullNameFields,
-  PasswordField,
-  PhoneField,
-  type Gender,
-} from './accountFields';
+import { AvatarCircle } from '../../components/AvatarCircle';
+import { GenderChooser } from '../../components/GenderChooser';
+import { FullNameFields } from '../../components/FullNameFields';
+import { PasswordField } from '../../components/PasswordField';
+import { PhoneField } from '../../components/PhoneField';
+import { type Gender } from '../../components/GenderChooser';
 import { accountFailures } from './accountFailures';
-import { useAvatarPick } from './useAvatarPick';
+import { useAvatarPick } from '../../components/useAvatarPick';
 import { expectVerificationCode, verifiedResult } from './VerifyScreen';
 
 /**

@@ -16,7 +16,7 @@ import { useViewSession } from '../../util/useViewSession';
 import { accountFailures } from './accountFailures';
 import { CodeInput } from './CodeInput';
 // Its own import: a cold start on the code screen comes without the other account forms.
-import './account.css';
+import '../../components/account.css';
 
 /** What the verification screen hands to the registration screen under it once signed in. */
 export const verifiedResult: VerifyResult = 'verified';

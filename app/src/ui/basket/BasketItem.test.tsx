@@ -17,7 +17,7 @@ import { authControllerProvider, basketProvider, dbProvider } from '../../provid
 import { overrideWith, ServiceGraph } from '../../serviceGraph';
 import { ServiceGraphScope } from '../../serviceGraphReact';
 import { BasketItem } from './BasketItem';
-import { useBasketState } from './useBasketState';
+import { useBasketState } from '../../components/useBasketState';
 
 const texts = AppLocalizationsRu;
 

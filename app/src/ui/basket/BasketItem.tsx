@@ -13,7 +13,7 @@ import { routes } from '../../navigation/routes';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { authControllerProvider } from '../../providers';
 import { useServiceState } from '../../serviceGraphReact';
-import { useBuildWhenIdle } from '../products/useBuildWhenIdle';
+import { useBuildWhenIdle } from '../../components/useBuildWhenIdle';
 import { productArgsOfRow } from './productArgsOfRow';
 import { useQuantityStepper } from './useQuantityStepper';
 

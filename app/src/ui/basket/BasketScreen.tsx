@@ -13,9 +13,9 @@ import { routes } from '../../navigation/routes';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { apiClientProvider, authControllerProvider, basketProvider } from '../../providers';
 import { useServiceGraph, useServiceState } from '../../serviceGraphReact';
-import { useBuildWhenIdle } from '../products/useBuildWhenIdle';
+import { useBuildWhenIdle } from '../../components/useBuildWhenIdle';
 import { BasketItem } from './BasketItem';
-import { useLoadedBasket } from './useLoadedBasket';
+import { useLoadedBasket } from '../../components/useLoadedBasket';
 import './BasketScreen.css';
 
 /** The rows a phone shows at once are built with the screen; the others one per idle moment. */

@@ -4,7 +4,7 @@ import type { Category } from '../../data/records/Category';
 import { CategoryName } from '../../data/records/localized';
 import { routes } from '../../navigation/routes';
 import type { Opening } from '../../navigation/useNavigateToScreen';
-import { productsTarget } from '../products/productsTarget';
+import { productsTarget } from '../../components/productsTarget';
 
 export function categoryProducts(category: Category): Opening {
   return productsTarget('category', String(category.id ?? 0), CategoryName.value(category));

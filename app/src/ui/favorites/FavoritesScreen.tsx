@@ -15,17 +15,17 @@ import {
   favoritesProvider,
 } from '../../providers';
 import { useService, useServiceSelect, useServiceState } from '../../serviceGraphReact';
-import { useScrollElement } from '../home/useScrollElement';
-import { GRID_INSET } from '../products/gridLayout';
-import { PagedProductGrid } from '../products/PagedProductGrid';
-import { ProductsToolBar, toolBarHeight } from '../products/ProductsToolBar';
-import { SortSheet } from '../products/SortSheet';
+import { useScrollElement } from '../../components/useScrollElement';
+import { GRID_INSET } from '../../components/gridLayout';
+import { PagedProductGrid } from '../../components/PagedProductGrid';
+import { ProductsToolBar, toolBarHeight } from '../../components/ProductsToolBar';
+import { SortSheet } from '../../components/SortSheet';
 import { usePageQuery } from '../../navigation/usePageQuery';
-import { ThinScrollbar } from '../products/ThinScrollbar';
-import { searchWithList, sortOfSearch } from '../products/listAddress';
-import { emptyFilter } from '../products/productFilter';
+import { ThinScrollbar } from '../../components/ThinScrollbar';
+import { searchWithList, sortOfSearch } from '../../components/listAddress';
+import { emptyFilter } from '../../components/productFilter';
 import { favoritesPagesQuery } from '../../queries/favoritesQueries';
-import '../products/ProductsScreen.css';
+import '../../components/productList.css';
 import { useViewSession } from '../../util/useViewSession';
 
 /**

@@ -2,9 +2,9 @@ import type { Category } from '../../data/records/Category';
 import { CategoryName } from '../../data/records/localized';
 import { useL10n } from '../../l10n/useL10n';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
-import { productsTarget } from '../products/productsTarget';
+import { productsTarget } from '../../components/productsTarget';
 import { CirclePicture } from './CirclePicture';
-import { HorizontalList } from './HorizontalList';
+import { HorizontalList } from '../../components/HorizontalList';
 
 export type BrandsWidgetProps = {
   /** Pictures wait for it (see `CirclePicture`). */

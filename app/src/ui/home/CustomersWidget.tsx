@@ -3,7 +3,7 @@ import { formatInteger } from '../../l10n/format';
 import { useL10n } from '../../l10n/useL10n';
 import { customerDisplayName } from './homeSections';
 import { CirclePicture } from './CirclePicture';
-import { HorizontalList } from './HorizontalList';
+import { HorizontalList } from '../../components/HorizontalList';
 
 export type CustomersWidgetProps = {
   /** Pictures wait for it (see `CirclePicture`). */

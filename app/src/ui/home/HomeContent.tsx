@@ -7,14 +7,14 @@ import { BannerName, CategoryName } from '../../data/records/localized';
 import { useL10n } from '../../l10n/useL10n';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { loadFonts } from '../../theme/loadFonts';
-import { featuredListTitle, productsTarget } from '../products/productsTarget';
+import { featuredListTitle, productsTarget } from '../../components/productsTarget';
 import { BannerWidget } from './BannerWidget';
 import { BrandsWidget } from './BrandsWidget';
 import { ContestTimeWidget } from './ContestTimeWidget';
 import { CustomersWidget } from './CustomersWidget';
 import { HomeTopBar } from './HomeTopBar';
 import { LazySection } from './LazySection';
-import { ProductRow } from './ProductRow';
+import { ProductRow } from '../../components/ProductRow';
 import { parseContestEnd } from './contestCountdown';
 import { placeCategoryRows, topBanners } from './homeSections';
 

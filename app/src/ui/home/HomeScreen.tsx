@@ -3,11 +3,11 @@ import { useRef } from 'react';
 
 import { LoadFailureView } from '../../components/LoadFailureView';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { CrossFade } from './CrossFade';
+import { CrossFade } from '../../components/CrossFade';
 import { HomeContent } from './HomeContent';
 import { useHome } from '../../queries/homeQueries';
 import { useRefreshBasket } from './useRefreshBasket';
-import { useScrollElement } from './useScrollElement';
+import { useScrollElement } from '../../components/useScrollElement';
 import './HomeScreen.css';
 
 /** The home tab's first page: the shop's home page, loading it or offering a retry. */

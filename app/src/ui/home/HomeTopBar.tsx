@@ -6,7 +6,7 @@ import { QuimelLogo } from '../../components/QuimelLogo';
 import { useL10n } from '../../l10n/useL10n';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { routes } from '../../navigation/routes';
-import { useFloatingBar } from './useFloatingBar';
+import { useFloatingBar } from '../../components/useFloatingBar';
 
 export type HomeTopBarProps = { scrollElement: HTMLElement | null };
 

@@ -1,4 +1,4 @@
-import { useBasketState } from '../basket/useBasketState';
+import { useBasketState } from '../../components/useBasketState';
 import './BottomNavigation.css';
 
 /** The basket's item count over its icon, from one item on. */

@@ -3,7 +3,6 @@ import { use, useEffect, useLayoutEffect, useRef } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 
 import { tabController } from '../../navigation/MaterialTabController';
-import { lazyScreen } from '../../navigation/lazyScreen';
 import { ScreenRoute } from '../../navigation/ScreenRoute';
 import { useNavigationState } from '../../navigation/NavigationState';
 import { screenRoutes } from '../../navigation/routeScreens';
@@ -15,35 +14,10 @@ import {
   tabRootPath,
   type TabItem,
 } from '../../navigation/tabs';
-import { homeNavigatorKey } from '../../navigation/homeNavigatorKey';
+import { tabRoots } from '../../navigation/tabScreens';
 import { BottomNavigation } from './BottomNavigation';
-import { HomeScreen } from '../home/HomeScreen';
 import { useNotificationHandoff } from './useNotificationHandoff';
 import { useReadBasketAtStart } from './useReadBasketAtStart';
-
-// Only the home tab's first page comes with the app's first script; the others load on first use.
-const ProfileScreen = lazyScreen(() =>
-  import('../profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
-);
-const CategoryScreen = lazyScreen(() =>
-  import('../category/CategoryScreen').then((m) => ({ default: m.CategoryScreen })),
-);
-const BasketScreen = lazyScreen(() =>
-  import('../basket/BasketScreen').then((m) => ({ default: m.BasketScreen })),
-);
-
-/** The home tab's first page; while it is mounted the home stack exists. */
-function HomeTabRoot() {
-  useLayoutEffect(() => homeNavigatorKey.attach(), []);
-  return <HomeScreen />;
-}
-
-const tabRoots = {
-  home: HomeTabRoot,
-  category: CategoryScreen,
-  basket: BasketScreen,
-  profile: ProfileScreen,
-} as const;
 
 /**
  * The four tabs, each with its own page stack. A tab's pages are built when it is first shown and

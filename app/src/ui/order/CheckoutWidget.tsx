@@ -16,12 +16,8 @@ import { usePageInfo, useRoutePage } from '../../navigation/PageContext';
 import { routes } from '../../navigation/routes';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
 import { showSnack } from '../../navigation/showSnack';
-import {
-  apiClientProvider,
-  appPrefsServiceProvider,
-  authControllerProvider,
-  basketProvider,
-} from '../../providers';
+import type { CheckoutForm as CheckoutFormValues } from '../../data/orders/OrderService';
+import { apiClientProvider, authControllerProvider, basketProvider } from '../../providers';
 import { useService, useServiceGraph, useServiceState } from '../../serviceGraphReact';
 import {
   addressFieldValidator,
@@ -30,13 +26,13 @@ import {
   phoneNumberValidator,
   readPoints,
 } from '../../util/validators';
-import { PhoneField } from '../auth/accountFields';
-import { useLoadedBasket } from '../basket/useLoadedBasket';
-import { CrossFade } from '../home/CrossFade';
+import { PhoneField } from '../../components/PhoneField';
+import { useLoadedBasket } from '../../components/useLoadedBasket';
+import { CrossFade } from '../../components/CrossFade';
 import { locationsProvider, pointsLeftProvider } from '../../queries/orderQueries';
 import { OrderAmountRows } from './OrderAmountRows';
 import { checkoutAmounts } from './orderAmounts';
-import { isSendingOrder, placeOrder, type CheckoutForm as CheckoutFormValues } from './placeOrder';
+import { orderServiceProvider } from './orderServiceProvider';
 import { SelectLocationWidget } from './SelectLocationWidget';
 import { stockChanges, type StockChange } from './stockChanges';
 import './CheckoutWidget.css';
@@ -213,14 +209,7 @@ function CheckoutForm({ sellerId, locations, pointsLeft, onSent, onCompleted }: 
 
   const send = async (form: CheckoutFormValues) => {
     try {
-      await placeOrder({
-        api: graph.read(apiClientProvider),
-        basket: graph.read(basketProvider),
-        prefs: graph.read(appPrefsServiceProvider),
-        sellerId,
-        user: graph.read(authControllerProvider).state,
-        form,
-      });
+      await graph.read(orderServiceProvider).place(sellerId, form);
       if (isShown.current) onCompleted();
     } catch (error) {
       if (error instanceof HttpStatusException && error.code === 409) await onStockConflict();
@@ -236,7 +225,12 @@ function CheckoutForm({ sellerId, locations, pointsLeft, onSent, onCompleted }: 
       isGuest ? phoneNumberValidator(phone, texts) : undefined,
       isPointsShown ? balanceValidator(points, texts, pointsMax) : undefined,
     ];
-    if (errors.some((e) => e !== undefined) || isSending || isSendingOrder(sellerId)) return;
+    if (
+      errors.some((e) => e !== undefined) ||
+      isSending ||
+      graph.read(orderServiceProvider).isSending(sellerId)
+    )
+      return;
     // A region without districts is a place of its own.
     const location = district ?? (region && region.districts.length === 0 ? region : null);
     if (!location) {

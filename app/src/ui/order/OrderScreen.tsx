@@ -12,7 +12,7 @@ import { ScreenAppBar } from '../../navigation/ScreenAppBar';
 import { showSnack } from '../../navigation/showSnack';
 import { apiClientProvider } from '../../providers';
 import { useService, useServiceGraph } from '../../serviceGraphReact';
-import { CrossFade } from '../home/CrossFade';
+import { CrossFade } from '../../components/CrossFade';
 import { CancelDialog } from './CancelDialog';
 import { OrderFacts } from './OrderFacts';
 import { OrderAmountRows } from './OrderAmountRows';

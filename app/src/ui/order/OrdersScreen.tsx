@@ -5,16 +5,12 @@ import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import { RefreshButton } from '../../components/RefreshButton';
-import { readGuestOrderIds } from '../../data/orders/guestOrderIds';
 import { useL10n } from '../../l10n/useL10n';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
-import {
-  apiClientProvider,
-  appPrefsServiceProvider,
-  authControllerProvider,
-} from '../../providers';
+import { apiClientProvider, authControllerProvider } from '../../providers';
 import { useService, useServiceSelect } from '../../serviceGraphReact';
 import { OrderCard } from './OrderCard';
+import { guestOrderIdsProvider } from './orderServiceProvider';
 import { ordersProvider } from '../../queries/orderQueries';
 import './OrderScreens.css';
 
@@ -23,10 +19,10 @@ export function OrdersScreen() {
   const texts = useL10n();
   const screen = useId();
   const api = useService(apiClientProvider);
-  const prefs = useService(appPrefsServiceProvider);
+  const guestOrders = useService(guestOrderIdsProvider);
   const isSignedIn = useServiceSelect(authControllerProvider, (user) => user !== null);
   // Read once per visit: an order placed meanwhile shows when the list is opened again.
-  const [guestIds] = useState(() => readGuestOrderIds(prefs));
+  const [guestIds] = useState(() => guestOrders.ids);
   const hasNothingToAsk = !isSignedIn && guestIds.length === 0;
 
   const pages = useInfiniteQuery({

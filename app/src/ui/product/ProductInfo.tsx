@@ -16,7 +16,7 @@ import { showSnack } from '../../navigation/showSnack';
 import { basketProvider } from '../../providers';
 import { useServiceGraph } from '../../serviceGraphReact';
 import { AppColors } from '../../theme/AppThemes';
-import { ProductRow } from '../home/ProductRow';
+import { ProductRow } from '../../components/ProductRow';
 import { basketRowOf, hasNoSizes, isSoldOut, stockState, variantToAdd } from './productPage';
 import { sanitizeDescription } from './sanitizeDescription';
 

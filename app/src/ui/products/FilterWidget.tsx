@@ -17,7 +17,7 @@ import {
   toggleGender,
   type FilterOptions,
   type ProductFilter,
-} from './productFilter';
+} from '../../components/productFilter';
 
 export type FilterWidgetProps = {
   options: FilterOptions;

@@ -13,23 +13,28 @@ import { routes } from '../../navigation/routes';
 import { usePageQuery, type PageQuery } from '../../navigation/usePageQuery';
 import { apiClientProvider } from '../../providers';
 import { useService } from '../../serviceGraphReact';
-import { useScrollElement } from '../home/useScrollElement';
+import { useScrollElement } from '../../components/useScrollElement';
 import { FilterWidget } from './FilterWidget';
-import { GRID_INSET } from './gridLayout';
-import { filterOfSearch, searchWithList, sortOfSearch } from './listAddress';
-import { PagedProductGrid } from './PagedProductGrid';
+import { GRID_INSET } from '../../components/gridLayout';
+import { filterOfSearch, searchWithList, sortOfSearch } from '../../components/listAddress';
+import { PagedProductGrid } from '../../components/PagedProductGrid';
 import {
   emptyFilter,
   noFilterOptions,
   type FilterOptions,
   type ProductFilter,
-} from './productFilter';
+} from '../../components/productFilter';
 import { productPagesQuery } from '../../queries/productsQueries';
-import { parseProductList, textTitleOf, titleOfSearch, type ProductList } from './productsTarget';
-import { ProductsToolBar, toolBarHeight } from './ProductsToolBar';
-import { SortSheet } from './SortSheet';
-import { ThinScrollbar } from './ThinScrollbar';
-import './ProductsScreen.css';
+import {
+  parseProductList,
+  textTitleOf,
+  titleOfSearch,
+  type ProductList,
+} from '../../components/productsTarget';
+import { ProductsToolBar, toolBarHeight } from '../../components/ProductsToolBar';
+import { SortSheet } from '../../components/SortSheet';
+import { ThinScrollbar } from '../../components/ThinScrollbar';
+import '../../components/productList.css';
 
 /** A product list of the service (a category, a brand or a featured list), page by page. */
 export function ProductsScreen() {

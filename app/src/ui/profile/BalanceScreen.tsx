@@ -11,7 +11,7 @@ import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { balanceQuery } from '../../queries/balanceQueries';
 import { apiClientProvider, authControllerProvider } from '../../providers';
 import { useService, useServiceState } from '../../serviceGraphReact';
-import { CrossFade } from '../home/CrossFade';
+import { CrossFade } from '../../components/CrossFade';
 import { balanceRows } from './balanceRows';
 import './profile.css';
 import { useViewSession } from '../../util/useViewSession';

@@ -25,8 +25,9 @@ import {
   nonEmptyFieldValidator,
   phoneNumberValidator,
 } from '../../util/validators';
-import { FullNameFields, PhoneField } from '../auth/accountFields';
-import '../auth/account.css';
+import { FullNameFields } from '../../components/FullNameFields';
+import { PhoneField } from '../../components/PhoneField';
+import '../../components/account.css';
 
 /** The ids the shop takes, in the order shown. */
 export const provinces = ['ashgabat', 'ahal', 'balkan', 'dashoguz', 'lebap', 'mary'] as const;

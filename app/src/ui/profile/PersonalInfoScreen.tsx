@@ -19,16 +19,14 @@ import { Keyboard } from '../../util/Keyboard';
 import { useBusyFlag } from '../../util/useBusyFlag';
 import { useViewSession } from '../../util/useViewSession';
 import { fieldLimits, nonEmptyFieldValidator, phoneNumberValidator } from '../../util/validators';
-import {
-  AvatarCircle,
-  GenderChooser,
-  FullNameFields,
-  PhoneField,
-  genderOf,
-  type Gender,
-} from '../auth/accountFields';
-import { useAvatarPick } from '../auth/useAvatarPick';
-import '../auth/account.css';
+import { AvatarCircle } from '../../components/AvatarCircle';
+import { GenderChooser } from '../../components/GenderChooser';
+import { FullNameFields } from '../../components/FullNameFields';
+import { PhoneField } from '../../components/PhoneField';
+import { genderOf } from '../../components/GenderChooser';
+import { type Gender } from '../../components/GenderChooser';
+import { useAvatarPick } from '../../components/useAvatarPick';
+import '../../components/account.css';
 import './profile.css';
 
 /** The signed-in customer's data: edited and saved in one request, or the account deleted. */

@@ -21,7 +21,7 @@ import { authControllerProvider, settingsControllerProvider } from '../../provid
 import { useServiceGraph, useServiceState } from '../../serviceGraphReact';
 import { AppColors } from '../../theme/AppThemes';
 import { useBusyFlag } from '../../util/useBusyFlag';
-import { AvatarCircle } from '../auth/accountFields';
+import { AvatarCircle } from '../../components/AvatarCircle';
 import { LanguageWidget } from './LanguageWidget';
 import './profile.css';
 

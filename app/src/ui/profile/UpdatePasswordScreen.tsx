@@ -12,8 +12,8 @@ import { useServiceGraph } from '../../serviceGraphReact';
 import { Keyboard } from '../../util/Keyboard';
 import { useBusyFlag } from '../../util/useBusyFlag';
 import { useViewSession } from '../../util/useViewSession';
-import { PasswordField } from '../auth/accountFields';
-import '../auth/account.css';
+import { PasswordField } from '../../components/PasswordField';
+import '../../components/account.css';
 
 /** The old and the new password; the service checks the old one. */
 export function UpdatePasswordScreen() {

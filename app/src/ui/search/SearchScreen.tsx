@@ -13,12 +13,12 @@ import { apiClientProvider } from '../../providers';
 import { searchPagesQuery } from '../../queries/searchQueries';
 import { useService } from '../../serviceGraphReact';
 import { Keyboard } from '../../util/Keyboard';
-import { useScrollElement } from '../home/useScrollElement';
-import { PagedProductGrid } from '../products/PagedProductGrid';
-import { ThinScrollbar } from '../products/ThinScrollbar';
+import { useScrollElement } from '../../components/useScrollElement';
+import { PagedProductGrid } from '../../components/PagedProductGrid';
+import { ThinScrollbar } from '../../components/ThinScrollbar';
 import { SearchHistoryList } from './SearchHistoryList';
 import { searchHistoryServiceProvider } from './searchHistoryServiceProvider';
-import '../products/ProductsScreen.css';
+import '../../components/productList.css';
 import './SearchScreen.css';
 
 /** The query takes effect this long after the last keystroke. */

@@ -1,7 +1,7 @@
 // The basket state for screens: the whole state, or one part of it (the badge watches only the count).
-import type { BasketState } from '../../data/basket/BasketState';
-import { basketProvider } from '../../providers';
-import { useServiceSelect } from '../../serviceGraphReact';
+import type { BasketState } from '../data/basket/BasketState';
+import { basketProvider } from '../providers';
+import { useServiceSelect } from '../serviceGraphReact';
 
 export function useBasketState(): BasketState;
 export function useBasketState<R>(select: (state: BasketState) => R): R;

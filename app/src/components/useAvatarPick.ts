@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { imagePicker, type PickedImage } from '../../platform/imagePicker';
+import { imagePicker, type PickedImage } from '../platform/imagePicker';
 
 /** The picture picked for the avatar; cancelling or a failing picker changes nothing. */
 export function useAvatarPick(): { avatar: PickedImage | null; onSelectImageTap: () => void } {

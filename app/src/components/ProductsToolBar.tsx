@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 
-import { iconAsset } from '../../assets/assets';
-import { AssetIcon } from '../../components/AssetIcon';
-import { AppColors } from '../../theme/AppThemes';
-import { useL10n } from '../../l10n/useL10n';
-import { useFloatingBar } from '../home/useFloatingBar';
+import { iconAsset } from '../assets/assets';
+import { AssetIcon } from './AssetIcon';
+import { AppColors } from '../theme/AppThemes';
+import { useL10n } from '../l10n/useL10n';
+import { useFloatingBar } from './useFloatingBar';
 
 export type ProductsToolBarProps = {
   scrollElement: HTMLElement | null;

@@ -1,6 +1,6 @@
 // The sort orders with their titles, in the order the sort sheet shows them.
-import { sortOrders, type SortOrder } from '../../data/api/ApiClient';
-import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { sortOrders, type SortOrder } from '../data/api/ApiClient';
+import type { AppLocalizations } from '../l10n/AppLocalizations';
 
 export type SortOption = { readonly value: SortOrder; readonly title: string };
 

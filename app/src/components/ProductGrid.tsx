@@ -1,8 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { ProductCard } from '../../components/ProductCard';
-import type { Product } from '../../data/records/Product';
-import { onScrollFrame, readScrollFrame } from '../../util/onScrollFrame';
+import { ProductCard } from './ProductCard';
+import type { Product } from '../data/records/Product';
+import { onScrollFrame, readScrollFrame } from '../util/onScrollFrame';
 import {
   GRID_INSET,
   ROW_EXTENT,

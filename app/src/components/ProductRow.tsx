@@ -1,7 +1,7 @@
-import { ProductCard } from '../../components/ProductCard';
-import type { Product } from '../../data/records/Product';
-import { useL10n } from '../../l10n/useL10n';
-import { useBuildWhenIdle } from '../products/useBuildWhenIdle';
+import { ProductCard } from './ProductCard';
+import type { Product } from '../data/records/Product';
+import { useL10n } from '../l10n/useL10n';
+import { useBuildWhenIdle } from './useBuildWhenIdle';
 import { HorizontalList } from './HorizontalList';
 
 export type ProductRowProps = {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { onScrollFrame } from '../../util/onScrollFrame';
+import { onScrollFrame } from '../util/onScrollFrame';
 
 export type ThinScrollbarProps = { scrollElement: HTMLElement | null };
 

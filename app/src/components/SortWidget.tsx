@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import type { SortOrder } from '../../data/api/ApiClient';
-import { useL10n } from '../../l10n/useL10n';
+import type { SortOrder } from '../data/api/ApiClient';
+import { useL10n } from '../l10n/useL10n';
 import { orders } from './sortOrders';
 
 export type SortWidgetProps = {

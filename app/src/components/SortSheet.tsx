@@ -1,6 +1,6 @@
-import type { SortOrder } from '../../data/api/ApiClient';
-import { IonModal } from '../../components/lazyIonic';
-import { useL10n } from '../../l10n/useL10n';
+import type { SortOrder } from '../data/api/ApiClient';
+import { IonModal } from './lazyIonic';
+import { useL10n } from '../l10n/useL10n';
 import { SortWidget } from './SortWidget';
 
 export type SortSheetProps = {

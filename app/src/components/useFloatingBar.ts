@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 
-import { onScrollFrame } from '../../util/onScrollFrame';
+import { onScrollFrame } from '../util/onScrollFrame';
 
 /**
  * A bar at the top of a scroll view that scrolls away with the content and comes back as soon as

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { onScrollFrame } from '../../util/onScrollFrame';
+import { onScrollFrame } from '../util/onScrollFrame';
 import { itemStart, shownItems, stripWidth, type StripGeometry } from './stripLayout';
 import './HorizontalList.css';
 

@@ -1,12 +1,12 @@
 import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
 import { useCallback, useMemo, type ReactNode } from 'react';
 
-import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { LoadFailureView } from '../../components/LoadFailureView';
-import { PageStateIndicator } from '../../components/PageStateIndicator';
-import { RefreshButton } from '../../components/RefreshButton';
-import type { Product } from '../../data/records/Product';
-import { useL10n } from '../../l10n/useL10n';
+import { LoadingIndicator } from './LoadingIndicator';
+import { LoadFailureView } from './LoadFailureView';
+import { PageStateIndicator } from './PageStateIndicator';
+import { RefreshButton } from './RefreshButton';
+import type { Product } from '../data/records/Product';
+import { useL10n } from '../l10n/useL10n';
 import { ProductGrid } from './ProductGrid';
 
 /** What the grid needs of a page: its products. */

@@ -1,8 +1,8 @@
 // The filter of a product list: what the user chose, and how the drawer edits it. Options and
 // choices are compared by id (genders by text), so an entry chosen in an earlier load stays chosen,
 // and is sent, even when the new load no longer offers it.
-import type { Category } from '../../data/records/Category';
-import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import type { Category } from '../data/records/Category';
+import type { AppLocalizations } from '../l10n/AppLocalizations';
 
 export type ProductFilter = {
   readonly brands: readonly Category[];

@@ -1,8 +1,8 @@
 // The page of a product list, as the home page, the catalogue and the brand list open it.
-import type { FeaturedList, ProductListKind } from '../../data/api/ApiClient';
-import type { AppLocalizations } from '../../l10n/AppLocalizations';
-import { routes, titleParam } from '../../navigation/routes';
-import type { Opening } from '../../navigation/useNavigateToScreen';
+import type { FeaturedList, ProductListKind } from '../data/api/ApiClient';
+import type { AppLocalizations } from '../l10n/AppLocalizations';
+import { routes, titleParam } from '../navigation/routes';
+import type { Opening } from '../navigation/useNavigateToScreen';
 
 /** "products/category/12?title=…", "products/brand/3?title=…", "products/products/most-sold?title=…". */
 export function productsTarget(kind: ProductListKind, key: string, title: string): Opening {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { opened } from '../../test-support/openings';
+import { opened } from '../test-support/openings';
 import { parseProductList, productsTarget, titleOfSearch } from './productsTarget';
 
 describe('a product list address carries its title', () => {

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 
-import { makeAddition } from '../../test-support/basketFixtures';
-import { DB } from '../../data/basket/DB';
-import { MemorySqlite } from '../../test-support/memorySqlite';
-import { basketProvider, dbProvider } from '../../providers';
-import { overrideWith, ServiceGraph } from '../../serviceGraph';
-import { ServiceGraphScope } from '../../serviceGraphReact';
+import { makeAddition } from '../test-support/basketFixtures';
+import { DB } from '../data/basket/DB';
+import { MemorySqlite } from '../test-support/memorySqlite';
+import { basketProvider, dbProvider } from '../providers';
+import { overrideWith, ServiceGraph } from '../serviceGraph';
+import { ServiceGraphScope } from '../serviceGraphReact';
 import { useBasketState } from './useBasketState';
 
 function Badge() {

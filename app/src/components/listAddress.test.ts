@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { SortOrder } from '../../data/api/ApiClient';
+import type { SortOrder } from '../data/api/ApiClient';
 import { filterOfSearch, searchWithList, sortOfSearch } from './listAddress';
 import { emptyFilter, type ProductFilter } from './productFilter';
 

@@ -1,7 +1,7 @@
 // The sort and filter of a product list as query parameters of its address, so a reload or a
 // shared link shows the list as it was left. Values come from outside: anything unknown is dropped.
-import type { SortOrder } from '../../data/api/ApiClient';
-import type { Category } from '../../data/records/Category';
+import type { SortOrder } from '../data/api/ApiClient';
+import type { Category } from '../data/records/Category';
 import type { ProductFilter } from './productFilter';
 import { initialSortOrder } from './sortOrders';
 

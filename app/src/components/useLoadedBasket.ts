@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { BasketState } from '../../data/basket/BasketState';
-import { basketProvider } from '../../providers';
-import { useServiceGraph } from '../../serviceGraphReact';
+import { BasketState } from '../data/basket/BasketState';
+import { basketProvider } from '../providers';
+import { useServiceGraph } from '../serviceGraphReact';
 import { useBasketState } from './useBasketState';
 
 /**

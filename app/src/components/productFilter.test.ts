@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
-import { AppLocalizationsRu } from '../../l10n/AppLocalizationsRu';
+import { AppLocalizationsEn } from '../l10n/AppLocalizationsEn';
+import { AppLocalizationsRu } from '../l10n/AppLocalizationsRu';
 import {
   emptyFilter,
   genderLabel,
@@ -10,8 +10,8 @@ import {
   toggleCategory,
   toggleGender,
 } from './productFilter';
-import { Endpoints } from '../../data/api/Endpoints';
-import { productsQuery } from '../../queries/productPages';
+import { Endpoints } from '../data/api/Endpoints';
+import { productsQuery } from '../queries/productPages';
 import { orders } from './sortOrders';
 
 function category(id: number | null, name = `c${id}`) {
