@@ -5,6 +5,15 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import { signUp, startSignedIn, type UserJson } from './support/accounts';
 import { expectAccessible } from './support/a11y';
+import { basketRowsOf, startBasketFiller } from './support/basket';
+import {
+  chooseLocation,
+  field,
+  fixtures,
+  must,
+  productOf,
+  visible as shownOf,
+} from './support/checkout';
 import { saveScreen } from './support/screens';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
 
@@ -125,6 +134,46 @@ test.describe('a token the service refuses', () => {
     await expect(mark).toHaveAttribute('aria-pressed', pressed ?? 'false');
     await expectSignedOut(page);
   });
+});
+
+test('an order the service refuses for its token signs out with that message alone, and keeps the basket', async ({
+  page,
+  request,
+}) => {
+  const filler = await startBasketFiller();
+  try {
+    const user = await signUp(request);
+    const f = await fixtures(page);
+    const product = await productOf(page, f.productWithoutSizes);
+    const variant = must(product.variants[0], 'a variant');
+    const row = must((await basketRowsOf(page, [variant.id]))[0], 'the row');
+    await filler.fill(page, [{ row, quantity: 1 }]);
+    await startSignedIn(page, user, `/basket/checkout/${row.userId}`);
+    await chooseLocation(page);
+    await field(page, 'addressField').fill('Magtymguly 12');
+    await forgetToken(request, user);
+    const shown: string[] = [];
+    await page.exposeFunction('snackShown', (text: string) => shown.push(text));
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        for (const bar of Array.from(document.querySelectorAll('[data-testid="snack"]'))) {
+          const text = bar.textContent ?? '';
+          if (bar.getAttribute('data-seen') !== text) {
+            bar.setAttribute('data-seen', text);
+            void (window as unknown as { snackShown: (t: string) => void }).snackShown(text);
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await shownOf(page.getByRole('button', { name: 'ЗАВЕРШИТЬ ЗАКАЗ' })).click();
+    await expect(snack(page)).toHaveText(sessionEnded.ru);
+    await expect.poll(() => storedUser(page)).toBeNull();
+    expect(shown).toEqual([sessionEnded.ru]);
+    await page.goto('/basket');
+    await expect(page.getByTestId('basketItem').filter({ visible: true })).toHaveCount(1);
+  } finally {
+    await filler.close();
+  }
 });
 
 test.describe('several tabs of the web app', () => {

@@ -7,7 +7,7 @@ import { CommonTextFormField } from '../../components/CommonTextFormField';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { IonModal } from '../../components/lazyIonic';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
-import { HttpStatusException } from '../../data/http/exceptions';
+import { HttpStatusException, isTokenRefused } from '../../data/http/exceptions';
 import type { Location } from '../../data/records/Location';
 import { CategoryName, ProductName } from '../../data/records/localized';
 import { formatInteger, formatPoints, roundToCents } from '../../l10n/format';
@@ -213,7 +213,8 @@ function CheckoutForm({ sellerId, locations, pointsLeft, onSent, onCompleted }: 
       if (isShown.current) onCompleted();
     } catch (error) {
       if (error instanceof HttpStatusException && error.code === 409) await onStockConflict();
-      else if (isShown.current) showSnack(texts.somethingWentWrong);
+      // A refused token has its own message, from the sign-out it causes.
+      else if (isShown.current && !isTokenRefused(error)) showSnack(texts.somethingWentWrong);
     }
   };
 

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import type { Order } from '../../data/records/Order';
+import { isTokenRefused } from '../../data/http/exceptions';
 import { useL10n } from '../../l10n/useL10n';
 import { useRoutePage } from '../../navigation/PageContext';
 import { routes } from '../../navigation/routes';
@@ -102,8 +103,9 @@ function OrderBody({ order, onCancelled }: OrderBodyProps) {
           void queryClient.resetQueries({ queryKey: orderKeys.lists() });
           if (isShown.current) onCancelled();
         },
-        () => {
-          if (isShown.current) showSnack(texts.somethingWentWrong);
+        (error: unknown) => {
+          // A refused token has its own message, from the sign-out it causes.
+          if (isShown.current && !isTokenRefused(error)) showSnack(texts.somethingWentWrong);
         },
       )
       .finally(() => {
