@@ -347,7 +347,7 @@ try {
         requests: [{ setupRequest: (req) => ({ ...req, path: paths() }) }],
         ...options,
       });
-    /** One row: the attack and the bystander at once; `was` is the issue's bystander p99 before. */
+    /** One row: the attack and the bystander at once; `was` is the bystander's p99 before these defences. */
     const only = process.env.BENCH_ATTACKS;
     const attack = async (run, was, aim, start) => {
       if (only && !run.includes(only)) return;

@@ -754,11 +754,11 @@ export const brandRussianNames: Readonly<Record<string, string>> = {
 };
 
 /** A seller and its trade: the domains whose goods it sells, as its name promises. */
-export type SellerSpec = Words & { trades: readonly Domain[] };
+export type SellerEntry = Words & { trades: readonly Domain[] };
 
-const seller = (tk: string, ru: string, ...trades: Domain[]): SellerSpec => ({ tk, ru, trades });
+const seller = (tk: string, ru: string, ...trades: Domain[]): SellerEntry => ({ tk, ru, trades });
 
-export const sellers: readonly SellerSpec[] = [
+export const sellers: readonly SellerEntry[] = [
   seller('Altyn Asyr Söwda', 'Алтын Асыр Торговля', 'electronics', 'home'),
   seller('Berkarar Market', 'Беркарар Маркет', 'food', 'home'),
   seller('Aşgabat Moda', 'Ашхабад Мода', 'clothing', 'accessories'),
