@@ -7,6 +7,7 @@ import type { Stats } from 'node:fs';
 import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
+import { pictureWidths } from '../../protocol/pictureWidths.ts';
 import { WorkQueue, ServiceBusyError } from './workQueue.ts';
 
 export type VariantFormat = 'avif' | 'webp';
@@ -15,9 +16,6 @@ export const variantTypes: Readonly<Record<VariantFormat, string>> = {
   avif: 'image/avif',
   webp: 'image/webp',
 };
-
-/** The widths a client may ask for; any other `w` gets the picture at its stored width. */
-export const pictureWidths: readonly number[] = [160, 240, 320, 480, 640];
 
 /** The allowed width a query's `w` names exactly, else none. */
 export function requestedWidth(value: string | undefined): number | undefined {
