@@ -12,12 +12,7 @@ export function useSeenOnScreen(
   const [isSeen, setSeen] = useState(false);
   useEffect(() => {
     const el = element.current;
-    if (!isWatching || isSeen || !el) return;
-    // Without the API (old WebViews) nothing is held back.
-    if (typeof IntersectionObserver === 'undefined') {
-      setSeen(true);
-      return;
-    }
+    if (!isWatching || isSeen || !el || !hasObserver) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setSeen(true);
@@ -27,5 +22,8 @@ export function useSeenOnScreen(
     observer.observe(el);
     return () => observer.disconnect();
   }, [element, isWatching, isSeen, margin]);
-  return !isWatching || isSeen;
+  return !isWatching || isSeen || !hasObserver;
 }
+
+// Without the API (old WebViews) nothing is held back.
+const hasObserver = typeof IntersectionObserver !== 'undefined';
