@@ -88,7 +88,10 @@ async function browse(browser: Browser, isSaving: boolean): Promise<Session> {
     await page.goto('/home');
     await expect(visible(page, 'homeContent')).toBeVisible();
     await pageIdle(page);
-    await visible(page, 'homeContent').getByRole('button', { name: /См\. все/ }).first().click();
+    await visible(page, 'homeContent')
+      .getByRole('button', { name: /См\. все/ })
+      .first()
+      .click();
     const list = visible(page, 'productsScreen');
     await expect(list.getByTestId('productTile').first()).toBeVisible();
     for (let i = 0; i < 4; i++) {
