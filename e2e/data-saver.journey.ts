@@ -126,3 +126,53 @@ test('with the saver on a browse session fetches fewer pictures, each at a liste
   }
   expect(off.urls.some((u) => u.includes('w='))).toBe(false);
 });
+
+test.describe('the offline copy', () => {
+  // The other journeys block the worker; this one is about it.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('shows the home page it keeps without refreshing it while the saver is on', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    const homeFetches: string[] = [];
+    context.on('request', (request) => {
+      // What the worker itself asks of the network.
+      if (request.serviceWorker() && request.url().startsWith(`${shopUrl}/api/v1/index`)) {
+        homeFetches.push(request.url());
+      }
+    });
+    await page.goto('/home');
+    await expect(visible(page, 'homeContent')).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 20_000,
+    });
+    const keptHome = () =>
+      page.evaluate(async () => (await (await caches.open('quimel-home-v1')).keys()).length);
+    // Without the saver a start shows the kept page and refreshes it behind.
+    await page.reload();
+    await expect(visible(page, 'homeContent')).toBeVisible();
+    await expect.poll(keptHome, { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => homeFetches.length).toBeGreaterThan(0);
+
+    await page.goto('/profile');
+    await page.getByRole('switch', { name: 'Экономия трафика' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const kept = await (await caches.open('quimel-settings-v1')).match('/__data-saver');
+          return kept?.text();
+        }),
+      )
+      .toBe('on');
+    const before = homeFetches.length;
+    await page.goto('/home');
+    await expect(visible(page, 'homeContent')).toBeVisible();
+    await pageIdle(page);
+    await page.reload();
+    await expect(visible(page, 'homeContent')).toBeVisible();
+    await pageIdle(page);
+    expect(homeFetches.length).toBe(before);
+  });
+});

@@ -1,6 +1,6 @@
 // One browse session with the data saver off and on, and the bytes each fetched: the home page
-// (scrolled down), a list scrolled through 60 products, two product pages read to the end, and a
-// search. Each session starts in a fresh browser profile, with the service worker blocked (its
+// (scrolled down), its first list scrolled through 60 products, two of them opened and read to the
+// end, and a search, all by taps inside the app as a shopper goes. Each session starts in a fresh browser profile, with the service worker blocked (its
 // precache of the app's code would be the same in both). Each mode runs once before it is
 // measured, so the service has made the picture forms both ask for.
 // Alone: node --import tsx scripts/bench/dataSaver.mjs   (builds, starts its own service and app)
@@ -23,6 +23,10 @@ async function scrollContent(page, testId, targetPx) {
       );
       if (!host) throw new Error(`no ${testId}`);
       const scroller = await host.getScrollElement();
+      if (targetPx < 0) {
+        scroller.scrollTo(0, 0);
+        return 0;
+      }
       for (let i = 0; i < 200 && scroller.scrollTop < targetPx; i++) {
         const before = scroller.scrollTop;
         scroller.scrollBy(0, 500);
@@ -45,26 +49,26 @@ async function idle(page) {
   await page.waitForTimeout(300);
 }
 
-/** A category with enough products for the scroll, and two product ids and a search word. */
+/** A search word from the home page's newest product. */
 async function sessionTargets(apiBase) {
-  const { categories = [] } = await fetch(`${apiBase}/categories?`).then((r) => r.json());
-  for (const c of categories) {
-    const page = await fetch(
-      `${apiBase}/category/${c.id}?order=random&page=1&d=0&minPrice=&maxPrice=&`,
-    ).then((r) => r.json());
-    const total = page.total ?? (page.last_page ?? 1) * (page.data?.length ?? 0);
-    if (total >= productsScrolled + 20 && (page.data?.length ?? 0) >= 2) {
-      const [first, second] = page.data;
-      const word = (first.nameRu ?? first.name ?? '').split(' ')[0] || 'футболка';
-      return { categoryId: c.id, productIds: [first.id, second.id], word };
-    }
-  }
-  throw new Error(`no category with ${productsScrolled + 20} products`);
+  const home = await fetch(`${apiBase}/index?`).then((r) => r.json());
+  const first = home.data?.newestProducts?.[0];
+  const word = (first?.nameRu ?? first?.name ?? '').split(' ')[0] || 'футболка';
+  return { word };
 }
+
+const shown = (page, testId) => page.getByTestId(testId).filter({ visible: true });
 
 async function browseOnce(browser, { appUrl, targets, isSaving }) {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-  const figures = { requests: 0, bytes: 0, pictures: 0, pictureBytes: 0, byType: {} };
+  const figures = {
+    requests: 0,
+    bytes: 0,
+    pictures: 0,
+    pictureBytes: 0,
+    byType: {},
+    pictureRequests: [],
+  };
   const sizes = [];
   try {
     if (isSaving) {
@@ -79,7 +83,8 @@ async function browseOnce(browser, { appUrl, targets, isSaving }) {
           figures.bytes += bytes;
           const type = request.resourceType();
           figures.byType[type] = (figures.byType[type] ?? 0) + bytes;
-          if (request.resourceType() === 'image') {
+          if (type === 'image') {
+            figures.pictureRequests.push({ url: request.url(), accept: request.headers().accept });
             figures.pictures += 1;
             figures.pictureBytes += bytes;
           }
@@ -87,33 +92,41 @@ async function browseOnce(browser, { appUrl, targets, isSaving }) {
       );
     });
 
+    // Opened once; from there on a shopper's taps, as the app navigates.
     await page.goto(`${appUrl}/home`);
-    await page.locator('[data-testid="homeContent"]').waitFor();
+    await shown(page, 'homeContent').waitFor();
     await idle(page);
     await scrollContent(page, 'homeScreen', 1600);
     await idle(page);
+    await scrollContent(page, 'homeScreen', -1);
 
-    await page.goto(`${appUrl}/category/products/category/${targets.categoryId}`);
-    const tile = page.locator('[data-testid="productTile"]').first();
+    await shown(page, 'homeContent')
+      .getByRole('button', { name: /См\. все/ })
+      .first()
+      .click();
+    const list = shown(page, 'productsScreen');
+    const tile = list.getByTestId('productTile').first();
     await tile.waitFor();
     const box = await tile.boundingBox();
     // Two tiles a row: the 60th product's row at the top of the screen.
     await scrollContent(page, 'productsScreen', (productsScrolled / 2 - 1) * (box?.height ?? 300));
     await idle(page);
 
-    for (const id of targets.productIds) {
-      await page.goto(`${appUrl}/home/product/${id}`);
-      await page.locator('[data-testid="productPrice"]').first().waitFor();
+    for (let i = 0; i < 2; i++) {
+      const tiles = list.getByTestId('productTile');
+      await tiles.nth(i).click();
+      await shown(page, 'productScreen').getByTestId('productPrice').waitFor();
       await idle(page);
       await scrollContent(page, 'productScreen', 100_000);
       await idle(page);
+      await page.goBack();
+      await list.waitFor();
     }
 
-    await page.goto(`${appUrl}/home/search?q=${encodeURIComponent(targets.word)}`);
-    await page
-      .locator('[data-testid="searchResults"] [data-testid="productTile"]')
-      .first()
-      .waitFor();
+    await page.goBack();
+    await shown(page, 'homeSearch').click();
+    await shown(page, 'searchField').fill(targets.word);
+    await shown(page, 'searchResults').getByTestId('productTile').first().waitFor();
     await idle(page);
     await Promise.all(sizes);
     return figures;
@@ -122,12 +135,31 @@ async function browseOnce(browser, { appUrl, targets, isSaving }) {
   }
 }
 
+/**
+ * Waits (at most two minutes) until the service sends every picture asked for in its final form:
+ * it makes the forms in the background, one picture at a time, and sends the stored one meanwhile.
+ */
+async function formsMade(asked) {
+  const pending = new Map(asked.map((r) => [`${r.accept}\n${r.url}`, r]));
+  for (let round = 0; round < 120 && pending.size > 0; round++) {
+    for (const [key, { url, accept }] of pending) {
+      const reply = await fetch(url, { headers: accept ? { accept } : {} });
+      await reply.arrayBuffer();
+      if (reply.headers.get('cache-control')?.includes('immutable')) pending.delete(key);
+    }
+    if (pending.size > 0) await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+  if (pending.size > 0) console.log(`  (${pending.size} pictures still not in their final form)`);
+}
+
 /** The session's figures with the saver off and on (each measured on its second run). */
 export async function benchDataSaver(browser, { appUrl, apiBase }) {
   const targets = await sessionTargets(apiBase);
-  for (const isSaving of [false, true]) await browseOnce(browser, { appUrl, targets, isSaving });
-  // The service makes the forms asked for in the background, one at a time.
-  await new Promise((resolve) => setTimeout(resolve, 8000));
+  const asked = [];
+  for (const isSaving of [false, true]) {
+    asked.push(...(await browseOnce(browser, { appUrl, targets, isSaving })).pictureRequests);
+  }
+  await formsMade(asked);
   const off = await browseOnce(browser, { appUrl, targets, isSaving: false });
   const on = await browseOnce(browser, { appUrl, targets, isSaving: true });
   return { off, on, targets };

@@ -196,7 +196,6 @@ export const AppLocalizationsRu = {
   invalidEmail: 'Неверная эл. почта',
   messageSent: 'Ваше письмо отправлено успешно',
 
-
   // Sharing a page
   share: 'Поделиться',
   linkCopied: 'Ссылка скопирована',
