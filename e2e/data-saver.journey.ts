@@ -65,17 +65,18 @@ test('a costly link turns it on until the shopper chooses', async ({ browser }) 
   }
 });
 
-type Session = { count: number; bytes: number; urls: string[] };
+type Session = { count: number; bytes: number; urls: string[]; fonts: number };
 
 /** Home, then a long list scrolled down a few screens; the pictures it fetched. */
 async function browse(browser: Browser, isSaving: boolean): Promise<Session> {
   const context = await browser.newContext();
-  const session: Session = { count: 0, bytes: 0, urls: [] };
+  const session: Session = { count: 0, bytes: 0, urls: [], fonts: 0 };
   const sizes: Promise<void>[] = [];
   try {
     const page = await context.newPage();
     if (isSaving) await seedPreferences(page, { data_saver: 'on' });
     page.on('requestfinished', (request) => {
+      if (request.resourceType() === 'font') session.fonts += 1;
       if (!request.url().startsWith(`${shopUrl}/storage/`)) return;
       session.count += 1;
       session.urls.push(request.url());
@@ -107,7 +108,7 @@ async function browse(browser: Browser, isSaving: boolean): Promise<Session> {
   }
 }
 
-test('with the saver on a browse session fetches fewer pictures, each at a listed width', async ({
+test('with the saver on a browse session fetches fewer pictures, each at a listed width, and no font', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -125,6 +126,9 @@ test('with the saver on a browse session fetches fewer pictures, each at a liste
     expect(new URL(url).searchParams.get('w'), url).toMatch(/^(160|240|320|480|640)$/);
   }
   expect(off.urls.some((u) => u.includes('w='))).toBe(false);
+  // The system's face in place of the web font.
+  expect(off.fonts).toBeGreaterThan(0);
+  expect(on.fonts).toBe(0);
 });
 
 test.describe('the offline copy', () => {
