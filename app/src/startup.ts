@@ -34,8 +34,8 @@ export async function createStartedGraph(prefs: AppPrefsService): Promise<Servic
 }
 
 /**
- * A sign-in, sign-out, token refresh, language, data saver or guest favourite stored by another tab of the
- * web app shows here too. Nothing is written back: that tab has stored it already.
+ * A sign-in, sign-out, token refresh, language, data saver or guest favourite stored by another
+ * tab of the web app shows here too. Nothing is written back: that tab has stored it already.
  */
 function followOtherTabs(graph: ServiceGraph, prefs: AppPrefsService): void {
   graph.read(authServiceProvider).onExternalChange(() => {
