@@ -158,15 +158,12 @@ CREATE TRIGGER variant_added AFTER INSERT ON variants
   WHEN ${available('NEW')} AND NOT ${sizeStillAvailable('NEW', true)} BEGIN ${sizeGained('1')} END;
 CREATE TRIGGER variant_removed AFTER DELETE ON variants
   WHEN ${available('OLD')} AND NOT ${sizeStillAvailable('OLD', false)} BEGIN ${sizeLost('1')} END;
+-- Fires only when the size's availability may change, so OLD and NEW never both count it.
 CREATE TRIGGER variant_changed AFTER UPDATE OF product_id, attribute_value_id, stock, is_on_sale ON variants
   WHEN (${available('OLD')}) IS NOT (${available('NEW')})
     OR OLD.product_id != NEW.product_id OR OLD.attribute_value_id IS NOT NEW.attribute_value_id BEGIN
   ${sizeLost(`${available('OLD')} AND NOT ${sizeStillAvailable('OLD', false)}`)}
-  ${sizeGained(
-    `${available('NEW')} AND NOT ${sizeStillAvailable('NEW', true)}
-      AND NOT (${available('OLD')} AND OLD.product_id = NEW.product_id
-        AND OLD.attribute_value_id IS NEW.attribute_value_id)`,
-  )}
+  ${sizeGained(`${available('NEW')} AND NOT ${sizeStillAvailable('NEW', true)}`)}
 END;
 `;
 
