@@ -26,6 +26,13 @@ let brand: number;
 
 const db = () => shop.shop.db;
 
+/** The one row a fixture query must find. */
+function one<T>(sql: string, ...params: unknown[]): T {
+  const row = db().get<T>(sql, ...params);
+  if (row === undefined) throw new Error(`no row for ${sql}`);
+  return row;
+}
+
 /** The kept tables hold exactly what the products and variants say. */
 function expectKeptListsRight() {
   for (const [table, sql] of Object.entries(expectedRowsSql)) {
@@ -57,20 +64,20 @@ beforeAll(async () => {
   shop = await startShop();
   context = { shop: shop.shop, now: () => shop.clock.now } as ShopContext;
   // The biggest top category, one of its leaves with the most products, the biggest brand.
-  big = db().get<{ id: number }>(
+  big = one<{ id: number }>(
     `SELECT t.ancestor_id AS id FROM category_tree t JOIN categories c ON c.id = t.ancestor_id
      JOIN products p ON p.category_id = t.category_id WHERE c.parent_id IS NULL
      GROUP BY t.ancestor_id ORDER BY COUNT(*) DESC LIMIT 1`,
-  )!.id;
-  leaf = db().get<{ id: number }>(
+  ).id;
+  leaf = one<{ id: number }>(
     `SELECT p.category_id AS id FROM products p JOIN category_tree t ON t.category_id = p.category_id
      WHERE t.ancestor_id = ? AND p.category_id != ? GROUP BY p.category_id ORDER BY COUNT(*) DESC LIMIT 1`,
     big,
     big,
-  )!.id;
-  brand = db().get<{ id: number }>(
+  ).id;
+  brand = one<{ id: number }>(
     'SELECT brand_id AS id FROM products GROUP BY brand_id ORDER BY COUNT(*) DESC LIMIT 1',
-  )!.id;
+  ).id;
   // Ties in every order, so that the tie-break by id is what decides.
   const inBig = db()
     .all<{ id: number }>(
@@ -90,7 +97,7 @@ beforeAll(async () => {
   const wrap = BigInt(shufflePrime - randomSeed(wrapDay * day));
   wrapping = 100_000;
   while ((BigInt(wrapping) * 2654435761n) % BigInt(shufflePrime) < wrap) wrapping += 1;
-  copyProduct(inBig[1]!, wrapping);
+  copyProduct(inBig[1] ?? 1, wrapping);
 });
 afterAll(() => shop.close());
 
@@ -169,10 +176,10 @@ describe('counts and options kept as the data changes', () => {
   });
 
   it('follows views, an order that empties a size, its cancellation and a reset, over HTTP', async () => {
-    const variant = db().get<{ id: number; product_id: number; stock: number; seller: number }>(
+    const variant = one<{ id: number; product_id: number; stock: number; seller: number }>(
       `SELECT v.id, v.product_id, v.stock, p.seller_id AS seller FROM variants v JOIN products p ON p.id = v.product_id
        WHERE v.attribute_value_id IS NOT NULL AND v.stock BETWEEN 1 AND 5 AND v.is_on_sale = 1 ORDER BY v.id LIMIT 1`,
-    )!;
+    );
     expect((await call(`${shop.api}/product/${variant.product_id}?`)).status).toBe(200);
     const { token } = await signUp(shop);
     const ordered = await call(`${shop.api}/order?`, {
@@ -278,10 +285,10 @@ describe('counts and options kept as the data changes', () => {
   });
 
   it('holds after a product is deleted with its variants', () => {
-    const id = db().get<{ id: number }>(
+    const id = one<{ id: number }>(
       `SELECT id FROM products WHERE id NOT IN (SELECT product_id FROM order_lines)
        AND id NOT IN (SELECT product_id FROM favorites) ORDER BY id DESC LIMIT 1`,
-    )!.id;
+    ).id;
     db().transaction(() => {
       db().run('DELETE FROM variants WHERE product_id = ?', id);
       db().run('DELETE FROM products WHERE id = ?', id);
