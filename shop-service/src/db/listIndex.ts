@@ -24,7 +24,10 @@ export const brandList = (id: number) => -id;
 const entryColumns =
   'list, product_id, category_id, brand_id, color_id, gender, selling_price, discounted_price, views, sales, created_at, shuffle';
 
-/** What the kept lists hold when they are right: tests compare the tables with these. */
+/**
+ * What the kept lists hold, read from the products and variants: their first fill, and what the
+ * tests compare them with.
+ */
 export const expectedRowsSql = {
   list_entries: `SELECT ${entryColumns} FROM list_source`,
   list_totals: 'SELECT list, COUNT(*) AS products FROM list_source GROUP BY list',
