@@ -5,9 +5,10 @@ import type { Product } from '../data/records/Product';
 import { ProductName } from '../data/records/localized';
 import { useL10n } from '../l10n/useL10n';
 
-export type RecentlyViewedRequest =
-  | { readonly kind: 'product'; readonly product: Product }
-  | { readonly kind: 'clear' };
+/** One ask; each has its own alert, so a new ask never meets the closing of the one before. */
+export type RecentlyViewedRequest = { readonly id: number } & (
+  { readonly kind: 'product'; readonly product: Product } | { readonly kind: 'clear' }
+);
 
 export type RecentlyViewedActionsProps = {
   request: RecentlyViewedRequest | null;
@@ -15,7 +16,8 @@ export type RecentlyViewedActionsProps = {
   /** The product's offer to clear everything, which asks again before it clears. */
   onAskClear: () => void;
   onClear: () => void;
-  onClose: () => void;
+  /** The alert of this ask has closed. */
+  onClose: (requestId: number) => void;
 };
 
 export function RecentlyViewedActions({
@@ -26,38 +28,36 @@ export function RecentlyViewedActions({
   onClose,
 }: RecentlyViewedActionsProps) {
   const texts = useL10n();
-  const product = request?.kind === 'product' ? request.product : null;
-  return (
-    <>
+  if (!request) return null;
+  const close = () => onClose(request.id);
+  if (request.kind === 'product') {
+    const { product } = request;
+    return (
       <IonAlert
-        isOpen={product !== null}
-        header={product ? ProductName.value(product) : undefined}
+        key={request.id}
+        isOpen
+        header={ProductName.value(product)}
         htmlAttributes={{ 'aria-label': texts.recentlyViewed, 'data-testid': 'recentActions' }}
         buttons={[
-          {
-            text: texts.recentlyViewedRemove,
-            handler: () => {
-              if (product) onRemove(product.id);
-            },
-          },
-          { text: texts.recentlyViewedClearAll, role: 'clear', handler: () => onAskClear() },
+          { text: texts.recentlyViewedRemove, handler: () => onRemove(product.id) },
+          { text: texts.recentlyViewedClearAll, handler: () => onAskClear() },
           { text: texts.recentlyViewedCancel, role: 'cancel' },
         ]}
-        onDidDismiss={(event) => {
-          // Clearing all asks its own question; closing this one must not close that.
-          if (event.detail.role !== 'clear') onClose();
-        }}
+        onDidDismiss={close}
       />
-      <IonAlert
-        isOpen={request?.kind === 'clear'}
-        message={texts.recentlyViewedClearQuestion}
-        htmlAttributes={{ 'aria-label': texts.recentlyViewedClear, 'data-testid': 'recentClear' }}
-        buttons={[
-          { text: texts.no, role: 'cancel' },
-          { text: texts.yes, handler: () => onClear() },
-        ]}
-        onDidDismiss={onClose}
-      />
-    </>
+    );
+  }
+  return (
+    <IonAlert
+      key={request.id}
+      isOpen
+      message={texts.recentlyViewedClearQuestion}
+      htmlAttributes={{ 'aria-label': texts.recentlyViewedClear, 'data-testid': 'recentClear' }}
+      buttons={[
+        { text: texts.no, role: 'cancel' },
+        { text: texts.yes, handler: () => onClear() },
+      ]}
+      onDidDismiss={close}
+    />
   );
 }

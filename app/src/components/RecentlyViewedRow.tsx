@@ -28,7 +28,10 @@ export type RecentlyViewedRowProps = {
  * shows offline too. Absent while the device holds none. Until the list is read, a device that
  * holds some keeps the row's place, so nothing below it moves.
  */
-export function RecentlyViewedRow({ mayLoad, testId = 'recentlyViewedRow' }: RecentlyViewedRowProps) {
+export function RecentlyViewedRow({
+  mayLoad,
+  testId = 'recentlyViewedRow',
+}: RecentlyViewedRowProps) {
   const texts = useL10n();
   const navigateToScreen = useNavigateToScreen();
   const recent = useService(recentlyViewedProvider);

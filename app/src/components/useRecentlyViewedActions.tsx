@@ -1,5 +1,6 @@
 import { useCallback, useState, type ComponentType, type ReactNode } from 'react';
 
+import type { Product } from '../data/records/Product';
 import { useL10n } from '../l10n/useL10n';
 import { showSnack } from '../navigation/showSnack';
 import { recentlyViewedProvider } from '../providers';
@@ -7,6 +8,9 @@ import { useService } from '../serviceGraphReact';
 import type { RecentlyViewedActionsProps, RecentlyViewedRequest } from './RecentlyViewedActions';
 
 let loaded: ComponentType<RecentlyViewedActionsProps> | null = null;
+let nextRequestId = 1;
+
+type Ask = { readonly kind: 'product'; readonly product: Product } | { readonly kind: 'clear' };
 
 /**
  * Removing one recently viewed product (after a long press on it) and clearing the list (after
@@ -24,17 +28,19 @@ export function useRecentlyViewedActions(): {
   const [request, setRequest] = useState<RecentlyViewedRequest | null>(null);
 
   const ask = useCallback(
-    (next: RecentlyViewedRequest) => {
-      if (loaded) {
+    (next: Ask) => {
+      const show = () => {
         setActions(() => loaded);
-        setRequest(next);
+        setRequest({ ...next, id: nextRequestId++ });
+      };
+      if (loaded) {
+        show();
         return;
       }
       import('./RecentlyViewedActions').then(
         (m) => {
           loaded = m.RecentlyViewedActions;
-          setActions(() => loaded);
-          setRequest(next);
+          show();
         },
         () => showSnack(texts.noInternet),
       );
@@ -56,9 +62,9 @@ export function useRecentlyViewedActions(): {
     <Actions
       request={request}
       onRemove={(id) => recent.forget(id).catch(failed)}
-      onAskClear={() => setRequest({ kind: 'clear' })}
+      onAskClear={() => ask({ kind: 'clear' })}
       onClear={() => recent.clear().catch(failed)}
-      onClose={() => setRequest(null)}
+      onClose={(id) => setRequest((current) => (current?.id === id ? null : current))}
     />
   ) : null;
   return { askAbout, askClear, element };

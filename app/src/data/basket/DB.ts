@@ -224,13 +224,11 @@ export class DB {
 
   /** Puts the product first, once, with its card's fields as they are now; the oldest past 30 leave. */
   rememberViewed(product: Product): Promise<void> {
-    if (!Number.isSafeInteger(product.id) || product.id <= 0) return this.#enqueue(async () => undefined);
+    if (!Number.isSafeInteger(product.id) || product.id <= 0)
+      return this.#enqueue(async () => undefined);
     const json = viewedJson(product);
     return this.#enqueue((db) =>
-      db.batch([
-        { sql: upsertViewed, params: [product.id, json] },
-        { sql: trimViewed },
-      ]),
+      db.batch([{ sql: upsertViewed, params: [product.id, json] }, { sql: trimViewed }]),
     );
   }
 

@@ -44,7 +44,16 @@ describe('the recently viewed list in the device file', () => {
     const { id, name, nameRu, images, sellingPrice, discountedPrice, brand, user } = product(5, {
       sellingPrice: 77,
     });
-    expect(list[0]).toMatchObject({ id, name, nameRu, images, sellingPrice, discountedPrice, brand, user });
+    expect(list[0]).toMatchObject({
+      id,
+      name,
+      nameRu,
+      images,
+      sellingPrice,
+      discountedPrice,
+      brand,
+      user,
+    });
   });
 
   it('forgets one product or all, and never touches the basket', async () => {
@@ -63,8 +72,16 @@ describe('the recently viewed list in the device file', () => {
     const db = new DB(engine.open);
     await db.rememberViewed(product(1));
     const raw = await engine.open(basketSchema);
-    await raw.run('INSERT INTO recently_viewed (id, seq, product) VALUES (?, ?, ?)', [9, 99, '{"id":']);
-    await raw.run('INSERT INTO recently_viewed (id, seq, product) VALUES (?, ?, ?)', [8, 98, '{"id":"x"}']);
+    await raw.run('INSERT INTO recently_viewed (id, seq, product) VALUES (?, ?, ?)', [
+      9,
+      99,
+      '{"id":',
+    ]);
+    await raw.run('INSERT INTO recently_viewed (id, seq, product) VALUES (?, ?, ?)', [
+      8,
+      98,
+      '{"id":"x"}',
+    ]);
     expect(ids(await db.recentlyViewed())).toEqual([1]);
   });
 });

@@ -38,7 +38,12 @@ export class RecentlyViewedNotifier extends StateNotifier<RecentlyViewedState> {
 
   constructor(db: DB, prefs: AppPrefsService) {
     super(
-      Object.freeze({ products: [], isLoaded: false, isFailed: false, storedCount: countOf(prefs) }),
+      Object.freeze({
+        products: [],
+        isLoaded: false,
+        isFailed: false,
+        storedCount: countOf(prefs),
+      }),
     );
     this.#db = db;
     this.#prefs = prefs;

@@ -94,8 +94,19 @@ describe('search suggestions', () => {
     k.learn([{ id: 7, name: 'Haryt 7', nameRu: null }]);
     const entries = [...k.entries()];
     expect(entries).toHaveLength(knownProductsLimit);
-    const got = suggest('haryt', [], entries.map((e) => e.tkFirst)).map((s) => s.text);
-    expect(got).toEqual(['Haryt 7', 'Haryt 1005', 'Haryt 1004', 'Haryt 1003', 'Haryt 1002', 'Haryt 1001']);
+    const got = suggest(
+      'haryt',
+      [],
+      entries.map((e) => e.tkFirst),
+    ).map((s) => s.text);
+    expect(got).toEqual([
+      'Haryt 7',
+      'Haryt 1005',
+      'Haryt 1004',
+      'Haryt 1003',
+      'Haryt 1002',
+      'Haryt 1001',
+    ]);
     expect(entries.some((e) => e.tkFirst[0]?.text === 'Haryt 5')).toBe(false);
   });
 });

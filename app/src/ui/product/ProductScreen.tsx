@@ -164,6 +164,10 @@ function useRememberViewed(product: Product | undefined): void {
   const graph = useServiceGraph();
   useEffect(() => {
     // A failed write only leaves the list as it was.
-    if (product) graph.read(recentlyViewedProvider).remember(product).catch(() => undefined);
+    if (product)
+      graph
+        .read(recentlyViewedProvider)
+        .remember(product)
+        .catch(() => undefined);
   }, [graph, product]);
 }

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, NavContext } from '@ionic/react';
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { memo, use, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { memo, use, useCallback, useEffect, useId, useRef, useState, type FocusEvent } from 'react';
 
 import { AssetIcon } from '../../components/AssetIcon';
 import { CommonTextFormField } from '../../components/CommonTextFormField';
@@ -9,7 +9,8 @@ import { rememberedLength } from '../../data/search/SearchHistoryService';
 import { useL10n } from '../../l10n/useL10n';
 import { usePageInfo } from '../../navigation/PageContext';
 import { usePageQuery } from '../../navigation/usePageQuery';
-import { apiClientProvider } from '../../providers';
+import { RecentlyViewedRow } from '../../components/RecentlyViewedRow';
+import { apiClientProvider, knownProductsProvider } from '../../providers';
 import { searchPagesQuery } from '../../queries/searchQueries';
 import { useService } from '../../serviceGraphReact';
 import { Keyboard } from '../../util/Keyboard';
@@ -17,6 +18,8 @@ import { useScrollElement } from '../../components/useScrollElement';
 import { PagedProductGrid } from '../../components/PagedProductGrid';
 import { ThinScrollbar } from '../../components/ThinScrollbar';
 import { SearchHistoryList } from './SearchHistoryList';
+import { SearchSuggestions } from './SearchSuggestions';
+import { useSearchSuggestions } from './useSearchSuggestions';
 import { searchHistoryServiceProvider } from './searchHistoryServiceProvider';
 import '../../components/productList.css';
 import './SearchScreen.css';
@@ -56,6 +59,9 @@ export function SearchScreen() {
   const [text, setText] = useState(initialQuery);
   const [query, setQuery] = useState(initialQuery);
   const [history, setHistory] = useState(() => searches.history);
+  // Set by typing, unset by a choice, a search key or the focus leaving the field.
+  const [isSuggesting, setIsSuggesting] = useState(false);
+  const suggestions = useSearchSuggestions(text, history, isSuggesting);
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useScrollElement(content);
 
@@ -103,6 +109,7 @@ export function SearchScreen() {
     (entry: string) => {
       // A choice is not typing: a search still pending for the typed text is dropped.
       clearTimeout(timer.current);
+      setIsSuggesting(false);
       setText(entry);
       setQuery(entry);
       showInAddress(entry);
@@ -113,40 +120,68 @@ export function SearchScreen() {
 
   const remove = useCallback((entry: string) => setHistory(searches.forget(entry)), [searches]);
 
+  /** A suggestion searches at once, as the keyboard's search key does. */
+  const chooseSuggestion = useCallback(
+    (suggestion: string) => {
+      clearTimeout(timer.current);
+      setIsSuggesting(false);
+      setText(suggestion);
+      apply(suggestion);
+      Keyboard.hide();
+    },
+    [apply],
+  );
+
+  const onFieldAreaBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node && event.currentTarget.contains(next))) setIsSuggesting(false);
+  };
+
   const isShowingResults = query.length >= minResultsLength;
   return (
     <>
       <IonHeader className="search-header">
-        <div className="search-top-row">
-          <button
-            type="button"
-            className="search-back"
-            aria-label={texts.a11yBack}
-            data-testid="backButton"
-            onClick={() => goBack(page?.backHref)}
-          >
-            <AssetIcon asset="assets/icons/arrow-left.svg" size={20} />
-          </button>
-          <div ref={fieldBox} className="search-field">
-            <CommonTextFormField
-              label={texts.search}
-              value={text}
-              onChanged={(next) => {
-                setText(next);
-                search(next.trim());
-              }}
-              decoration={{ hint: texts.search, counterText: '' }}
-              inputAction="search"
-              onSubmitted={(typed) => {
-                // The keyboard's search key does not wait for the pause.
-                clearTimeout(timer.current);
-                apply(typed.trim());
-                Keyboard.hide();
-              }}
-              maxLength={maxLength}
-              testId="searchField"
-            />
+        <div
+          className="search-field-area"
+          onBlur={onFieldAreaBlur}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') setIsSuggesting(false);
+          }}
+        >
+          <div className="search-top-row">
+            <button
+              type="button"
+              className="search-back"
+              aria-label={texts.a11yBack}
+              data-testid="backButton"
+              onClick={() => goBack(page?.backHref)}
+            >
+              <AssetIcon asset="assets/icons/arrow-left.svg" size={20} />
+            </button>
+            <div ref={fieldBox} className="search-field">
+              <CommonTextFormField
+                label={texts.search}
+                value={text}
+                onChanged={(next) => {
+                  setText(next);
+                  setIsSuggesting(true);
+                  search(next.trim());
+                }}
+                decoration={{ hint: texts.search, counterText: '' }}
+                inputAction="search"
+                onSubmitted={(typed) => {
+                  // The keyboard's search key does not wait for the pause.
+                  clearTimeout(timer.current);
+                  setIsSuggesting(false);
+                  apply(typed.trim());
+                  Keyboard.hide();
+                }}
+                maxLength={maxLength}
+                testId="searchField"
+              />
+            </div>
           </div>
+          <SearchSuggestions suggestions={suggestions} typed={text} onChoose={chooseSuggestion} />
         </div>
       </IonHeader>
       <IonContent
@@ -158,7 +193,10 @@ export function SearchScreen() {
         {isShowingResults ? (
           <SearchResults query={query} scrollElement={scrollElement} />
         ) : (
-          <SearchHistoryList history={history} onChoose={choose} onRemove={remove} />
+          <>
+            <SearchHistoryList history={history} onChoose={choose} onRemove={remove} />
+            <RecentlyViewedRow mayLoad testId="searchRecentlyViewed" />
+          </>
         )}
         {isShowingResults && <ThinScrollbar scrollElement={scrollElement} />}
       </IonContent>
@@ -173,6 +211,11 @@ const SearchResults = memo(function SearchResults({ query, scrollElement }: Sear
   const api = useService(apiClientProvider);
   const screen = useId();
   const pages = useInfiniteQuery(searchPagesQuery({ api, screen, query }));
+  // The names of the results become suggestions for later typing.
+  const known = useService(knownProductsProvider);
+  useEffect(() => {
+    for (const page of pages.data?.pages ?? []) known.learn(page.reply.data);
+  }, [known, pages.data]);
   return (
     <div className="products-body search-results" data-testid="searchResults">
       <PagedProductGrid pages={pages} scrollElement={scrollElement} scrollMargin={0} />
