@@ -8,7 +8,8 @@
 // (bench/account.mjs), (9) the basket tab with 50 rows of 10 sellers and its stepper
 // (bench/basket-screen.mjs), (10) the installable app's checks (bench/pwa.mjs), (11) a guest's
 // order whose reply is lost, from the retry to the confirmation (bench/order-retry.mjs), (12) two
-// tabs: an add in tab B to the badge in tab A (bench/tabs.mjs).
+// tabs: an add in tab B to the badge in tab A (bench/tabs.mjs), (13) the search's suggestions
+// with 1,000 known names, keystroke to frame, 4× slower (bench/suggestions.mjs).
 // Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
 import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -24,6 +25,7 @@ import { printInstallable } from './bench/pwa.mjs';
 import { startServer } from './bench/processes.mjs';
 import { firstViewRequests, launchBrowser, scrollList } from './bench/scroll.mjs';
 import { benchSearch } from './bench/search.mjs';
+import { benchSuggestions } from './bench/suggestions.mjs';
 import { benchTabs, printTabs } from './bench/tabs.mjs';
 import { printScrollWork, printStart } from './bench/startingFigures.mjs';
 
@@ -171,6 +173,13 @@ try {
     printTabs(await benchTabs(tabsBrowser, { appUrl, apiBase }), ms);
   } finally {
     await tabsBrowser.close();
+  }
+
+  const suggestBrowser = await launchBrowser(chromePath);
+  try {
+    await benchSuggestions(suggestBrowser, { appUrl, apiBase });
+  } finally {
+    await suggestBrowser.close();
   }
 } finally {
   for (const server of servers.reverse()) await server.stop();

@@ -20,16 +20,20 @@ const folds: Readonly<Record<string, string>> = {
   ё: 'е',
 };
 
+const foldedLetters = /[äçňöşüýžё]/g;
+
 /** `text` in lower case with the folds above, unit for unit as long as `text`. */
 export function foldText(text: string): string {
-  let out = '';
-  for (const unit of text) {
-    const lower = unit.toLowerCase();
-    // A letter whose lower case is longer (İ) would shift every place after it.
-    const one = lower.length === unit.length ? lower : unit;
-    out += folds[one] ?? one;
+  let lower = text.toLowerCase();
+  // A letter whose lower case is longer (İ) would shift every place after it: those keep theirs.
+  if (lower.length !== text.length) {
+    lower = '';
+    for (const unit of text) {
+      const one = unit.toLowerCase();
+      lower += one.length === unit.length ? one : unit;
+    }
   }
-  return out;
+  return lower.replace(foldedLetters, (letter) => folds[letter] ?? letter);
 }
 
 /** A text with its folded form, folded once when it becomes known. */

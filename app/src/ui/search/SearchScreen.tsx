@@ -1,6 +1,16 @@
 import { IonContent, IonHeader, NavContext } from '@ionic/react';
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { memo, use, useCallback, useEffect, useId, useRef, useState, type FocusEvent } from 'react';
+import {
+  memo,
+  use,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type FocusEvent,
+  type RefObject,
+} from 'react';
 
 import { AssetIcon } from '../../components/AssetIcon';
 import { CommonTextFormField } from '../../components/CommonTextFormField';
@@ -67,6 +77,11 @@ export function SearchScreen() {
 
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
+
+  // The suggestions' bold face, fetched now rather than with the first suggestion typed.
+  useEffect(() => {
+    document.fonts?.load('600 16px Inter', 'Яaň').catch(() => undefined);
+  }, []);
 
   // Opened to type: the field takes the focus, and with it the keyboard opens.
   const fieldBox = useRef<HTMLDivElement>(null);
@@ -137,7 +152,6 @@ export function SearchScreen() {
     if (!(next instanceof Node && event.currentTarget.contains(next))) setIsSuggesting(false);
   };
 
-  const isShowingResults = query.length >= minResultsLength;
   return (
     <>
       <IonHeader className="search-header">
@@ -184,25 +198,58 @@ export function SearchScreen() {
           <SearchSuggestions suggestions={suggestions} typed={text} onChoose={chooseSuggestion} />
         </div>
       </IonHeader>
-      <IonContent
-        ref={content}
-        className="products-screen search-screen"
-        forceOverscroll
-        data-testid="searchScreen"
-      >
-        {isShowingResults ? (
-          <SearchResults query={query} scrollElement={scrollElement} />
-        ) : (
-          <>
-            <SearchHistoryList history={history} onChoose={choose} onRemove={remove} />
-            <RecentlyViewedRow mayLoad testId="searchRecentlyViewed" />
-          </>
-        )}
-        {isShowingResults && <ThinScrollbar scrollElement={scrollElement} />}
-      </IonContent>
+      <SearchBody
+        contentRef={content}
+        scrollElement={scrollElement}
+        query={query}
+        history={history}
+        onChoose={choose}
+        onRemove={remove}
+      />
     </>
   );
 }
+
+type SearchBodyProps = {
+  contentRef: RefObject<HTMLIonContentElement | null>;
+  scrollElement: HTMLElement | null;
+  query: string;
+  history: readonly string[];
+  onChoose: (entry: string) => void;
+  onRemove: (entry: string) => void;
+};
+
+/** Below the field: the history and recently viewed, or the results. Typing does not draw it. */
+const SearchBody = memo(function SearchBody({
+  contentRef,
+  scrollElement,
+  query,
+  history,
+  onChoose,
+  onRemove,
+}: SearchBodyProps) {
+  const isShowingResults = query.length >= minResultsLength;
+  return (
+    <IonContent
+      ref={contentRef}
+      className="products-screen search-screen"
+      forceOverscroll
+      data-testid="searchScreen"
+    >
+      {isShowingResults ? (
+        <SearchResults query={query} scrollElement={scrollElement} />
+      ) : (
+        <>
+          <SearchHistoryList history={history} onChoose={onChoose} onRemove={onRemove} />
+          <RecentlyViewedRow mayLoad testId="searchRecentlyViewed" />
+        </>
+      )}
+      {isShowingResults && <ThinScrollbar scrollElement={scrollElement} />}
+    </IonContent>
+  );
+});
+
+const learnedPages = new WeakSet<object>();
 
 type SearchResultsProps = { query: string; scrollElement: HTMLElement | null };
 
@@ -211,10 +258,14 @@ const SearchResults = memo(function SearchResults({ query, scrollElement }: Sear
   const api = useService(apiClientProvider);
   const screen = useId();
   const pages = useInfiniteQuery(searchPagesQuery({ api, screen, query }));
-  // The names of the results become suggestions for later typing.
+  // The names of the results become suggestions for later typing, each page once.
   const known = useService(knownProductsProvider);
   useEffect(() => {
-    for (const page of pages.data?.pages ?? []) known.learn(page.reply.data);
+    for (const page of pages.data?.pages ?? []) {
+      if (learnedPages.has(page)) continue;
+      learnedPages.add(page);
+      known.learn(page.reply.data);
+    }
   }, [known, pages.data]);
   return (
     <div className="products-body search-results" data-testid="searchResults">
