@@ -121,6 +121,7 @@ test('the full list: a cold start, a long press removes one, "Очистить" 
   await expectAccessible(page);
   await offer.getByRole('button', { name: 'Убрать из просмотренных' }).click();
   await expect.poll(() => cardIds(screen)).toEqual([b, a]);
+  await expect(offer).toBeHidden();
 
   // A keyboard reaches the same offer through the context menu.
   await cardsOf(screen).first().getByTestId('productLink').dispatchEvent('contextmenu');
