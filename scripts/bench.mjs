@@ -9,7 +9,8 @@
 // (bench/basket-screen.mjs), (10) the installable app's checks (bench/pwa.mjs), (11) a guest's
 // order whose reply is lost, from the retry to the confirmation (bench/order-retry.mjs), (12) two
 // tabs: an add in tab B to the badge in tab A (bench/tabs.mjs), (13) a browse session's bytes with
-// the data saver off and on (bench/dataSaver.mjs).
+// the data saver off and on (bench/dataSaver.mjs), (14) the search's suggestions with 1,000 known
+// names, keystroke to frame, 4× slower (bench/suggestions.mjs).
 // Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
 import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -25,6 +26,7 @@ import { printInstallable } from './bench/pwa.mjs';
 import { startServer } from './bench/processes.mjs';
 import { firstViewRequests, launchBrowser, scrollList } from './bench/scroll.mjs';
 import { benchSearch } from './bench/search.mjs';
+import { benchSuggestions } from './bench/suggestions.mjs';
 import { benchTabs, printTabs } from './bench/tabs.mjs';
 import { benchDataSaver, printDataSaver } from './bench/dataSaver.mjs';
 import { printScrollWork, printStart } from './bench/startingFigures.mjs';
@@ -181,6 +183,13 @@ try {
     printDataSaver(await benchDataSaver(saverBrowser, { appUrl, apiBase }));
   } finally {
     await saverBrowser.close();
+  }
+
+  const suggestBrowser = await launchBrowser(chromePath);
+  try {
+    await benchSuggestions(suggestBrowser, { appUrl, apiBase });
+  } finally {
+    await suggestBrowser.close();
   }
 } finally {
   for (const server of servers.reverse()) await server.stop();
