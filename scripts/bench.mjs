@@ -80,6 +80,9 @@ const shopData = path.join(tmpdir(), `quimel-bench-shop-${shopPort}`);
 rmSync(shopData, { recursive: true, force: true });
 const servers = [];
 let browser = null;
+const homeReady = '[data-testid="homeContent"]';
+// Figures of ours the peer's comparison takes rather than measuring them twice.
+const measured = {};
 const inBrowser = async (run) => {
   const own = await launchBrowser(chromePath);
   try {
@@ -123,10 +126,10 @@ try {
       apiPrefix: apiBase,
       appUrl,
       distDir: served,
-      ready: '[data-testid="homeContent"]',
+      ready: homeReady,
     });
+    measured.firstView = r;
     printLoadedCode(r);
-    printStart('firstScreen');
     console.log('\n(1a) Account screens: their own JavaScript, gzip');
     printAccountScreenSizes(served);
 
@@ -139,7 +142,8 @@ try {
       `\n(2) Lighthouse 12.2.3, mobile (simulated slow 4G, 4× CPU), home page, ` +
         `median of ${lighthouseRuns}`,
     );
-    printLighthouse(await medianLighthouse(`${appUrl}/home`));
+    measured.lighthouse = await medianLighthouse(`${appUrl}/home`);
+    printLighthouse(measured.lighthouse);
     printStart('lcp');
     printStart('tbt');
   }
@@ -233,11 +237,13 @@ try {
       '\n(13) Beside a bare Ionic React tabs app (three tabs, a list of 20 pictures), built here',
     );
     await benchPeer({
-      ours: { url: `${appUrl}/home`, ready: '[data-testid="homeContent"]', distDir: served },
-      browser,
-      lighthouse: medianLighthouse,
-      firstView: firstViewRequests,
-      print: { lighthouse: printLighthouse, code: printLoadedCode },
+      ours: { url: `${appUrl}/home`, appUrl, distDir: served, ready: homeReady, ...measured },
+      apiBase,
+      imageBase: `${shopUrl}/storage`,
+      measure: {
+        lighthouse: medianLighthouse,
+        firstView: (opts) => firstViewRequests(browser, { ...opts, apiPrefix: apiBase }),
+      },
     });
   }
 } finally {
@@ -255,7 +261,8 @@ async function medianLighthouse(url) {
   return { ...median, scores: results.map((r) => r.score) };
 }
 
-function printLighthouse(lh, indent = '  ') {
+function printLighthouse(lh) {
+  const indent = '  ';
   if (lh.runtimeError) console.log(`${indent}runtime error: ${lh.runtimeError}`);
   console.log(
     `${indent}performance ${lh.score} (runs: ${lh.scores.join(', ')}), ` +
@@ -265,7 +272,8 @@ function printLighthouse(lh, indent = '  ') {
 }
 
 /** The code the first view really ran: the page's scripts and styles, then its workers'. */
-function printLoadedCode(r, indent = '  ') {
+function printLoadedCode(r) {
+  const indent = '  ';
   const line = (label, c) =>
     `${label}: ${c.count} files, ${kb(c.raw)} raw, ${kb(c.gzip)} gzip, ${kb(c.sent)} as sent`;
   console.log(`${indent}as the home page's first view loads it:`);
@@ -276,9 +284,8 @@ function printLoadedCode(r, indent = '  ') {
       `${indent}  ${line('workers and their wasm', r.code.worker)} ` +
         `(${r.code.worker.files.join(', ')})`,
     );
-  console.log(
-    `${indent}  ${figure('firstScreen', `${kb(r.code.total.sent)} as sent, ${kb(r.code.total.gzip)} gzip in all`)}`,
-  );
+  console.log(`${indent}  in all: ${kb(r.code.total.sent)} as sent, ${kb(r.code.total.gzip)} gzip`);
+  printStart('firstScreen');
 }
 
 function printRequests(r) {

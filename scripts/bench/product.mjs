@@ -1,6 +1,6 @@
 // The product page's figures: the JavaScript it loads on demand (none of it with the first
-// screen), the gallery's chunk (loaded when the viewer first opens), and the time from a tap on a
-// card to the loaded product view with the CPU slowed 4×, median of several runs.
+// screen), the gallery's chunk (loaded when the viewer first opens), and the time from a touch on
+// a card to the painted, loaded product view with the CPU slowed 4×, median of several runs.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -44,26 +44,55 @@ function describeAssets(distDir, urls) {
 
 const visibleScreen = '[data-testid="productScreen"]';
 
-/** In the page: taps the first visible card and resolves with the ms until its view has loaded. */
-function tapCardUntilLoaded(skip) {
-  return new Promise((resolve, reject) => {
-    const shown = (el) => el.getClientRects().length > 0;
-    const cards = [...document.querySelectorAll('[data-testid="productCard"]')].filter(shown);
-    const card = cards[skip];
-    if (!card) return reject(new Error('no card to tap'));
-    const id = card.getAttribute('data-product-id');
-    const t0 = performance.now();
-    card.click();
+/**
+ * In the page: watches for a tap on the `skip`-th visible card and resolves once its view has
+ * loaded, with the ms from the touch's own timestamp to the painted frame that shows it, and
+ * from the tap's click handler (the bench's former figure, which left out the touch's wait).
+ */
+function watchCardTap(skip) {
+  const shown = (el) => el.getClientRects().length > 0;
+  const cards = [...document.querySelectorAll('[data-testid="productCard"]')].filter(shown);
+  const card = cards[skip];
+  if (!card) throw new Error('no card to tap');
+  const id = card.getAttribute('data-product-id');
+  let touchedAt;
+  let clickedAt;
+  const onDown = (e) => (touchedAt = e.timeStamp);
+  const onClick = () => (clickedAt = performance.now());
+  document.addEventListener('pointerdown', onDown, true);
+  document.addEventListener('click', onClick, true);
+  window.__cardTap = new Promise((resolve, reject) => {
     const check = () => {
       const loaded = [...document.querySelectorAll('[data-testid="productScreen"]')].find(
         (el) => shown(el) && el.dataset.productId === id && el.dataset.state === 'loaded',
       );
-      if (loaded) resolve(performance.now() - t0);
-      else if (performance.now() - t0 > 30_000) reject(new Error('the product never loaded'));
-      else requestAnimationFrame(check);
+      if (loaded) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          document.removeEventListener('pointerdown', onDown, true);
+          document.removeEventListener('click', onClick, true);
+          const now = performance.now();
+          resolve({ fromTouch: now - touchedAt, fromHandler: now - clickedAt });
+        };
+        channel.port2.postMessage(null);
+      } else if (clickedAt !== undefined && performance.now() - clickedAt > 30_000) {
+        reject(new Error('the product never loaded'));
+      } else requestAnimationFrame(check);
     };
-    check();
+    requestAnimationFrame(check);
   });
+  return id;
+}
+
+/** A real tap (touch events through the browser's input) on the `skip`-th visible card. */
+async function tapCardUntilLoaded(page, skip) {
+  const id = await page.evaluate(watchCardTap, skip);
+  await page
+    .locator(`[data-testid="productCard"][data-product-id="${id}"]`)
+    .filter({ visible: true })
+    .first()
+    .tap();
+  return page.evaluate(() => window.__cardTap);
 }
 
 async function productIdOfFirstCard(browser, appUrl) {
@@ -86,7 +115,7 @@ export async function productBench(browser, { appUrl, distDir, runs = 5, cpuRate
   await page.locator('[data-testid="productCard"]').first().waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
   const first = assets.take();
-  await page.evaluate(tapCardUntilLoaded, 0);
+  await tapCardUntilLoaded(page, 0);
   await page.waitForLoadState('networkidle');
   const product = describeAssets(distDir, assets.take());
   await page
@@ -152,17 +181,23 @@ export async function productBench(browser, { appUrl, distDir, runs = 5, cpuRate
     await p.waitForLoadState('networkidle');
     const cdp = await ctx.newCDPSession(p);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    cold.push(await p.evaluate(tapCardUntilLoaded, 0));
+    cold.push(await tapCardUntilLoaded(p, 0));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await p.locator('[data-testid="backButton"]').filter({ visible: true }).first().click();
     await p.waitForTimeout(800);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    warm.push(await p.evaluate(tapCardUntilLoaded, 1));
+    warm.push(await tapCardUntilLoaded(p, 1));
     await ctx.close();
   }
+  const line = (runs, key) =>
+    `${ms(median(runs.map((r) => r[key])))} (runs: ${runs.map((r) => ms(r[key])).join(', ')})`;
   console.log(
-    `  tap on a card → loaded product view, CPU ${cpuRate}× slower, median of ${runs}: ` +
-      `first product ${ms(median(cold))} (runs: ${cold.map(ms).join(', ')}); ` +
-      `second product ${ms(median(warm))} (runs: ${warm.map(ms).join(', ')})`,
+    `  touch on a card (its own timestamp) → painted frame of the loaded product view, CPU ` +
+      `${cpuRate}× slower, median of ${runs}: first product ${line(cold, 'fromTouch')}; ` +
+      `second product ${line(warm, 'fromTouch')}`,
+  );
+  console.log(
+    `  the same from the tap's click handler, the bench's former figure: first product ` +
+      `${line(cold, 'fromHandler')}; second product ${line(warm, 'fromHandler')}`,
   );
 }

@@ -1,5 +1,5 @@
-// Two tabs of the web app on one product page: the time from a tap on "add to basket" in tab B to
-// the DOM change that shows the new count on tab A's badge. Once with A owning the basket's store
+// Two tabs of the web app on one product page: the time from a touch on "add to basket" in tab B
+// (its own timestamp) to the DOM change that shows the new count on tab A's badge. Once with A owning the basket's store
 // (B's add runs in A, A hears of it), once with B owning it (A re-reads through B).
 import { phone } from './scroll.mjs';
 
@@ -59,14 +59,18 @@ async function timeAdds(a, b) {
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
       });
     }, expected);
-    const tappedAt = await b.evaluate(() => {
-      const button = [...document.querySelectorAll('[data-testid="addToBasket"] button')].find(
-        (e) => e.offsetParent !== null,
+    // A real tap in B, timed from the touch's own timestamp on the clock both tabs share.
+    await b.evaluate(() => {
+      window.__touchedAt = new Promise((resolve) =>
+        document.addEventListener(
+          'pointerdown',
+          (e) => resolve(performance.timeOrigin + e.timeStamp),
+          { capture: true, once: true },
+        ),
       );
-      const at = performance.timeOrigin + performance.now();
-      button?.click();
-      return at;
     });
+    await b.locator('[data-testid="addToBasket"] button').filter({ visible: true }).first().tap();
+    const tappedAt = await b.evaluate(() => window.__touchedAt);
     const shownAt = await a.evaluate(() => window.__badgeAt);
     times.push(shownAt - tappedAt);
     // B's own badge settles too before the next tap.
