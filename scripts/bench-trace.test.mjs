@@ -73,17 +73,26 @@ describe('reading a scroll trace', () => {
 });
 
 describe('script time by file from a sampling profile', () => {
-  it("sums each sample's time to its function's file and leaves idle out", () => {
+  it("sums each sample's time to its function's file, names built-ins, leaves idle out", () => {
     const node = (id, url, functionName = 'f') => ({ id, callFrame: { url, functionName } });
     const profile = {
       nodes: [
         node(1, '', '(idle)'),
         node(2, 'http://app/assets/index-abc.js?v=1'),
         node(3, 'http://app/assets/swiper.js'),
+        node(4, '', 'removeChild'),
+        node(5, '', '(program)'),
+        node(6, '', '(garbage collector)'),
       ],
-      samples: [2, 2, 3, 1],
-      timeDeltas: [0, 1000, 2000, 500],
+      samples: [2, 2, 3, 1, 4, 5, 6],
+      // Each sample's time is the delta after it.
+      timeDeltas: [0, 1000, 2000, 500, 4000, 250, 8000, 125],
     };
-    expect(scriptTimeByFile(profile)).toEqual({ 'index-abc.js': 3, 'swiper.js': 0.5 });
+    expect(scriptTimeByFile(profile)).toEqual({
+      'index-abc.js': 3,
+      'swiper.js': 0.5,
+      'removeChild (built-in)': 0.25,
+      '(garbage collector)': 0.125,
+    });
   });
 });

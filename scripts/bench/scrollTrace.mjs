@@ -102,6 +102,8 @@ export function readTrace(events) {
       ? (spans.reduce((end, e) => Math.max(end, e.ts + e.dur), 0) - spans[0].ts) / 1000
       : 0,
     msBy: { script: 0, style: 0, layout: 0, paint: 0, composite: 0, gc: 0, other: 0 },
+    // What the uncategorised time was, by span name (a task's own time is 'RunTask').
+    otherBy: {},
     // Style and layout updates run inside a script, by what ran the script and by where.
     forced: { count: 0, ms: 0, style: 0, layout: 0, inScroll: 0, byRunner: {}, at: {} },
   };
@@ -138,7 +140,11 @@ export function readTrace(events) {
     }
     open.push(span);
   }
-  for (const [span, ms] of selfMs) result.msBy[span.category] += Math.max(0, ms);
+  for (const [span, ms] of selfMs) {
+    result.msBy[span.category] += Math.max(0, ms);
+    if (span.category === 'other')
+      result.otherBy[span.name] = (result.otherBy[span.name] ?? 0) + Math.max(0, ms);
+  }
   return result;
 }
 
@@ -158,11 +164,14 @@ function runnerName(open, innermost) {
 /** Self time of a CPU profile's samples, by script file (or the profiler's own buckets). */
 export function scriptTimeByFile(profile) {
   if (!profile?.nodes) return {};
+  // A function without a file is the browser's own (a DOM call): named for itself.
   const fileOf = new Map(
     profile.nodes.map((n) => {
       const url = n.callFrame.url;
-      const name = url ? url.split('/').pop().split('?')[0] || url : n.callFrame.functionName;
-      return [n.id, name || '(anonymous)'];
+      const name = url
+        ? url.split('/').pop().split('?')[0] || url
+        : `${n.callFrame.functionName || '(anonymous)'}${/^\(.*\)$/.test(n.callFrame.functionName) ? '' : ' (built-in)'}`;
+      return [n.id, name];
     }),
   );
   const out = {};
@@ -170,6 +179,8 @@ export function scriptTimeByFile(profile) {
     const file = fileOf.get(profile.samples[i]) ?? '?';
     out[file] = (out[file] ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000;
   }
+  // Idle is no work; '(program)' is the browser's own, outside scripts: the trace's categories.
   delete out['(idle)'];
+  delete out['(program)'];
   return out;
 }

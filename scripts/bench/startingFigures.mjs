@@ -77,6 +77,11 @@ export function printScrollWork(run, traced) {
         .join(', ') +
       ' ms',
   );
+  const other = Object.entries(t.otherBy ?? {})
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4);
+  if (other.length)
+    console.log(`    other: ${other.map(([name, v]) => `${name} ${v.toFixed(0)}`).join(', ')} ms`);
   const files = Object.entries(traced.trace.scriptByFile ?? {})
     .sort((a, b) => b[1] - a[1])
     .slice(0, 8);

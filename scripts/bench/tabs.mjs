@@ -40,6 +40,7 @@ async function openProduct(context, url) {
 /** `runs` adds in `b`, each timed to the badge of `a`; times in ms on the shared clock. */
 async function timeAdds(a, b) {
   const times = [];
+  const toClick = [];
   for (let i = 0; i < runs; i++) {
     const expected = String(Number(await badgeText(a)) + 1);
     await a.evaluate((text) => {
@@ -59,20 +60,25 @@ async function timeAdds(a, b) {
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
       });
     }, expected);
-    // A real tap in B, timed from the touch's own timestamp on the clock both tabs share.
+    // A real tap in B, timed from the touch's own timestamp on the clock both tabs share; when
+    // B's click handler ran is kept too (the part of the wait that is B's input, not A's).
     await b.evaluate(() => {
-      window.__touchedAt = new Promise((resolve) =>
-        document.addEventListener(
-          'pointerdown',
-          (e) => resolve(performance.timeOrigin + e.timeStamp),
-          { capture: true, once: true },
-        ),
-      );
+      const at = (type, stamp) =>
+        new Promise((resolve) =>
+          document.addEventListener(type, (e) => resolve(performance.timeOrigin + stamp(e)), {
+            capture: true,
+            once: true,
+          }),
+        );
+      window.__touchedAt = at('pointerdown', (e) => e.timeStamp);
+      window.__clickedAt = at('click', () => performance.now());
     });
     await b.locator('[data-testid="addToBasket"] button').filter({ visible: true }).first().tap();
     const tappedAt = await b.evaluate(() => window.__touchedAt);
+    const clickedAt = await b.evaluate(() => window.__clickedAt);
     const shownAt = await a.evaluate(() => window.__badgeAt);
     times.push(shownAt - tappedAt);
+    toClick.push(clickedAt - tappedAt);
     // B's own badge settles too before the next tap.
     await b.waitForFunction(
       (text) =>
@@ -82,7 +88,8 @@ async function timeAdds(a, b) {
       expected,
     );
   }
-  return times.sort((x, y) => x - y);
+  const sorted = (list) => list.sort((x, y) => x - y);
+  return { times: sorted(times), toClick: sorted(toClick) };
 }
 
 export async function benchTabs(browser, { appUrl, apiBase }) {
@@ -119,10 +126,11 @@ export function printTabs(result, ms) {
     ['A', 'tab A owns the store (B sends the add to A)'],
     ['B', 'tab B owns the store (A re-reads through B)'],
   ]) {
-    const t = result[owner];
+    const { times: t, toClick } = result[owner];
     console.log(
-      `  ${label}: median ${ms(percentile(t, 50))}, p90 ${ms(percentile(t, 90))}, ` +
-        `worst ${ms(t.at(-1))} over ${t.length} adds`,
+      `  ${label}: touch in B to A's badge: median ${ms(percentile(t, 50))}, ` +
+        `p90 ${ms(percentile(t, 90))}, worst ${ms(t.at(-1))} over ${t.length} adds; of it, ` +
+        `the touch to B's click handler: median ${ms(percentile(toClick, 50))}`,
     );
   }
 }
