@@ -47,7 +47,7 @@ const parts = {
   lighthouse: '(2) Lighthouse mobile, home page',
   scroll: '(3) scrolling 2,000 products, software and GPU compositing, with a trace',
   search: '(5) search keystrokes, (6) catalogue tab',
-  product: '(7) product page: its code, a tap on a card',
+  product: '(7) product page: its code, a tap on a card, taps on its add',
   avatar: '(8) avatar upload',
   basket: '(9) basket tab cold start and stepper taps',
   pwa: '(10) installable and offline',
@@ -205,7 +205,7 @@ try {
 
   if (runs('product')) {
     console.log('\n(7) Product page');
-    await productBench(browser, { appUrl, distDir: served });
+    await productBench(browser, { appUrl, apiBase, distDir: served });
   }
 
   if (runs('avatar')) {

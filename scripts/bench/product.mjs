@@ -6,6 +6,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { phone } from './scroll.mjs';
+import { singleVariantProduct } from './tabs.mjs';
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
@@ -95,6 +96,67 @@ async function tapCardUntilLoaded(page, skip) {
   return page.evaluate(() => window.__cardTap);
 }
 
+/**
+ * In the page: resolves after the next touch once the visible basket badge shows another count,
+ * with the ms from the touch's timestamp (and from the click handler) to the painted frame.
+ */
+function watchAddTap() {
+  const shown = (el) => el.getClientRects().length > 0;
+  const count = () =>
+    [...document.querySelectorAll('[data-testid="basketCount"]')].find(shown)?.textContent ?? '';
+  const before = count();
+  let touchedAt;
+  let clickedAt;
+  const once = { capture: true, once: true };
+  document.addEventListener('pointerdown', (e) => (touchedAt = e.timeStamp), once);
+  document.addEventListener('click', () => (clickedAt = performance.now()), once);
+  const started = performance.now();
+  window.__addTap = new Promise((resolve, reject) => {
+    const check = () => {
+      if (count() !== before && touchedAt !== undefined) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const now = performance.now();
+          resolve({ fromTouch: now - touchedAt, fromHandler: now - clickedAt });
+        };
+        channel.port2.postMessage(null);
+      } else if (performance.now() - started > 30_000) {
+        reject(new Error('the badge never changed'));
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** Touches on "add to basket" of a single-variant product, CPU slowed, each to the new badge. */
+async function addTaps(browser, { appUrl, apiBase, adds, cpuRate }) {
+  const id = await singleVariantProduct(apiBase, adds);
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/home/product/${id}`);
+    const add = page
+      .locator(`${visibleScreen} [data-testid="addToBasket"] button`)
+      .filter({ visible: true })
+      .first();
+    await add.waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const times = [];
+    for (let i = 0; i < adds; i++) {
+      await page.evaluate(watchAddTap);
+      await add.tap();
+      times.push(await page.evaluate(() => window.__addTap));
+      // Let the store's write land before the next touch.
+      await page.waitForTimeout(300);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
 async function productIdOfFirstCard(browser, appUrl) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
@@ -106,7 +168,10 @@ async function productIdOfFirstCard(browser, appUrl) {
   return id;
 }
 
-export async function productBench(browser, { appUrl, distDir, runs = 5, cpuRate = 4 }) {
+export async function productBench(
+  browser,
+  { appUrl, apiBase, distDir, runs = 5, adds = 10, cpuRate = 4 },
+) {
   // Sizes: what the first screen loads, what a tap on a card adds, what the viewer adds.
   const context = await browser.newContext(phone);
   const page = await context.newPage();
@@ -199,5 +264,11 @@ export async function productBench(browser, { appUrl, distDir, runs = 5, cpuRate
   console.log(
     `  the same from the tap's click handler, the bench's former figure: first product ` +
       `${line(cold, 'fromHandler')}; second product ${line(warm, 'fromHandler')}`,
+  );
+  const added = await addTaps(browser, { appUrl, apiBase, adds, cpuRate });
+  console.log(
+    `  touch on "add to basket" → painted frame with the new badge count, CPU ${cpuRate}× ` +
+      `slower, median of ${adds}: ${line(added, 'fromTouch')}; from the click handler: ` +
+      `${ms(median(added.map((r) => r.fromHandler)))}`,
   );
 }
