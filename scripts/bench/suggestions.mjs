@@ -16,7 +16,7 @@ export async function benchSuggestions(browser, { appUrl, apiBase }) {
   const products = await catalogueProducts(apiBase, knownCount);
   const words = wordsToType(products);
   console.log(
-    `\n(14) Search suggestions, ${products.length} product names known, CPU 4× slower: ` +
+    `\n(15) Search suggestions, ${products.length} product names known, CPU 4× slower: ` +
       `${words.map((w) => `"${w}"`).join(', ')} typed letter by letter`,
   );
   const delays = await suggestionDelays(browser, { appUrl, apiBase, products, words });
