@@ -3,7 +3,7 @@
 // preloaded reply over: same address, same mode). Without this the request would wait for the
 // entry script, its start-up and the first render.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { endpoints } from '../../protocol/endpoints.ts';
+import { endpoints } from '../../protocol/endpoints';
 
 // Keep in step with src/config.ts: the same settings and the same fallbacks.
 const fallbackApiBase = 'http://localhost:8080/api/v1';
