@@ -138,6 +138,7 @@ test('a place the service names without an id is never sent as an order', async 
   await expect(visible(page.getByTestId('snack'))).toHaveText('Что-то пошло не так');
   await expect(field(page, 'addressField')).toHaveValue('Magtymguly 12');
   expect(sent).toHaveLength(0);
+  await saveScreen(page, 'checkout-place-without-id');
 });
 
 test('an order refused for stock refreshes the basket, names what changed and keeps the form', async ({
