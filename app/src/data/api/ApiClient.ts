@@ -34,7 +34,7 @@ import {
 import type { SortOrder } from '../../../../protocol/sortOrders';
 
 export { sortOrders, type SortOrder } from '../../../../protocol/sortOrders';
-export type { FeaturedList, Id, ProductListKind } from '../../../../protocol/endpoints';
+export type { FeaturedList, ProductListKind } from '../../../../protocol/endpoints';
 
 /** A chosen filter option; an option without an id cannot be sent and is left out. */
 type Chosen = { readonly id: number | null };
