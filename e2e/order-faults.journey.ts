@@ -107,6 +107,40 @@ test('a reply lost after the service made the order: the retry brings that order
   ).toBeVisible();
 });
 
+test('a place the service names without an id is never sent as an order', async ({
+  page,
+  request,
+}) => {
+  await resetShop(request);
+  const f = await fixtures(page);
+  const product = await productOf(page, f.productWithoutSizes);
+  const row = must(
+    (await basketRowsOf(page, [must(product.variants[0], 'a variant').id]))[0],
+    'row',
+  );
+  await filler.fill(page, [{ row }]);
+  type Place = { id?: number; districts?: Place[] };
+  const withoutIds = (places: Place[]): Place[] =>
+    places.map(({ id: _id, districts, ...rest }) => ({
+      ...rest,
+      districts: withoutIds(districts ?? []),
+    }));
+  await page.route(`${apiBase}/locations?`, async (route) => {
+    const reply = (await (await route.fetch()).json()) as { locations: Place[] };
+    await route.fulfill({ json: { locations: withoutIds(reply.locations) } });
+  });
+
+  await page.goto(`/basket/checkout/${row.userId}`);
+  await fillGuestForm(page);
+  const sent = orderRequests(page);
+  await finish(page);
+  // The service would refuse it; the shopper hears the same as for any order that failed.
+  await expect(visible(page.getByTestId('snack'))).toHaveText('Что-то пошло не так');
+  await expect(field(page, 'addressField')).toHaveValue('Magtymguly 12');
+  expect(sent).toHaveLength(0);
+  await saveScreen(page, 'checkout-place-without-id');
+});
+
 test('an order refused for stock refreshes the basket, names what changed and keeps the form', async ({
   page,
   request,

@@ -3,6 +3,7 @@
 // preloaded reply over: same address, same mode). Without this the request would wait for the
 // entry script, its start-up and the first render.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { endpoints } from '../../protocol/endpoints';
 
 // Keep in step with src/config.ts: the same settings and the same fallbacks.
 const fallbackApiBase = 'http://localhost:8080/api/v1';
@@ -22,7 +23,7 @@ export function earlyRequestTags(env: Record<string, string | undefined>): HtmlT
     link({
       rel: 'preload',
       as: 'fetch',
-      href: `${apiBase}/index?`,
+      href: apiBase + endpoints.home.path(),
       crossorigin: true,
       fetchpriority: 'high',
     }),

@@ -1,6 +1,8 @@
 // Customers made through the stand-in service's own registration, and a device left signed in.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import type { RegisteredReply } from '../../protocol/replies';
+import { devEndpoints, endpoints } from '../../protocol/endpoints';
 import { shopUrl } from '../playwright.config';
 import { apiBase, seedPreferences } from './shop';
 
@@ -27,16 +29,16 @@ export async function signUp(
   options: { phone?: string; password?: string; referrer?: string } = {},
 ): Promise<UserJson> {
   const phone = options.phone ?? newPhone();
-  const registered = await request.post(`${apiBase}/auth/register?`, {
+  const registered = await request.post(apiBase + endpoints.register.path(), {
     multipart: { name: 'Maral', surname: 'Test', phone, password: options.password ?? 'secret-1' },
   });
   expect(registered.ok()).toBe(true);
-  const { otp } = (await registered.json()) as { otp: string };
-  const verified = await request.post(`${apiBase}/auth/verify?`, { data: { phone, otp } });
+  const { otp } = (await registered.json()) as RegisteredReply;
+  const verified = await request.post(apiBase + endpoints.verify.path(), { data: { phone, otp } });
   expect(verified.ok()).toBe(true);
   let user = (await verified.json()) as UserJson;
   if (options.referrer) {
-    const updated = await request.post(`${apiBase}/profile/update?`, {
+    const updated = await request.post(apiBase + endpoints.profileUpdate.path(), {
       headers: { authorization: `Bearer ${user.accessToken}` },
       multipart: { name: 'Maral', surname: 'Test', reference_parent_code: options.referrer },
     });
@@ -48,7 +50,7 @@ export async function signUp(
 
 /** The reference code of a seeded customer, good as a referrer. */
 export async function seededReferralCode(request: APIRequestContext): Promise<string> {
-  const fixtures = (await (await request.get(`${shopUrl}/__dev/fixtures`)).json()) as {
+  const fixtures = (await (await request.get(shopUrl + devEndpoints.fixtures.path())).json()) as {
     referralCode: string;
   };
   return fixtures.referralCode;

@@ -2,6 +2,7 @@
 // checkout form as a shopper fills it.
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { devEndpoints, endpoints } from '../../protocol/endpoints';
 import { shopUrl } from '../playwright.config';
 import { apiBase } from './shop';
 
@@ -16,12 +17,14 @@ export type ServiceProduct = {
 };
 
 export async function fixtures(page: Page): Promise<Fixtures> {
-  return (await (await page.request.get(`${shopUrl}/__dev/fixtures`)).json()) as Fixtures;
+  return (await (
+    await page.request.get(shopUrl + devEndpoints.fixtures.path())
+  ).json()) as Fixtures;
 }
 
 export async function productOf(page: Page, id: number): Promise<ServiceProduct> {
   return (
-    (await (await page.request.get(`${apiBase}/product/${id}?`)).json()) as {
+    (await (await page.request.get(apiBase + endpoints.product.path(id))).json()) as {
       data: ServiceProduct;
     }
   ).data;

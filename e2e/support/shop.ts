@@ -1,13 +1,14 @@
 // The journeys' view of the stand-in service that the Playwright config starts.
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { apiPrefix, devEndpoints } from '../../protocol/endpoints';
 import { shopUrl } from '../playwright.config';
 
-export const apiBase = `${shopUrl}/api/v1`;
+export const apiBase = shopUrl + apiPrefix;
 
 /** Restores the seeded data, so that a journey starts from a known shop. */
 export async function resetShop(request: APIRequestContext): Promise<void> {
-  const response = await request.post(`${shopUrl}/__dev/reset`);
+  const response = await request.post(shopUrl + devEndpoints.reset.path());
   if (!response.ok()) throw new Error(`reset failed: ${response.status()}`);
 }
 

@@ -4,6 +4,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import { apiPrefix } from '../../protocol/endpoints.ts';
 import { originOf, type ShopContext } from './context.ts';
 import { HttpError } from './errors.ts';
 import { brotliOptions, gzipOptions, minimumCompressedBytes } from './http/compression.ts';
@@ -28,8 +29,6 @@ import type { Shop } from './shop.ts';
 import { uploadLimits } from './uploads.ts';
 import { FairQueue, WorkQueue, type QueueLimits } from './workQueue.ts';
 import { PictureVariants } from './pictureVariants.ts';
-
-export const apiPrefix = '/api/v1';
 
 export type AppOptions = {
   shop: Shop;

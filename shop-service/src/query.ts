@@ -1,5 +1,6 @@
 // Query strings as the app writes them: trailing "?" or "&", repeated "b[]=" keys, empty values.
 import type { FastifyRequest } from 'fastify';
+import { queryKeys } from '../../protocol/endpoints.ts';
 import { BadRequestError, NotFoundError } from './errors.ts';
 
 export type Query = Readonly<Record<string, readonly string[]>>;
@@ -32,7 +33,7 @@ export function allValues(query: Query, key: string): readonly string[] {
 
 /** A positive page number; absent means 1. */
 export function pageOf(query: Query): number {
-  const raw = firstValue(query, 'page');
+  const raw = firstValue(query, queryKeys.page);
   if (raw === undefined || raw === '') return 1;
   if (!/^\d{1,6}$/.test(raw) || Number(raw) < 1) {
     throw new BadRequestError('page must be a positive integer');

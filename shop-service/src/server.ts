@@ -1,5 +1,6 @@
 // Starts the stand-in shop service: seeds an empty data folder, then listens and prints one ready line.
-import { buildApp, apiPrefix } from './app.ts';
+import { apiPrefix } from '../../protocol/endpoints.ts';
+import { buildApp } from './app.ts';
 import { readSettings, SettingsError } from './settings.ts';
 import { Shop } from './shop.ts';
 import { DataFolderError } from './seed/seed.ts';

@@ -139,7 +139,8 @@ type ReplyName =
   | 'orders'
   | 'balance'
   | 'user'
-  | 'map';
+  | 'orderPlaced'
+  | 'registered';
 type Decoders = { replies: Record<ReplyName, (json: unknown) => Json> };
 
 /** The app's own record decoders: a reply they refuse is a disagreement between app and service. */

@@ -79,7 +79,7 @@ describe('placing an order', () => {
     const before = variants.map((variant) => stockOf(variant.id) ?? 0);
     const reply = await placeOrder(orderBody(variants));
     expect(reply.status).toBe(200);
-    const id = replies.map(reply.json).data.id;
+    const id = replies.orderPlaced(reply.json).data.id;
     expect(Number.isSafeInteger(id) && id > 1_000_000).toBe(true);
     expect(variants.map((variant) => stockOf(variant.id))).toEqual(
       before.map((stock) => stock - 1),
@@ -281,8 +281,9 @@ describe('the key of a checkout attempt', () => {
     const body = orderBody(variants, { idempotency_key: newKey() });
     const repeats = await Promise.all(Array.from({ length: 8 }, () => placeOrder(body)));
     expect(repeats.map((reply) => reply.status)).toEqual(Array(8).fill(200));
-    const first = replies.map(repeats[0]?.json).data;
-    for (const reply of repeats) expect(reply.json).toEqual({ data: first });
+    const first = repeats[0]?.json;
+    expect(replies.orderPlaced(first).data.id).toBeTypeOf('number');
+    for (const reply of repeats) expect(reply.json).toEqual(first);
     expect(orderCount()).toBe(before.orders + 1);
     expect(stockOf(variants[0]?.id ?? 0)).toBe(before.stock - 1);
   });
@@ -402,7 +403,7 @@ describe('the order list, the detail and cancellation', () => {
     expect((await cancel({})).status).toBe(400);
     const cancelled = await cancel({ reason: 'Başga ýerden aldym' });
     expect(cancelled.status).toBe(200);
-    expect(replies.map(cancelled.json).data.status.nameRu).not.toBe('В ожидании');
+    expect(replies.order(cancelled.json).status.nameRu).not.toBe('В ожидании');
     expect(stockOf(variants[0]?.id ?? 0)).toBe(before);
     expect((await cancel({ reason: 'again, please' })).status).toBe(409);
   });

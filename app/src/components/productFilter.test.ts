@@ -10,7 +10,7 @@ import {
   toggleCategory,
   toggleGender,
 } from './productFilter';
-import { Endpoints } from '../data/api/Endpoints';
+import { productsPath } from '../data/api/ApiClient';
 import { productsQuery } from '../queries/productPages';
 import { orders } from './sortOrders';
 
@@ -43,7 +43,7 @@ describe('toggling options', () => {
       page: 1,
       filter: { ...emptyFilter, brands: chosen },
     });
-    expect(new Endpoints('').products(query)).toContain('&b[]=9&b[]=4&');
+    expect(productsPath(query)).toContain('&b[]=9&b[]=4&');
   });
 
   it.each([

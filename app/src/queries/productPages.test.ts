@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { Endpoints } from '../data/api/Endpoints';
+import { productsPath } from '../data/api/ApiClient';
 import { ProductsResponse } from '../data/records/ProductsResponse';
 import { productsResponseJson } from '../test-support/recordFixtures';
 import { emptyFilter, type ProductFilter } from '../components/productFilter';
@@ -10,8 +10,6 @@ function category(id: number | null, name = `c${id}`) {
   return { id, name, nameRu: null, image: null, children: [] };
 }
 
-const base = 'https://shop.test/api/v1';
-
 function url(filter: Partial<ProductFilter>, page = 1): string {
   const query = productsQuery({
     kind: 'category',
@@ -20,7 +18,7 @@ function url(filter: Partial<ProductFilter>, page = 1): string {
     page,
     filter: { ...emptyFilter, ...filter },
   });
-  return new Endpoints(base).products(query).slice(base.length);
+  return productsPath(query);
 }
 
 describe('the request of a page', () => {

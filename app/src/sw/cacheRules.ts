@@ -1,5 +1,6 @@
 // Which requests the service worker keeps, decided from the request alone so the rules can be
 // tested without a worker. Nothing sent with credentials of the shopper is ever kept.
+import { endpoints, routeParams } from '../../../protocol/endpoints';
 
 export type CachedRequest = {
   readonly url: string;
@@ -38,8 +39,13 @@ export const catalogueLimits = { maxEntries: 100, maxAgeSeconds: 7 * 24 * 60 * 6
 /** Hashed files fetched on first use (the SQLite engine, its wasm, the fonts); old versions go. */
 export const assetLimits = { maxEntries: 40 } as const;
 
-// Replies of the service that a page seen once may show again offline (a guest's only).
-const catalogueReply = /^\/(categories|brands|product\/\d+)\?$/;
+// Replies of the service that a page seen once may show again offline (a guest's only): the
+// category tree, the brands and a product, asked without a query.
+function isCatalogueReply(path: string): boolean {
+  if (path === endpoints.categories.path() || path === endpoints.brands.path()) return true;
+  const id = path.endsWith('?') ? routeParams(endpoints.product.route, path.slice(0, -1))?.id : '';
+  return id !== undefined && /^\d+$/.test(id);
+}
 
 /**
  * The rule for one request: the home reply, a reply of the catalogue, a picture, or one of the
@@ -56,10 +62,10 @@ export function cacheRuleOf(
     return url.pathname.startsWith('/assets/') ? 'asset' : null;
   }
   if (request.url.startsWith(`${apiBase}/`)) {
-    const endpoint = request.url.slice(apiBase.length);
-    if (endpoint === '/index?') return 'home';
+    const path = request.url.slice(apiBase.length);
+    if (path === endpoints.home.path()) return 'home';
     // Lists, searches, accounts, orders and the basket's refresh are never kept.
-    return catalogueReply.test(endpoint) ? 'catalogue' : null;
+    return isCatalogueReply(path) ? 'catalogue' : null;
   }
   // Pictures are told by their host too: the ones the page loaded before the worker was there
   // arrive as plain requests (see `webAppUpdates`).

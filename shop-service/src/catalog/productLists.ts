@@ -3,6 +3,7 @@ import type { ShopContext } from '../context.ts';
 import { BadRequestError } from '../errors.ts';
 import { listProduct, named, type ListProductRow, type NamedRow } from '../records.ts';
 import { allValues, firstValue, idList, priceBound, type Query } from '../query.ts';
+import { queryKeys as k } from '../../../protocol/endpoints.ts';
 import { sortOrders, type SortOrder } from '../../../protocol/sortOrders.ts';
 import { brandList, categoryList, shufflePrime } from '../db/listIndex.ts';
 
@@ -50,7 +51,7 @@ export const noFilters: Filters = {
 };
 
 export function sortOrderOf(query: Query): SortOrder {
-  const order = firstValue(query, 'order');
+  const order = firstValue(query, k.order);
   if (order === undefined || order === '') return 'random';
   if (!(sortOrders as readonly string[]).includes(order))
     throw new BadRequestError(`order must be one of: ${sortOrders.join(', ')}`);
@@ -58,20 +59,20 @@ export function sortOrderOf(query: Query): SortOrder {
 }
 
 export function filtersOf(query: Query): Filters {
-  const genderValues = allValues(query, 'g');
+  const genderValues = allValues(query, k.genders);
   if (genderValues.length > genders.length * 2) throw new BadRequestError('too many g[] values');
-  const discount = firstValue(query, 'd');
+  const discount = firstValue(query, k.discountOnly);
   if (discount !== undefined && discount !== '' && discount !== '0' && discount !== '1')
     throw new BadRequestError('d must be 0 or 1');
   return {
-    brands: idList(query, 'b', 100),
-    colors: idList(query, 'c', 100),
-    categories: idList(query, 'ct', 100),
-    sizes: idList(query, 'av', 100),
+    brands: idList(query, k.brands, 100),
+    colors: idList(query, k.colors, 100),
+    categories: idList(query, k.categories, 100),
+    sizes: idList(query, k.sizes, 100),
     genders: [...new Set(genderValues)],
     isDiscountOnly: discount === '1',
-    minPrice: priceBound(query, 'minPrice'),
-    maxPrice: priceBound(query, 'maxPrice'),
+    minPrice: priceBound(query, k.minPrice),
+    maxPrice: priceBound(query, k.maxPrice),
   };
 }
 

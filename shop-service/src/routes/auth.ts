@@ -1,7 +1,10 @@
 // Registration with a one-time code, sign-in, token refresh and sign-out.
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
+import type { LoginBody, RegisterFields, VerifyBody } from '../../../protocol/bodies.ts';
+import { endpoints } from '../../../protocol/endpoints.ts';
+import type { MessageReply, RegisteredReply } from '../../../protocol/replies.ts';
 import { clearFailures, takeAttempt } from '../accounts/attempts.ts';
 import {
   countWrongCode,
@@ -21,6 +24,7 @@ import { sessionUser } from '../auth/session.ts';
 import { hashOtp, newOtp, sameHash } from '../auth/tokens.ts';
 import { clientOf, type ShopContext } from '../context.ts';
 import { BadRequestError, UnauthorizedError } from '../errors.ts';
+import type { Expect, Same } from '../http/protocol.ts';
 import { checkedAvatar, readForm, removeAvatar, storeAvatar } from '../uploads.ts';
 import {
   filled,
@@ -32,15 +36,15 @@ import {
   phonePattern,
 } from '../schemas.ts';
 
-const registerForm = formChecker(
-  Type.Object({
-    name: filled(50),
-    surname: Type.Optional(optionalText(50)),
-    phone: Type.String({ pattern: phonePattern.source }),
-    password: passwordField,
-    gender: genderField,
-  }),
-);
+const registerFields = Type.Object({
+  name: filled(50),
+  surname: Type.Optional(optionalText(50)),
+  phone: Type.String({ pattern: phonePattern.source }),
+  password: passwordField,
+  gender: genderField,
+});
+type _RegisterFields = Expect<Same<Static<typeof registerFields>, RegisterFields>>;
+const registerForm = formChecker(registerFields);
 
 const loginBody = Type.Object({
   phone: Type.String({ maxLength: 20 }),
@@ -50,12 +54,14 @@ const verifyBody = Type.Object({
   phone: Type.String({ maxLength: 20 }),
   otp: Type.String({ maxLength: 12 }),
 });
+type _LoginBody = Expect<Same<Static<typeof loginBody>, LoginBody>>;
+type _VerifyBody = Expect<Same<Static<typeof verifyBody>, VerifyBody>>;
 
 export function authRoutes(server: FastifyInstance, context: ShopContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = context.shop;
 
-  app.post('/auth/register', async (request) => {
+  app.post(endpoints.register.route, async (request): Promise<RegisteredReply> => {
     const form = await readForm(request, ['password']);
     const checked = registerForm(form.fields);
     const fields = { ...checked, surname: checked.surname ?? '', gender: genderOf(checked.gender) };
@@ -113,7 +119,7 @@ export function authRoutes(server: FastifyInstance, context: ShopContext): void 
     return { otp: context.isDev ? code : '', message: 'The code was sent to the phone' };
   });
 
-  app.post('/auth/verify', { schema: { body: verifyBody } }, async (request) => {
+  app.post(endpoints.verify.route, { schema: { body: verifyBody } }, async (request) => {
     const body = { phone: request.body.phone.trim(), otp: request.body.otp.trim() };
     const pending = pendingOf(context, body.phone);
     if (!pending || pending.expires_at <= context.now() || pending.failed_tries >= maxCodeTries) {
@@ -133,7 +139,7 @@ export function authRoutes(server: FastifyInstance, context: ShopContext): void 
     return signedIn(context, userById(context, userId), issueToken(context, userId));
   });
 
-  app.post('/auth/login', { schema: { body: loginBody } }, async (request) => {
+  app.post(endpoints.login.route, { schema: { body: loginBody } }, async (request) => {
     const body = { phone: request.body.phone.trim(), password: request.body.password };
     const key = body.phone.slice(0, 20);
     const account = phonePattern.test(body.phone)
@@ -162,7 +168,7 @@ export function authRoutes(server: FastifyInstance, context: ShopContext): void 
     return signedIn(context, userById(context, account.id), issueToken(context, account.id));
   });
 
-  app.post('/auth/refresh', async (request) => {
+  app.post(endpoints.refreshToken.route, async (request) => {
     const user = sessionUser(context, request, 'required');
     const token = db.transaction(() => {
       db.run('DELETE FROM tokens WHERE hash = ?', user.tokenHash);
@@ -171,7 +177,7 @@ export function authRoutes(server: FastifyInstance, context: ShopContext): void 
     return signedIn(context, user, token);
   });
 
-  app.post('/auth/logout', async (request) => {
+  app.post(endpoints.logout.route, async (request): Promise<MessageReply> => {
     const user = sessionUser(context, request, 'required');
     db.run('DELETE FROM tokens WHERE hash = ?', user.tokenHash);
     return { message: 'Signed out' };

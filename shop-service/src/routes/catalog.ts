@@ -1,5 +1,6 @@
 // Catalogue reads of the whole shop: home page, category tree, brands, delivery locations.
 import type { FastifyInstance } from 'fastify';
+import { endpoints } from '../../../protocol/endpoints.ts';
 import { homePages } from '../catalog/home.ts';
 import { brandList, categoryTree, locationTree } from '../catalog/lookups.ts';
 import type { ShopContext } from '../context.ts';
@@ -9,23 +10,23 @@ export function catalogRoutes(app: FastifyInstance, context: ShopContext): void 
   const { db } = context.shop;
   const homePage = homePages(context);
 
-  app.get('/index', (request, reply) =>
+  app.get(endpoints.home.route, (request, reply) =>
     sendCached(context, request, reply, cacheKey('index'), () => homePage(context.publicBase())),
   );
 
-  app.get('/categories', (request, reply) =>
+  app.get(endpoints.categories.route, (request, reply) =>
     sendCached(context, request, reply, cacheKey('categories'), () => ({
       categories: categoryTree(db),
     })),
   );
 
-  app.get('/brands', (request, reply) =>
+  app.get(endpoints.brands.route, (request, reply) =>
     sendCached(context, request, reply, cacheKey('brands'), () => ({
       brands: brandList(db, context.publicBase()),
     })),
   );
 
-  app.get('/locations', (request, reply) =>
+  app.get(endpoints.locations.route, (request, reply) =>
     sendCached(context, request, reply, cacheKey('locations'), () => ({
       locations: locationTree(db),
     })),

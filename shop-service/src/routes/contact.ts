@@ -1,13 +1,15 @@
 // Messages to the shop and requests to open a shop on the marketplace.
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
+import { provinces, type ContactBody } from '../../../protocol/bodies.ts';
+import { endpoints } from '../../../protocol/endpoints.ts';
+import type { ContactSentReply } from '../../../protocol/replies.ts';
 import { sessionUser } from '../auth/session.ts';
 import type { ShopContext } from '../context.ts';
 import { BadRequestError } from '../errors.ts';
+import type { Expect, Same } from '../http/protocol.ts';
 import { filled, nullable, optionalText } from '../schemas.ts';
-
-const provinces = ['ashgabat', 'ahal', 'balkan', 'dashoguz', 'lebap', 'mary'] as const;
 
 const contactBody = Type.Object({
   name: filled(100),
@@ -19,13 +21,14 @@ const contactBody = Type.Object({
     maxLength: 100,
     pattern: '^(?:|[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+\\.[a-zA-Z0-9-.]+)$',
   }),
-  province: nullable(Type.Union(provinces.map((province) => Type.Literal(province)))),
+  province: nullable(Type.Enum(provinces)),
   message: filled(3000),
 });
+type _ContactBody = Expect<Same<Static<typeof contactBody>, ContactBody>>;
 
 export function contactRoutes(server: FastifyInstance, context: ShopContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
-  app.post('/contact', { schema: { body: contactBody } }, async (request) => {
+  app.post(endpoints.contact.route, { schema: { body: contactBody } }, async (request) => {
     const trim = (value: string) => value.trim();
     const body = {
       ...request.body,
@@ -50,6 +53,10 @@ export function contactRoutes(server: FastifyInstance, context: ShopContext): vo
       user?.id ?? null,
       context.now(),
     );
-    return { message: 'The message was sent', data: { id: Number(lastInsertRowid) } };
+    const sent: ContactSentReply = {
+      message: 'The message was sent',
+      data: { id: Number(lastInsertRowid) },
+    };
+    return sent;
   });
 }

@@ -1,5 +1,6 @@
 // Development-only routes: put the seed back between end-to-end tests, and name a few seeded facts.
 import type { FastifyInstance } from 'fastify';
+import { devEndpoints } from '../../../protocol/endpoints.ts';
 import type { ShopContext } from '../context.ts';
 import { NotFoundError } from '../errors.ts';
 
@@ -8,7 +9,7 @@ export function devRoutes(app: FastifyInstance, context: ShopContext): void {
     if (!context.isDev) throw new NotFoundError();
   };
 
-  app.post('/__dev/reset', async () => {
+  app.post(devEndpoints.reset.route, async () => {
     guard();
     const milliseconds = context.shop.reset();
     return {
@@ -17,7 +18,7 @@ export function devRoutes(app: FastifyInstance, context: ShopContext): void {
     };
   });
 
-  app.get('/__dev/fixtures', async () => {
+  app.get(devEndpoints.fixtures.route, async () => {
     guard();
     const { db } = context.shop;
     const one = <T>(sql: string) => db.get<T>(sql);

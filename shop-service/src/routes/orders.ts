@@ -2,10 +2,14 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
+import type { OrderCancelBody, OrderStoreBody } from '../../../protocol/bodies.ts';
+import { endpoints, queryKeys } from '../../../protocol/endpoints.ts';
+import type { OrderPlacedReply } from '../../../protocol/replies.ts';
 import { sessionUser } from '../auth/session.ts';
 import type { ShopContext } from '../context.ts';
 import { BadRequestError, ConflictError, NotFoundError, UnprocessableError } from '../errors.ts';
+import type { Expect, Same } from '../http/protocol.ts';
 import { randomOrderId } from '../orderIds.ts';
 import { idList, pageOf, queryOf } from '../query.ts';
 import { imagesOf, money, type NamedRow } from '../records.ts';
@@ -47,7 +51,9 @@ const orderBody = Type.Object({
     Type.String({ minLength: 16, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' }),
   ),
 });
+type _OrderBody = Expect<Same<Static<typeof orderBody>, OrderStoreBody>>;
 const cancelBody = Type.Object({ reason: filled(500) });
+type _CancelBody = Expect<Same<Static<typeof cancelBody>, OrderCancelBody>>;
 const orderParams = Type.Object({ id: Type.String() });
 
 /** Points as a number; the field's text may use a decimal comma. */
@@ -208,7 +214,7 @@ export function orderRoutes(server: FastifyInstance, context: ShopContext): void
     return row;
   };
 
-  app.post('/order', { schema: { body: orderBody } }, async (request) => {
+  app.post(endpoints.orderStore.route, { schema: { body: orderBody } }, async (request) => {
     const user = sessionUser(context, request, 'optional');
     const key = request.body.idempotency_key ?? null;
     const hash = key === null ? '' : requestHash(user?.id ?? null, request.body);
@@ -342,10 +348,11 @@ export function orderRoutes(server: FastifyInstance, context: ShopContext): void
     });
     context.cache.clear();
     const created = db.get<{ code: string }>('SELECT code FROM orders WHERE id = ?', id);
-    return { data: { id, code: created?.code } };
+    const placed: OrderPlacedReply = { data: { id, code: created?.code } };
+    return placed;
   });
 
-  app.get('/orders', async (request) => {
+  app.get(endpoints.orders.route, async (request) => {
     const user = sessionUser(context, request, 'optional');
     const query = queryOf(request);
     const page = pageOf(query);
@@ -355,7 +362,7 @@ export function orderRoutes(server: FastifyInstance, context: ShopContext): void
       where = 'o.user_id = ?';
       params = [user.id];
     } else {
-      const ids = idList(query, 'o', 500);
+      const ids = idList(query, queryKeys.orderIds, 500);
       where = ids.length ? `o.user_id IS NULL AND o.id IN (${ids.map(() => '?').join(', ')})` : '0';
       params = ids;
     }
@@ -375,13 +382,13 @@ export function orderRoutes(server: FastifyInstance, context: ShopContext): void
     };
   });
 
-  app.get<{ Params: { id: string } }>('/order/:id', async (request) => {
+  app.get<{ Params: { id: string } }>(endpoints.order.route, async (request) => {
     const row = visibleOrder(request, request.params.id);
     return { data: { ...orderJson(row), products: lines(row.id) } };
   });
 
   app.put(
-    '/order/:id/cancel',
+    endpoints.orderCancel.route,
     { schema: { params: orderParams, body: cancelBody } },
     async (request) => {
       const row = visibleOrder(request, request.params.id);

@@ -1,5 +1,6 @@
 // Paged product lists: a category's, a brand's, the top lists, and search results.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { endpoints, featuredLists, queryKeys } from '../../../protocol/endpoints.ts';
 import { sessionUser } from '../auth/session.ts';
 import { brandRecord, categoryRecord } from '../catalog/lookups.ts';
 import {
@@ -16,15 +17,17 @@ import { BadRequestError, NotFoundError } from '../errors.ts';
 import { cacheKey, sendCached } from '../http/send.ts';
 import { firstValue, pageOf, pathId, queryOf } from '../query.ts';
 
-const topKeys = ['most-viewed', 'most-sold', 'newest'] as const;
+const topKeys = featuredLists;
 const maxSearchLength = 200;
+
+type ListParams = { Params: { kind: string; key: string } };
 
 export function productListRoutes(app: FastifyInstance, context: ShopContext): void {
   const { db } = context.shop;
   const referredOf = (request: FastifyRequest) =>
     Boolean(sessionUser(context, request, 'lenient')?.reference_parent_code);
 
-  app.get<{ Params: { kind: string; key: string } }>('/:kind/:key', (request, reply) => {
+  app.get<ListParams>(endpoints.productList.route, (request, reply) => {
     const { kind, key } = request.params;
     let scope: Scope;
     let category: Record<string, unknown> | undefined;
@@ -60,10 +63,10 @@ export function productListRoutes(app: FastifyInstance, context: ShopContext): v
     });
   });
 
-  app.get('/search', (request, reply) => {
+  app.get(endpoints.search.route, (request, reply) => {
     const query = queryOf(request);
     const page = pageOf(query);
-    const text = firstValue(query, 'q') ?? '';
+    const text = firstValue(query, queryKeys.searchText) ?? '';
     if (text.length > maxSearchLength) throw new BadRequestError('q is too long');
     const isReferred = referredOf(request);
     const words = searchWords(text);

@@ -1,5 +1,6 @@
 // One product, and the basket's refresh of its variants' current prices and stock.
 import type { FastifyInstance } from 'fastify';
+import { endpoints, queryKeys } from '../../../protocol/endpoints.ts';
 import { productReply, refreshedVariants } from '../catalog/products.ts';
 import type { ShopContext } from '../context.ts';
 import { NotFoundError } from '../errors.ts';
@@ -11,7 +12,7 @@ const refreshSlice = 100;
 export function productRoutes(app: FastifyInstance, context: ShopContext): void {
   const { db } = context.shop;
 
-  app.get<{ Params: { id: string } }>('/product/:id', (request, reply) => {
+  app.get<{ Params: { id: string } }>(endpoints.product.route, (request, reply) => {
     const id = pathId(request.params.id, 'product');
     // Views drive the "most viewed" orders; counted even when the reply comes from the cache.
     const { changes } = db.run('UPDATE products SET views = views + 1 WHERE id = ?', id);
@@ -22,8 +23,8 @@ export function productRoutes(app: FastifyInstance, context: ShopContext): void 
   });
 
   // Current stock is what a basket refresh is for, so it is never cached; it waits its turn instead.
-  app.get('/refresh', async (request, reply) => {
-    const ids = idList(queryOf(request), 'v', 500).sort((a, b) => a - b);
+  app.get(endpoints.refresh.route, async (request, reply) => {
+    const ids = idList(queryOf(request), queryKeys.variantIds, 500).sort((a, b) => a - b);
     // A full basket is read a slice per turn, so that it holds the loop no longer than a page.
     const data: ReturnType<typeof refreshedVariants> = [];
     for (let start = 0; start < ids.length; start += refreshSlice) {

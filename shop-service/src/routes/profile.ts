@@ -1,13 +1,17 @@
 // The signed-in user's account: personal data and referrer, password, deletion, points.
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
+import type { PasswordUpdateBody, ProfileUpdateFields } from '../../../protocol/bodies.ts';
+import { endpoints } from '../../../protocol/endpoints.ts';
+import type { MessageReply } from '../../../protocol/replies.ts';
 import { clearFailures, takeAttempt } from '../accounts/attempts.ts';
 import { deleteUser, signedIn, userById } from '../accounts/users.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { sessionUser, signedInFirst } from '../auth/session.ts';
 import { clientOf, type ShopContext } from '../context.ts';
 import { BadRequestError } from '../errors.ts';
+import type { Expect, Same } from '../http/protocol.ts';
 import { checkedParentCode, pointsAccount, referredCount, setReferrer } from '../referrals.ts';
 import { checkedAvatar, readForm, removeAvatar, storeAvatar } from '../uploads.ts';
 import {
@@ -19,25 +23,26 @@ import {
   passwordField,
 } from '../schemas.ts';
 
-const profileForm = formChecker(
-  Type.Object({
-    name: filled(50),
-    surname: Type.Optional(optionalText(50)),
-    gender: genderField,
-    reference_parent_code: Type.Optional(Type.String({ maxLength: 50 })),
-  }),
-);
+const profileFields = Type.Object({
+  name: filled(50),
+  surname: Type.Optional(optionalText(50)),
+  gender: genderField,
+  reference_parent_code: Type.Optional(Type.String({ maxLength: 50 })),
+});
+type _ProfileFields = Expect<Same<Static<typeof profileFields>, ProfileUpdateFields>>;
+const profileForm = formChecker(profileFields);
 
 const passwordBody = Type.Object({
   old_password: Type.String({ maxLength: 128 }),
   password: passwordField,
 });
+type _PasswordBody = Expect<Same<Static<typeof passwordBody>, PasswordUpdateBody>>;
 
 export function profileRoutes(server: FastifyInstance, context: ShopContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = context.shop;
 
-  app.post('/profile/update', async (request) => {
+  app.post(endpoints.profileUpdate.route, async (request) => {
     const user = sessionUser(context, request, 'required');
     const form = await readForm(request);
     const checked = profileForm(form.fields);
@@ -80,9 +85,9 @@ export function profileRoutes(server: FastifyInstance, context: ShopContext): vo
   });
 
   app.post(
-    '/profile/password/update',
+    endpoints.passwordUpdate.route,
     { onRequest: signedInFirst(context), schema: { body: passwordBody } },
-    async (request) => {
+    async (request): Promise<MessageReply> => {
       const user = sessionUser(context, request, 'required');
       const body = request.body;
       const stored = db.get<{ password_hash: string }>(
@@ -118,14 +123,14 @@ export function profileRoutes(server: FastifyInstance, context: ShopContext): vo
     },
   );
 
-  app.delete('/profile/delete', async (request) => {
+  app.delete(endpoints.profileDelete.route, async (request): Promise<MessageReply> => {
     const user = sessionUser(context, request, 'required');
     deleteUser(context, user.id);
     await removeAvatar(context, user.avatar);
     return { message: 'The account was deleted' };
   });
 
-  app.get('/profile/balances', async (request) => {
+  app.get(endpoints.balance.route, async (request) => {
     const user = sessionUser(context, request, 'required');
     const points = pointsAccount(db, user.id);
     const lev1Count = referredCount(db, user.reference_code, 1);

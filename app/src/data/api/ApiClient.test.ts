@@ -6,7 +6,7 @@ import { HttpStatusException, JsonIOException } from '../http/exceptions';
 import { JsonHttpClient } from '../http/JsonHttpClient';
 import { productJson, productsResponseJson, userJson } from '../../test-support/recordFixtures';
 import { ApiClient, type ProductsQuery } from './ApiClient';
-import { queryValue } from './Endpoints';
+import { queryValue } from '../../../../protocol/endpoints';
 import { startRecordingServer, type RecordingServer } from '../../test-support/recordingServer';
 
 let server: RecordingServer;
@@ -166,7 +166,7 @@ describe('queryValue', () => {
 
 describe('the bodies of actions', () => {
   const order = {
-    locationId: null,
+    locationId: 12,
     userId: 7,
     customerName: 'Merdan',
     customerPhone: '65123456',
@@ -182,7 +182,7 @@ describe('the bodies of actions', () => {
     expect(last()).toMatchObject({
       method: 'POST',
       url: '/order?',
-      body: '{"location_id":null,"user_id":7,"customer_name":"Merdan","customer_phone":"65123456","customer_address":"Aşgabat","customer_balance":"0","note":"","variants":[{"id":41,"quantity":2}]}',
+      body: '{"location_id":12,"user_id":7,"customer_name":"Merdan","customer_phone":"65123456","customer_address":"Aşgabat","customer_balance":"0","note":"","variants":[{"id":41,"quantity":2}]}',
     });
     expect(last().header('content-type')).toBe('application/json; charset=utf-8');
   });
@@ -226,12 +226,12 @@ describe('the bodies of actions', () => {
           type: 'application',
           storeName: 'S',
           email: 'e',
-          province: 'Mary',
+          province: 'mary',
           message: 'M',
         }),
       'POST',
       '/contact?',
-      '{"name":"A","surname":"B","phone":"6","type":"application","store_name":"S","email":"e","province":"Mary","message":"M"}',
+      '{"name":"A","surname":"B","phone":"6","type":"application","store_name":"S","email":"e","province":"mary","message":"M"}',
     ],
     [
       'contact without one',

@@ -1,26 +1,40 @@
-// The typed client of the shop's REST service: one operation per endpoint. This file is the wire
-// protocol: every URL, query key and body key the app sends.
+// The typed client of the shop's REST service: one operation per endpoint, with the address,
+// method and body keys of the protocol's table and the decoder of its answer.
 import { apiBaseUrl } from '../../config';
 import type { FavoritesNotifier } from '../favorites/FavoritesNotifier';
 import type { JsonHttpClient, RequestOptions } from '../http/JsonHttpClient';
 import type { AuthorizedUser } from '../records/AuthorizedUser';
 import type { Balance } from '../records/Balance';
 import type { Category } from '../records/Category';
-import type { JsonObject } from '../records/decode';
 import type { HomeResponse } from '../records/HomeResponse';
 import type { Location } from '../records/Location';
 import type { Order, OrdersResponse } from '../records/Order';
 import type { ProductResponse } from '../records/ProductResponse';
 import type { ProductsResponse } from '../records/ProductsResponse';
-import { replies } from '../records/replies';
+import { replies, type OrderPlaced, type Registered } from '../records/replies';
+import type {
+  ContactBody,
+  FavoriteToggleBody,
+  Gender,
+  LoginBody,
+  OrderCancelBody,
+  OrderStoreBody,
+  PasswordUpdateBody,
+  ProfileUpdateFields,
+  Province,
+  RegisterFields,
+  VerifyBody,
+} from '../../../../protocol/bodies';
+import {
+  endpoints,
+  formFiles,
+  type Id,
+  type ProductListKind,
+} from '../../../../protocol/endpoints';
 import type { SortOrder } from '../../../../protocol/sortOrders';
-import { Endpoints, queryValue, repeated, type Id } from './Endpoints';
 
 export { sortOrders, type SortOrder } from '../../../../protocol/sortOrders';
-
-/** "category" and "brand" take the category's or brand's key; "products" a featured list. */
-export type ProductListKind = 'category' | 'brand' | 'products';
-export type FeaturedList = 'most-viewed' | 'most-sold' | 'newest';
+export type { FeaturedList, ProductListKind } from '../../../../protocol/endpoints';
 
 /** A chosen filter option; an option without an id cannot be sent and is left out. */
 type Chosen = { readonly id: number | null };
@@ -43,12 +57,26 @@ export type ProductsQuery = {
   readonly maxPrice?: number | null;
 };
 
+/** The path of a product list's page, after the API base. */
+export function productsPath(q: ProductsQuery): string {
+  return endpoints.productList.path({
+    ...q,
+    colors: ids(q.colors),
+    categories: ids(q.categories),
+    brands: ids(q.brands),
+    sizes: ids(q.sizes),
+  });
+}
+
+function ids(chosen: readonly Chosen[] | undefined): number[] {
+  return (chosen ?? []).flatMap((c) => (c.id == null ? [] : [c.id]));
+}
+
 /** A picture picked by the user, sent as the file part "avatar" under its own name. */
 export type AvatarFile = { readonly blob: Blob; readonly fileName: string };
 
 export type OrderStoreRequest = {
-  /** The chosen location's id; null when it has none. */
-  readonly locationId: number | null;
+  readonly locationId: number;
   /** The seller of the basket group being ordered. */
   readonly userId: number;
   readonly customerName: string;
@@ -67,12 +95,11 @@ export type ContactRequest = {
   readonly name: string;
   readonly surname: string;
   readonly phone: string;
-  /** "application": a request to open a shop; "contact": a general message. */
-  readonly type: 'application' | 'contact';
+  readonly type: ContactBody['type'];
   readonly storeName: string;
   readonly email: string;
   /** Sent only when one was chosen. */
-  readonly province?: string | null;
+  readonly province?: Province | null;
   readonly message: string;
 };
 
@@ -81,14 +108,14 @@ export type RegisterRequest = {
   readonly surname: string;
   readonly phone: string;
   readonly password: string;
-  readonly gender?: string | null;
+  readonly gender?: Gender | null;
   readonly avatar?: AvatarFile | null;
 };
 
 export type ProfileUpdateRequest = {
   readonly name: string;
   readonly surname: string;
-  readonly gender?: string | null;
+  readonly gender?: Gender | null;
   readonly referenceParentCode?: string | null;
   readonly avatar?: AvatarFile | null;
 };
@@ -97,37 +124,37 @@ export type ProfileUpdateRequest = {
 export type CallOptions = { readonly signal?: AbortSignal };
 
 export class ApiClient {
-  private readonly endpoints: Endpoints;
-
   constructor(
     readonly http: JsonHttpClient,
     /** The favourites holder that `favorites` and `favoriteToggle` keep up to date. */
     readonly favoritesNotifier: FavoritesNotifier,
-    baseUrl: string = apiBaseUrl,
-  ) {
-    this.endpoints = new Endpoints(baseUrl);
+    private readonly baseUrl: string = apiBaseUrl,
+  ) {}
+
+  private url(path: string): string {
+    return this.baseUrl + path;
   }
 
   // Catalogue and lists
 
   home(options?: CallOptions): Promise<HomeResponse> {
-    return this.http.get(this.endpoints.url('/index?'), replies.home, options);
+    return this.http.get(this.url(endpoints.home.path()), replies.home, options);
   }
 
   brands(options?: CallOptions): Promise<readonly Category[]> {
-    return this.http.get(this.endpoints.url('/brands?'), replies.brands, options);
+    return this.http.get(this.url(endpoints.brands.path()), replies.brands, options);
   }
 
   categories(options?: CallOptions): Promise<readonly Category[]> {
-    return this.http.get(this.endpoints.url('/categories?'), replies.categories, options);
+    return this.http.get(this.url(endpoints.categories.path()), replies.categories, options);
   }
 
   products(query: ProductsQuery, options?: CallOptions): Promise<ProductsResponse> {
-    return this.http.get(this.endpoints.products(query), replies.products, options);
+    return this.http.get(this.url(productsPath(query)), replies.products, options);
   }
 
   search(args: { text: string; page: number }, options?: CallOptions): Promise<ProductsResponse> {
-    const url = this.endpoints.url(`/search?page=${args.page}&q=${queryValue(args.text)}&`);
+    const url = this.url(endpoints.search.path(args.text, args.page));
     return this.http.get(url, replies.products, options);
   }
 
@@ -136,30 +163,24 @@ export class ApiClient {
     args: { order: SortOrder; page: number; localIds: readonly Id[] },
     options?: CallOptions,
   ): Promise<ProductsResponse> {
-    const url = this.endpoints.url(
-      `/favorites/?order=${args.order}&page=${args.page}${repeated('&p[]=', args.localIds)}&`,
-    );
+    const url = this.url(endpoints.favorites.path(args.order, args.page, args.localIds));
     const page = await this.http.get(url, replies.products, options);
     this.favoritesNotifier.addAll(page.data);
     return page;
   }
 
   product(id: Id, options?: CallOptions): Promise<ProductResponse> {
-    return this.http.get(
-      this.endpoints.url(`/product/${Endpoints.key(id)}?`),
-      replies.product,
-      options,
-    );
+    return this.http.get(this.url(endpoints.product.path(id)), replies.product, options);
   }
 
   /** One product per variant still on sale, with the variant's id, prices and stock. */
   refreshProduct(variantIds: readonly number[], options?: CallOptions): Promise<ProductsResponse> {
-    const url = this.endpoints.url(`/refresh?${repeated('&v[]=', variantIds)}&`);
+    const url = this.url(endpoints.refresh.path(variantIds));
     return this.http.get(url, replies.products, options);
   }
 
   locations(options?: CallOptions): Promise<readonly Location[]> {
-    return this.http.get(this.endpoints.url('/locations?'), replies.locations, options);
+    return this.http.get(this.url(endpoints.locations.path()), replies.locations, options);
   }
 
   /** `localOrderIds`: the guest's orders kept on the device; empty for a signed-in user. */
@@ -167,37 +188,30 @@ export class ApiClient {
     args: { page: number; localOrderIds: readonly Id[] },
     options?: CallOptions,
   ): Promise<OrdersResponse> {
-    const url = this.endpoints.url(
-      `/orders?page=${args.page}${repeated('&o[]=', args.localOrderIds)}&`,
-    );
+    const url = this.url(endpoints.orders.path(args.page, args.localOrderIds));
     return this.http.get(url, replies.orders, options);
   }
 
   order(id: Id, options?: CallOptions): Promise<Order> {
-    return this.http.get(
-      this.endpoints.url(`/order/${Endpoints.key(id)}?`),
-      replies.order,
-      options,
-    );
+    return this.http.get(this.url(endpoints.order.path(id)), replies.order, options);
   }
 
   balance(options?: CallOptions): Promise<Balance> {
-    return this.http.get(this.endpoints.url('/profile/balances?'), replies.balance, options);
+    return this.http.get(this.url(endpoints.balance.path()), replies.balance, options);
   }
 
   // Actions
 
   /** Flips the product's mark on the service; the holder follows only once the service accepted. */
   async favoriteToggle(productId: number): Promise<void> {
-    await this.http.post(this.endpoints.url('/favorite?'), replies.ignored, {
-      body: { id: productId },
+    await this.http.post(this.url(endpoints.favoriteToggle.path()), replies.ignored, {
+      body: { id: productId } satisfies FavoriteToggleBody,
     });
     this.favoritesNotifier.toggleItemByKey(productId);
   }
 
-  /** The answer's "data" holds the new order's "id". */
-  orderStore(request: OrderStoreRequest): Promise<JsonObject> {
-    const body: Record<string, unknown> = {
+  orderStore(request: OrderStoreRequest): Promise<OrderPlaced> {
+    const body: OrderStoreBody = {
       location_id: request.locationId,
       user_id: request.userId,
       customer_name: request.customerName,
@@ -212,43 +226,45 @@ export class ApiClient {
     // In the body, not a header: a service that does not know the key ignores a body field,
     // while a header of its own would first have to pass that service's CORS rules.
     if (request.idempotencyKey !== undefined) body.idempotency_key = request.idempotencyKey;
-    return this.http.post(this.endpoints.url('/order?'), replies.map, { body });
+    return this.http.post(this.url(endpoints.orderStore.path()), replies.orderPlaced, { body });
   }
 
-  orderCancel(id: Id, reason: string): Promise<JsonObject> {
-    const url = this.endpoints.url(`/order/${Endpoints.key(id)}/cancel?`);
-    return this.http.put(url, replies.map, { reason });
+  async orderCancel(id: Id, reason: string): Promise<void> {
+    const url = this.url(endpoints.orderCancel.path(id));
+    await this.http.put(url, replies.accepted, { reason } satisfies OrderCancelBody);
   }
 
-  contact(request: ContactRequest): Promise<JsonObject> {
-    const body: Record<string, unknown> = {
+  async contact(request: ContactRequest): Promise<void> {
+    const body: ContactBody = {
       name: request.name,
       surname: request.surname,
       phone: request.phone,
       type: request.type,
       store_name: request.storeName,
       email: request.email,
+      ...(request.province != null && { province: request.province }),
+      message: request.message,
     };
-    if (request.province != null) body.province = request.province;
-    body.message = request.message;
-    return this.http.post(this.endpoints.url('/contact?'), replies.map, { body });
+    await this.http.post(this.url(endpoints.contact.path()), replies.accepted, { body });
   }
 
-  /** The answer's "otp" holds the one-time code also sent to the phone. */
-  register(request: RegisterRequest): Promise<JsonObject> {
-    const form = new FormData();
-    form.append('name', request.name);
-    form.append('surname', request.surname);
-    form.append('phone', request.phone);
-    form.append('password', request.password);
-    form.append('gender', request.gender ?? '');
-    if (request.avatar) form.append('avatar', request.avatar.blob, request.avatar.fileName);
-    return this.http.post(this.endpoints.url('/auth/register?'), replies.map, { body: form });
+  register(request: RegisterRequest): Promise<Registered> {
+    const fields: Required<RegisterFields> = {
+      name: request.name,
+      surname: request.surname,
+      phone: request.phone,
+      password: request.password,
+      gender: request.gender ?? '',
+    };
+    const form = formOf(fields, request.avatar);
+    return this.http.post(this.url(endpoints.register.path()), replies.registered, {
+      body: form,
+    });
   }
 
-  passwordUpdate(oldPassword: string, password: string): Promise<JsonObject> {
-    return this.http.post(this.endpoints.url('/profile/password/update?'), replies.map, {
-      body: { old_password: oldPassword, password },
+  async passwordUpdate(oldPassword: string, password: string): Promise<void> {
+    await this.http.post(this.url(endpoints.passwordUpdate.path()), replies.accepted, {
+      body: { old_password: oldPassword, password } satisfies PasswordUpdateBody,
     });
   }
 
@@ -256,47 +272,54 @@ export class ApiClient {
   // `authorization` is the header's whole value.
 
   login(phone: string, password: string): Promise<AuthorizedUser> {
-    return this.http.post(this.endpoints.url('/auth/login?'), replies.user, {
-      body: { phone, password },
+    return this.http.post(this.url(endpoints.login.path()), replies.user, {
+      body: { phone, password } satisfies LoginBody,
     });
   }
 
   verify(phone: string, otp: string): Promise<AuthorizedUser> {
-    return this.http.post(this.endpoints.url('/auth/verify?'), replies.user, {
-      body: { phone, otp },
+    return this.http.post(this.url(endpoints.verify.path()), replies.user, {
+      body: { phone, otp } satisfies VerifyBody,
     });
   }
 
   refresh(authorization: string): Promise<AuthorizedUser> {
-    return this.http.post(this.endpoints.url('/auth/refresh?'), replies.user, {
+    return this.http.post(this.url(endpoints.refreshToken.path()), replies.user, {
       options: withAuthorization(authorization),
     });
   }
 
   async logout(authorization: string): Promise<void> {
-    await this.http.post(this.endpoints.url('/auth/logout?'), replies.ignored, {
+    await this.http.post(this.url(endpoints.logout.path()), replies.ignored, {
       options: withAuthorization(authorization),
     });
   }
 
   profileUpdate(request: ProfileUpdateRequest, authorization: string): Promise<AuthorizedUser> {
-    const form = new FormData();
-    form.append('name', request.name);
-    form.append('surname', request.surname);
-    if (request.gender != null) form.append('gender', request.gender);
-    form.append('reference_parent_code', request.referenceParentCode ?? '');
-    if (request.avatar) form.append('avatar', request.avatar.blob, request.avatar.fileName);
-    return this.http.post(this.endpoints.url('/profile/update?'), replies.user, {
-      body: form,
+    const fields: ProfileUpdateFields = { name: request.name, surname: request.surname };
+    if (request.gender != null) fields.gender = request.gender;
+    fields.reference_parent_code = request.referenceParentCode ?? '';
+    return this.http.post(this.url(endpoints.profileUpdate.path()), replies.user, {
+      body: formOf(fields, request.avatar),
       options: withAuthorization(authorization),
     });
   }
 
   async profileDelete(authorization: string): Promise<void> {
-    await this.http.delete(this.endpoints.url('/profile/delete?'), replies.ignored, {
+    await this.http.delete(this.url(endpoints.profileDelete.path()), replies.ignored, {
       options: withAuthorization(authorization),
     });
   }
+}
+
+/** The text parts in the order of `fields`, then the picture under its own file name. */
+function formOf(fields: Record<string, string | undefined>, avatar?: AvatarFile | null): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined) form.append(name, value);
+  }
+  if (avatar) form.append(formFiles.avatar, avatar.blob, avatar.fileName);
+  return form;
 }
 
 function withAuthorization(value: string): RequestOptions {

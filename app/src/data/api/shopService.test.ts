@@ -202,7 +202,7 @@ describe('orders and messages, as a guest', () => {
     const [variantId] = seen.variantIds ?? [];
     const answer = await decoded(
       api().orderStore({
-        locationId: seen.locationId ?? null,
+        locationId: seen.locationId ?? 0,
         userId: seen.sellerId ?? 0,
         customerName: 'Aýna',
         customerPhone: '61234567',
@@ -212,7 +212,7 @@ describe('orders and messages, as a guest', () => {
         rows: [{ variantId: variantId ?? 0, quantity: 1 }],
       }),
     );
-    const id = (answer.data as { id?: unknown } | undefined)?.id;
+    const id = answer.data?.id;
     expect(id).toBeTypeOf('number');
     seen.guestOrderId = id as number;
     const list = await decoded(api().orders({ page: 1, localOrderIds: [seen.guestOrderId] }));
@@ -224,7 +224,7 @@ describe('orders and messages, as a guest', () => {
 
   it('an order without rows is refused', async () => {
     const sent = api().orderStore({
-      locationId: seen.locationId ?? null,
+      locationId: seen.locationId ?? 0,
       userId: seen.sellerId ?? 0,
       customerName: 'A',
       customerPhone: '61234567',
@@ -305,7 +305,7 @@ describe('the account', () => {
     const [variantId] = seen.variantIds ?? [];
     const answer = await decoded(
       api().orderStore({
-        locationId: seen.locationId ?? null,
+        locationId: seen.locationId ?? 0,
         userId: seen.sellerId ?? 0,
         customerName: 'Merdan',
         customerPhone: phone,
@@ -315,7 +315,7 @@ describe('the account', () => {
         rows: [{ variantId: variantId ?? 0, quantity: 1 }],
       }),
     );
-    const id = (answer.data as { id: number }).id;
+    const id = answer.data?.id as number;
     const orders = await decoded(api().orders({ page: 1, localOrderIds: [] }));
     expect(orders.data.map((o) => o.id)).toContain(id);
     expect((await decoded(api().order(id))).id).toBe(id);

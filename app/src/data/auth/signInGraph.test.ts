@@ -56,11 +56,11 @@ async function signIn(graph: ServiceGraph, overrides: Record<string, unknown> = 
 
 /** The authorization header that reached the server for a GET through `client`. */
 async function headerSentBy(
-  client: { get: (url: string, d: typeof replies.map) => Promise<unknown> },
+  client: { get: (url: string, d: typeof replies.accepted) => Promise<unknown> },
   url = '/x?',
 ): Promise<unknown> {
   server.answer({ body: '{}' });
-  await client.get(server.baseUrl + url, replies.map);
+  await client.get(server.baseUrl + url, replies.accepted);
   return server.requests.at(-1)?.headers.authorization;
 }
 
@@ -153,7 +153,7 @@ describe('the authorization header', () => {
     const graph = await startUp();
     await signIn(graph);
     server.answer({ body: '{}' });
-    await graph.read(httpClientProvider).post(server.baseUrl + '/x?', replies.map, {
+    await graph.read(httpClientProvider).post(server.baseUrl + '/x?', replies.accepted, {
       options: { headers: { Authorization: 'bearer own' } },
     });
     expect(server.requests.at(-1)?.headers.authorization).toBe('bearer own');

@@ -3,12 +3,12 @@
 // or not.
 import type { OrderStoreRequest } from '../api/ApiClient';
 import type { BasketStateNotifier } from '../basket/BasketStateNotifier';
-import type { JsonObject } from '../records/decode';
 import type { AuthorizedUser } from '../records/AuthorizedUser';
+import type { OrderPlaced } from '../records/replies';
 import type { GuestOrderIds } from './GuestOrderIds';
 
 export type CheckoutForm = {
-  readonly locationId: number | null;
+  readonly locationId: number;
   readonly name: string;
   readonly surname: string;
   readonly phone: string;
@@ -18,7 +18,7 @@ export type CheckoutForm = {
   readonly note: string;
 };
 
-export type OrderApi = { orderStore(request: OrderStoreRequest): Promise<JsonObject> };
+export type OrderApi = { orderStore(request: OrderStoreRequest): Promise<OrderPlaced> };
 
 /**
  * What an order is sent with, each read at the tap. The API client and the signed-in user change
@@ -94,7 +94,7 @@ export class OrderService {
       // The order exists from here on: what follows is never reported as its failure, or the
       // shopper would send it again.
       this.attempts.delete(sellerId);
-      const id = orderIdOf(reply);
+      const id = reply.data?.id ?? undefined;
       const kept = user === null && id !== undefined ? this.parts.guestOrders().add(id) : undefined;
       await Promise.allSettled([kept, this.parts.basket().removeUserFromBasket(sellerId)]);
       return id;
@@ -111,13 +111,4 @@ export class OrderService {
     this.attempts.set(sellerId, { request: sent, key });
     return key;
   }
-}
-
-function orderIdOf(reply: JsonObject): number | string | undefined {
-  const data = reply.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const id = (data as Record<string, unknown>).id;
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
-    ? id
-    : undefined;
 }

@@ -62,22 +62,13 @@ export function list<T>(item: Decoder<T>): Decoder<readonly T[]> {
   });
 }
 
-/** Any JSON value, kept as it is (deep-frozen): an answer the app reads as a key-value map. */
-export const jsonObject: Decoder<JsonObject> = decoder((json, path) => {
+/** An answer that must be an object, whose content the app ignores. */
+export const accepted: Decoder<void> = decoder((json, path) => {
   if (!isObject(json)) throw new DecodeError(path, 'an object');
-  return deepFreeze(json);
 });
 
 /** An answer whose content the app ignores. */
 export const ignored: Decoder<void> = () => undefined;
-
-function deepFreeze<T>(json: T): T {
-  if (typeof json === 'object' && json !== null) {
-    for (const v of Object.values(json)) deepFreeze(v);
-    Object.freeze(json);
-  }
-  return json;
-}
 
 // Fields of a record. `isKept` false: checked by its rule, then dropped.
 export type Field<T, IsKept extends boolean = true> = {
@@ -118,6 +109,26 @@ export function withDefault<T, F>(d: Decoder<T>, fallback: () => F): Field<T | F
     read: (json, key, path) => {
       const v = valueAt(json, key);
       return v == null ? fallback() : run(d, v, keyPath(path, key));
+    },
+  };
+}
+
+/**
+ * Absent, null or not of the decoder's type gives null: for a part of an answer that the app can
+ * do without, where refusing the whole answer would misreport what the service did.
+ */
+export function orNull<T>(d: Decoder<T>): Field<T | null> {
+  return {
+    isKept: true,
+    read: (json, key, path) => {
+      const v = valueAt(json, key);
+      if (v == null) return null;
+      try {
+        return run(d, v, keyPath(path, key));
+      } catch (error) {
+        if (error instanceof DecodeError) return null;
+        throw error;
+      }
     },
   };
 }

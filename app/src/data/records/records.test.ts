@@ -147,7 +147,7 @@ describe('decoding', () => {
     ],
     ['a number of 1e400', replies.user, userJson({ balance: Number.POSITIVE_INFINITY })],
     ['a list where the reply object belongs', replies.products, []],
-    ['a map answer that is not an object', replies.map, 'ok'],
+    ['an action answer that is not an object', replies.accepted, 'ok'],
   ])('fails on %s', (_case, decode, json) => {
     fails(decode, json);
   });
@@ -179,6 +179,36 @@ describe('decoding', () => {
     expect(Object.isFrozen(first.categories)).toBe(true);
     ((json.data as Record<string, unknown>[])[0] as Record<string, unknown>).name = 'changed';
     expect(first.data[0]?.name).toBe('Köýnek');
+  });
+});
+
+describe('answers to actions', () => {
+  // The service has acted once it answers: what the app cannot read there is none, not a failure.
+  it.each<[string, unknown, number | string | null]>([
+    ['a number id', { data: { id: 55, code: 'A7' } }, 55],
+    ['a text id', { data: { id: 'Q-55' } }, 'Q-55'],
+    ['an empty text id', { data: { id: '' } }, null],
+    ['an id that is an object', { data: { id: { n: 1 } } }, null],
+    ['data that is a list', { data: [55] }, null],
+    ['no data', { message: 'ok' }, null],
+  ])('a new order with %s', (_case, json, id) => {
+    expect(replies.orderPlaced(json).data?.id ?? null).toBe(id);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a text code', { otp: '1234' }, '1234'],
+    ['a number code', { otp: 1234 }, '1234'],
+    ['an empty code', { otp: '' }, ''],
+    ['a code that is an object', { otp: {} }, null],
+    ['no code', { message: 'sent' }, null],
+  ])('a registration with %s', (_case, json, otp) => {
+    expect(replies.registered(json).otp).toBe(otp);
+  });
+
+  it('an answer that is not an object fails every action', () => {
+    for (const decode of [replies.orderPlaced, replies.registered, replies.accepted]) {
+      for (const json of ['ok', [1], null]) fails(decode, json);
+    }
   });
 });
 

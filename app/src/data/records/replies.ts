@@ -1,8 +1,9 @@
 // Where each record sits in a reply of the service; the API client names one of these per call.
+import { OrderPlaced, Registered } from './ActionReply';
 import { AuthorizedUser } from './AuthorizedUser';
 import { Balance } from './Balance';
 import { Category } from './Category';
-import { ignored, jsonObject, list, listOrEmpty, member, required } from './decode';
+import { accepted, ignored, list, listOrEmpty, member, required } from './decode';
 import { HomeResponse } from './HomeResponse';
 import { Location } from './Location';
 import { Order, OrdersResponse } from './Order';
@@ -21,7 +22,11 @@ export const replies = {
   orders: OrdersResponse.fromJson,
   balance: member('data', required(Balance.fromJson)),
   user: AuthorizedUser.fromJson,
-  /** An answer read as a key-value map. */
-  map: jsonObject,
+  orderPlaced: OrderPlaced.fromJson,
+  registered: Registered.fromJson,
+  /** An action's answer that says nothing the app reads, but must be an object. */
+  accepted,
   ignored,
 } as const;
+
+export type { OrderPlaced, Registered } from './ActionReply';

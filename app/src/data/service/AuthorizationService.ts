@@ -5,7 +5,7 @@ import {
   secureStorage as deviceSecureStorage,
   type SecureStorage,
 } from '../../platform/secureStorage';
-import type { ApiClient, AvatarFile } from '../api/ApiClient';
+import type { ApiClient, AvatarFile, ProfileUpdateRequest } from '../api/ApiClient';
 import { AuthStateError } from '../auth/AuthStateError';
 import { AuthorizedUser } from '../records/AuthorizedUser';
 import { authorizedUserKey, type AppPrefsService } from './AppPrefsService';
@@ -14,7 +14,7 @@ export const accessTokenKey = 'access_token';
 
 export type ProfileUpdate = {
   readonly avatar?: AvatarFile | null;
-  readonly gender?: string | null;
+  readonly gender?: ProfileUpdateRequest['gender'];
   readonly name: string;
   readonly surname: string;
   /** The referral code of the user who referred this one. */

@@ -67,7 +67,7 @@ function RegisterForm({ willOpenVerify }: { willOpenVerify: () => void }) {
         const answer = await graph
           .read(apiClientProvider)
           .register({ name, surname, phone, password, gender, avatar });
-        otp = answer.otp == null ? '' : String(answer.otp);
+        otp = answer.otp ?? '';
       } catch (error) {
         const message = accountFailures.register(error, texts);
         if (message !== undefined) showSnack(message);

@@ -242,6 +242,11 @@ function CheckoutForm({ sellerId, locations, pointsLeft, onSent, onCompleted }: 
       showSnack(texts.basketEmpty);
       return;
     }
+    // A place the service named without an id cannot be ordered to: it would refuse the order.
+    if (location.id === null) {
+      showSnack(texts.somethingWentWrong);
+      return;
+    }
     setStockNotices([]);
     setSending(true);
     onSent();
