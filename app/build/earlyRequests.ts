@@ -6,12 +6,16 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { minifySync, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 // Keep in step with src/config.ts: the same settings and the same fallbacks.
 const fallbackApiBase = 'http://localhost:8080/api/v1';
 
-const earlyScriptSource = readFileSync(new URL('./earlyHome.js', import.meta.url), 'utf8');
+const earlyScriptSource = minifySync(
+  'earlyHome.js',
+  readFileSync(new URL('./earlyHome.js', import.meta.url), 'utf8'),
+  { compress: true, mangle: true },
+).code;
 // Named after its content: the file is cached for good, like the entry's chunks.
 export const earlyScriptFile = `assets/earlyHome-${createHash('sha256')
   .update(earlyScriptSource)
