@@ -14,10 +14,11 @@ describe('takeEarlyReply', () => {
     ['another address', 'GET', 'http://shop.test/api/v1/categories', {}],
     ['a body request', 'POST', home, {}],
     ['a signed-in request', 'GET', home, { authorization: 'Bearer t' }],
-  ])('leaves the reply to the request it was made for, not %s', (_, method, url, headers) => {
+  ])('is not handed to %s, nor to any request after it', (_, method, url, headers) => {
     window.quimelEarlyHome = { url: home, reply };
     expect(takeEarlyReply(method, url, new Headers(headers))).toBeUndefined();
-    expect(takeEarlyReply('GET', home, new Headers())).toBe(reply);
+    // A later home request (after a sign-out, say) must never get the reply from the start.
+    expect(takeEarlyReply('GET', home, new Headers())).toBeUndefined();
   });
 
   it('hands the reply over once', () => {

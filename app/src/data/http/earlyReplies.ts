@@ -1,7 +1,8 @@
 // The home reply the page's early script (build/earlyHome.js) asked for before the entry ran.
-// Taken once, by the first request that is the same as the script's: a GET of that address
-// without a token (a signed-in shopper's request differs and goes out itself). The entry's first
-// request leaves `null` behind, so that a script arriving later than the entry stays out.
+// Only the entry's first request may take it, and only if it is the same as the script's: a GET of
+// that address without a token (a signed-in shopper's differs and goes out itself). Either way the
+// slot is closed then, so that neither a later request gets a reply from the start nor a script
+// arriving after the entry asks again.
 
 type EarlyReply = { readonly url: string; readonly reply: Promise<Response> };
 
@@ -18,7 +19,7 @@ export function takeEarlyReply(
 ): Promise<Response> | undefined {
   if (typeof window === 'undefined') return undefined;
   const early = window.quimelEarlyHome;
-  if (early === undefined) window.quimelEarlyHome = null;
+  window.quimelEarlyHome = null;
   if (!early || method !== 'GET' || headers.has('authorization')) return undefined;
   let address: string;
   try {
@@ -26,7 +27,5 @@ export function takeEarlyReply(
   } catch {
     return undefined;
   }
-  if (address !== url) return undefined;
-  window.quimelEarlyHome = null;
-  return early.reply;
+  return address === url ? early.reply : undefined;
 }
