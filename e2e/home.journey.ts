@@ -234,4 +234,12 @@ test('a swipe turns the carousel one page either way, round its ends too', async
   await expect(shownImage).toBeVisible();
   expect(await paintedPixels(carousel)).toBeGreaterThan(10_000);
   await expectAccessible(page);
+
+  // Back from another tab, the strip still stands on the page it shows.
+  await page.getByTestId('tab-category').filter({ visible: true }).click();
+  await page.getByTestId('tab-home').filter({ visible: true }).click();
+  await expect(carousel).toBeVisible();
+  await expect
+    .poll(() => carousel.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth) - 1))
+    .toBe(await pageOf());
 });

@@ -58,7 +58,8 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
   });
 
   // The strip stands on the shown page whenever its width changes: when it is first laid out
-  // (a page drawn while hidden has none yet) and when the phone turns.
+  // (a page drawn while hidden has none yet), when the phone turns, and when the home tab is
+  // shown again (a hidden page loses its scroll positions).
   const shownSlot = useRef(firstSlot);
   useEffect(() => {
     shownSlot.current = firstSlot + current;
@@ -69,9 +70,9 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
     let width = 0;
     const observer = new ResizeObserver(([entry]) => {
       const next = entry?.contentRect.width ?? 0;
-      if (next === width || next === 0) return;
+      if (next === width) return;
       width = next;
-      el.scrollLeft = shownSlot.current * width;
+      if (width > 0) el.scrollLeft = shownSlot.current * width;
     });
     observer.observe(el);
     return () => observer.disconnect();
