@@ -158,6 +158,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   openShop: 'Dükan açmak',
   logout: 'Hasabymdan çyk',
   turkmenLanguage: 'Türkmen',
+  dataSaver: 'Trafigi tygşytla',
 
   ownReferenceCode: 'Siziň kodyňyz',
   referrerCode: 'Size maslahat bereniň kody',
@@ -181,6 +182,11 @@ export const AppLocalizationsEn: AppLocalizations = {
   send: 'Ugratmak',
   invalidEmail: 'Nädogry e-mail',
   messageSent: 'Hatyňyz üstünlikli ugradyldy',
+
+  // Sharing a page
+  share: 'Paýlaş',
+  linkCopied: 'Salgy göçürildi',
+  shareFailed: 'Salgyny paýlaşyp bolmady',
 
   noFavorites: 'Entäk haryt goşmadyňyz',
 
