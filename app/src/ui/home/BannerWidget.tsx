@@ -49,7 +49,8 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
   });
   const reachablePages = reachable.of === identity ? reachable.pages : new Set([0, 1]);
   // With a loop, a copy of the last page leads and a copy of the first trails, so that a swipe
-  // past either end has a page to land on; the strip then jumps to the page copied.
+  // past either end has a page to land on; the strip then jumps to the page copied. Both copies
+  // load their picture once the last page may be reached (they stand next to it).
   const slots = isLooping ? [count - 1, ...shown.keys(), 0] : [...shown.keys()];
   const firstSlot = isLooping ? 1 : 0;
 
@@ -204,7 +205,7 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
           return (
             <div className="banner-page" key={slot} aria-hidden={isCopy || undefined}>
               <div className="banner-box">
-                {(isFirst || (isWarm && reachablePages.has(index))) && (
+                {(isFirst || (isWarm && reachablePages.has(isCopy ? count - 1 : index))) && (
                   <BannerPicture
                     address={BannerName.value(banner)}
                     isFirst={isFirst}
