@@ -54,19 +54,14 @@ test.beforeEach(async ({ request }) => {
 test('the carousel keeps turning after a tab switch in the middle of a slide', async ({ page }) => {
   await page.goto('/home');
   const carousel = home(page).getByTestId('bannerCarousel');
-  const active = carousel.locator('.swiper-slide-active');
-  await expect(active).toHaveCount(1, { timeout: 8000 });
+  await expect(carousel.locator('img').first()).toBeVisible();
 
-  // The tab goes to the background just as a slide starts. A hidden tab draws nothing, so that
-  // slide's transition never reports its end.
+  // The tab goes to the background just as a slide starts: a hidden tab draws no frames, so that
+  // slide would never move on by itself.
   await carousel.evaluate(
     (root) =>
       new Promise<void>((resolve) => {
-        const wrapper = root.querySelector('.swiper-wrapper');
-        if (!wrapper) throw new Error('no carousel wrapper');
-        const state = { isHidden: false };
         const setHidden = (isHidden: boolean) => {
-          state.isHidden = isHidden;
           Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
           Object.defineProperty(document, 'visibilityState', {
             configurable: true,
@@ -74,35 +69,32 @@ test('the carousel keeps turning after a tab switch in the middle of a slide', a
           });
           document.dispatchEvent(new Event('visibilitychange'));
         };
-        window.addEventListener(
-          'transitionend',
-          (e) => {
-            if (state.isHidden) e.stopPropagation();
-          },
-          true,
-        );
         (window as unknown as { showTab: () => void }).showTab = () => setHidden(false);
+        // A slide turns the strip's snapping off while it runs.
         const observer = new MutationObserver(() => {
+          if (!(root as HTMLElement).style.scrollSnapType) return;
           observer.disconnect();
           setHidden(true);
           resolve();
         });
-        observer.observe(wrapper, { attributes: true, attributeFilter: ['style'] });
+        observer.observe(root, { attributes: true, attributeFilter: ['style'] });
       }),
   );
   // Hidden counts as covered: no slide starts while the tab is in the background.
-  const whileHidden = await active.getAttribute('data-swiper-slide-index');
+  await page.waitForTimeout(500);
+  const whileHidden = await carousel.getAttribute('data-page');
   await page.waitForTimeout(3500);
-  await expect(active).toHaveAttribute('data-swiper-slide-index', whileHidden ?? '');
+  await expect(carousel).toHaveAttribute('data-page', whileHidden ?? '');
+  // The slide under way was ended on its page, not left half-way.
+  expect(await carousel.evaluate((el) => el.scrollLeft / el.clientWidth)).toBeCloseTo(
+    Number(whileHidden) + 1,
+    2,
+  );
 
   await page.evaluate(() => (window as unknown as { showTab: () => void }).showTab());
-  await expect(active).not.toHaveAttribute('data-swiper-slide-index', whileHidden ?? '', {
-    timeout: 8000,
-  });
-  const next = await active.getAttribute('data-swiper-slide-index');
-  await expect(active).not.toHaveAttribute('data-swiper-slide-index', next ?? '', {
-    timeout: 8000,
-  });
+  await expect(carousel).not.toHaveAttribute('data-page', whileHidden ?? '', { timeout: 8000 });
+  const next = await carousel.getAttribute('data-page');
+  await expect(carousel).not.toHaveAttribute('data-page', next ?? '', { timeout: 8000 });
 });
 
 test('the home page names its brands in the language of the interface', async ({

@@ -87,3 +87,59 @@ test('a cold start on another page takes the early reply for the home tab, witho
   await expectAccessible(page);
   expect(homeReplies).toBe(1);
 });
+
+test('the first banner is asked for while the entry script is still on its way', async ({
+  page,
+}) => {
+  const events: string[] = [];
+  const banners: string[] = [];
+  // A slow network for the entry alone: the reply and the banner must not wait for it.
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  page.on('request', (r) => {
+    if (!/\/storage\/banners\/top-/.test(r.url())) return;
+    events.push('banner asked');
+    banners.push(r.url());
+  });
+  page.on('requestfinished', (r) => {
+    if (/\/assets\/index-[^/]*\.js$/.test(r.url())) events.push('entry script arrived');
+  });
+  await page.goto('/home');
+  await expect(page.getByTestId('homeContent').filter({ visible: true })).toBeVisible();
+  expect(events.indexOf('banner asked')).toBeGreaterThan(-1);
+  expect(events.indexOf('banner asked')).toBeLessThan(events.indexOf('entry script arrived'));
+  // The page's picture is the one asked for early, not a second download.
+  await expect(
+    page.getByTestId('bannerCarousel').filter({ visible: true }).locator('img').first(),
+  ).toBeVisible();
+  expect(banners.filter((url) => url === banners[0])).toHaveLength(1);
+});
+
+// Whatever goes wrong before the entry runs, the entry fetches the home page itself.
+for (const fault of ['the early script does not come', 'the early request fails'] as const) {
+  test(`the home page shows when ${fault}`, async ({ page }) => {
+    let homeReplies = 0;
+    if (fault === 'the early script does not come') {
+      await page.route(/\/assets\/earlyHome-[^/]*\.js$/, (route) => route.abort());
+    } else {
+      let isFirst = true;
+      await page.route(`${apiBase}/index?`, async (route) => {
+        if (isFirst) {
+          isFirst = false;
+          await route.abort('connectionreset');
+        } else await route.continue();
+      });
+    }
+    page.on('request', (r) => {
+      if (r.url().startsWith(`${apiBase}/index?`)) homeReplies += 1;
+    });
+    await page.goto('/home');
+    await expect(page.getByTestId('homeContent').filter({ visible: true })).toBeVisible();
+    await expect(
+      page.getByTestId('bannerCarousel').filter({ visible: true }).locator('img').first(),
+    ).toBeVisible();
+    expect(homeReplies).toBe(fault === 'the early script does not come' ? 1 : 2);
+  });
+}

@@ -1,9 +1,10 @@
 // The home page against the stand-in service: every section in both languages, the rows' lists,
 // the countdown and carousel, the failed load with its retry, and the page kept across tabs.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { saveScreen } from './support/screens';
+import { paintedPixels, saveScreen } from './support/screens';
+import { framesDrawn, scrollSettled } from './support/settle';
 import { apiBase, resetShop } from './support/shop';
 
 type Named = { id: number; name: string; nameRu: string | null };
@@ -173,10 +174,72 @@ test('the countdown ticks and the carousel advances by itself', async ({ page, r
   await expect(time).not.toHaveText(before ?? '', { timeout: 3000 });
 
   test.skip(topCount < 2, 'the seed has fewer than two top banners');
-  const active = home(page).locator('.swiper-slide-active');
-  await expect(active).toHaveCount(1, { timeout: 5000 });
-  const first = await active.getAttribute('data-swiper-slide-index');
-  await expect(active).not.toHaveAttribute('data-swiper-slide-index', first ?? '', {
-    timeout: 5000,
-  });
+  const carousel = home(page).getByTestId('bannerCarousel');
+  const first = await carousel.getAttribute('data-page');
+  await expect(carousel).not.toHaveAttribute('data-page', first ?? '', { timeout: 5000 });
+});
+
+/** A finger's sideways swipe across the middle of `target` by `dx` px, in touch events. */
+async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe on');
+  const x = Math.round(box.x + box.width / 2 - dx / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    const touchPoints = [{ x: x + Math.round((dx * i) / 10), y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+    await framesDrawn(page, 1);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await scrollSettled(target);
+}
+
+test('a swipe turns the carousel one page either way, round its ends too', async ({
+  page,
+  request,
+}) => {
+  const data = await homeJson(request);
+  const topCount = data.banners.filter((b) => b.position === 'top').length;
+  test.skip(topCount < 3, 'the seed has fewer than three top banners');
+  await page.goto('/home');
+  const carousel = home(page).getByTestId('bannerCarousel');
+  await expect(carousel.locator('img').first()).toBeVisible();
+  const pageOf = async () => Number(await carousel.getAttribute('data-page'));
+  const standsOnPage = () =>
+    carousel.evaluate(
+      (el) =>
+        Math.abs(el.scrollLeft / el.clientWidth - Math.round(el.scrollLeft / el.clientWidth)) <
+        0.01,
+    );
+
+  // The timer may have turned a page already; each swipe starts its 3 s again.
+  for (const [dx, step] of [
+    [250, -1],
+    [-250, 1],
+    [-250, 1],
+  ] as const) {
+    const before = await pageOf();
+    await swipe(page, carousel, dx);
+    await expect.poll(pageOf).toBe((before + step + topCount) % topCount);
+    expect(await standsOnPage()).toBe(true);
+  }
+  // Backwards from the first page is the last one, shown in pixels, not only in the address.
+  while ((await pageOf()) !== 0) await swipe(page, carousel, 250);
+  await swipe(page, carousel, 250);
+  await expect.poll(pageOf).toBe(topCount - 1);
+  const shownImage = carousel.locator('.banner-page').nth(topCount).locator('img');
+  await expect(shownImage).toBeVisible();
+  expect(await paintedPixels(carousel)).toBeGreaterThan(10_000);
+  await expectAccessible(page);
+
+  // Back from another tab, the strip still stands on the page it shows.
+  await page.getByTestId('tab-category').filter({ visible: true }).click();
+  await page.getByTestId('tab-home').filter({ visible: true }).click();
+  await expect(carousel).toBeVisible();
+  await expect
+    .poll(() => carousel.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth) - 1))
+    .toBe(await pageOf());
 });

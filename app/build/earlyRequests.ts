@@ -1,15 +1,32 @@
 // The home page's chain, started by the HTML itself: a connection to the service opened at once,
 // and the home reply requested while the app's code is still on its way (the home query takes the
 // preloaded reply over: same address, same mode). Without this the request would wait for the
-// entry script, its start-up and the first render.
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+// entry script, its start-up and the first render. The early script (earlyHome.js) takes the
+// reply over and asks for the first banner as soon as the reply is in.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+import { minifySync, type HtmlTagDescriptor, type Plugin } from 'vite';
+
 import { endpoints } from '../../protocol/endpoints';
 
 // Keep in step with src/config.ts: the same settings and the same fallbacks.
 const fallbackApiBase = 'http://localhost:8080/api/v1';
 
+const earlyScriptSource = minifySync(
+  'earlyHome.js',
+  readFileSync(new URL('./earlyHome.js', import.meta.url), 'utf8'),
+  { compress: true, mangle: true },
+).code;
+// Named after its content: the file is cached for good, like the entry's chunks.
+export const earlyScriptFile = `assets/earlyHome-${createHash('sha256')
+  .update(earlyScriptSource)
+  .digest('hex')
+  .slice(0, 10)}.js`;
+
 export function earlyRequestTags(env: Record<string, string | undefined>): HtmlTagDescriptor[] {
   const apiBase = (env.VITE_API_BASE || fallbackApiBase).replace(/\/+$/, '');
+  const homeUrl = apiBase + endpoints.home.path();
   const imageBase = env.VITE_IMAGE_BASE || apiBase.replace(/\/api\/v1$/, '') + '/storage';
   const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
     tag: 'link',
@@ -23,10 +40,16 @@ export function earlyRequestTags(env: Record<string, string | undefined>): HtmlT
     link({
       rel: 'preload',
       as: 'fetch',
-      href: apiBase + endpoints.home.path(),
+      href: homeUrl,
       crossorigin: true,
       fetchpriority: 'high',
     }),
+    // Async: it runs on arrival, ahead of the entry (a deferred one would wait for the entry too).
+    {
+      tag: 'script',
+      attrs: { src: `/${earlyScriptFile}`, async: true, 'data-home': homeUrl, 'vite-ignore': true },
+      injectTo: 'head',
+    },
   ];
 }
 
@@ -38,6 +61,10 @@ export function earlyRequests(): Plugin {
     configResolved(config) {
       env = { ...config.env, ...process.env };
     },
-    transformIndexHtml: () => earlyRequestTags(env),
+    buildStart() {
+      this.emitFile({ type: 'asset', fileName: earlyScriptFile, source: earlyScriptSource });
+    },
+    // Before Vite's own tags: the early script must come before the entry to run first.
+    transformIndexHtml: { order: 'pre', handler: () => earlyRequestTags(env) },
   };
 }

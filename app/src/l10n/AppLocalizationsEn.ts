@@ -141,6 +141,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   a11yProductPictures: 'Harydyň suratlary',
   a11yContestCustomers: 'Bäsleşigiň gatnaşyjylary',
   a11yBrands: 'Brendler',
+  a11yBanners: 'Bannerler',
   a11yLoading: 'Ýüklenýär',
 
   login: 'Hasabyma gir',

@@ -152,6 +152,7 @@ export const AppLocalizationsRu = {
   a11yProductPictures: 'Фотографии товара',
   a11yContestCustomers: 'Участники конкурса',
   a11yBrands: 'Бренды',
+  a11yBanners: 'Баннеры',
   a11yLoading: 'Загрузка',
 
   // Account: sign-in, registration, verification

@@ -1,4 +1,5 @@
 // The app's only way to the shop's service: JSON over fetch, every failure one of five exception types.
+import { takeEarlyReply } from './earlyReplies';
 import { device as platformDevice, type DeviceCapability } from '../../platform/device';
 import {
   HttpClientClosedError,
@@ -153,6 +154,7 @@ export class JsonHttpClient {
     let target: string;
     let init: RequestInit;
     let authorization: string | null;
+    let early: Promise<Response> | undefined;
     try {
       const request = await this.interceptors.run({
         method,
@@ -164,6 +166,7 @@ export class JsonHttpClient {
       target = new URL(request.url).href;
       init = { method, headers: request.headers, body: serialise(request), signal };
       authorization = request.headers.get('authorization');
+      early = takeEarlyReply(method, target, request.headers);
     } catch (error) {
       throw new NetworkIOException(error);
     }
@@ -171,7 +174,9 @@ export class JsonHttpClient {
     let response: Response;
     try {
       // Looked up per call: on the phone Capacitor replaces the global fetch with its native one.
-      response = await globalThis.fetch(target, init);
+      const fetchItself = () => globalThis.fetch(target, init);
+      // A failed early request costs nothing but time: the request goes out again.
+      response = await (early ? early.catch(fetchItself) : fetchItself());
     } catch (error) {
       throw transportFailure(error, signal);
     }

@@ -1,21 +1,15 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import type { Banner } from '../../data/records/Banner';
 import { dataSaverKey } from '../../data/settings/DataSaverController';
+import { AppLocalizationsRu } from '../../l10n/AppLocalizationsRu';
+import { L10nContext } from '../../l10n/L10nContext';
 import { appPrefsServiceProvider } from '../../providers';
 import { overrideWithValue, ServiceGraph } from '../../serviceGraph';
 import { ServiceGraphScope } from '../../serviceGraphReact';
 import { inMemoryPrefs } from '../../test-support/memoryPrefs';
 import { BannerWidget } from './BannerWidget';
-
-// The carousel's code is not wanted here: only which pages fetch their picture.
-vi.mock('swiper', () => ({
-  Swiper: class {
-    animating = false;
-    destroy() {}
-  },
-}));
 
 const banners: Banner[] = [1, 2, 3].map((i) => ({
   image: `https://img.example/b${i}.jpg`,
@@ -38,7 +32,9 @@ describe('BannerWidget', () => {
       ]);
       const { container } = render(
         <ServiceGraphScope graph={graph}>
-          <BannerWidget banners={banners} />
+          <L10nContext value={AppLocalizationsRu}>
+            <BannerWidget banners={banners} />
+          </L10nContext>
         </ServiceGraphScope>,
       );
       const first = container.querySelector('img');

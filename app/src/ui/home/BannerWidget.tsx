@@ -1,13 +1,14 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import type { Swiper } from 'swiper';
 
 import type { Banner } from '../../data/records/Banner';
 import { BannerName } from '../../data/records/localized';
 import { useSeenOnScreen } from '../../components/useSeenOnScreen';
+import { useL10n } from '../../l10n/useL10n';
 import { dataSaverProvider } from '../../providers';
 import { useServiceSelect } from '../../serviceGraphReact';
 import { topBanners } from './homeSections';
+import { fastOutSlowIn } from './slideEase';
 
 export type BannerWidgetProps = {
   banners: readonly Banner[];
@@ -17,24 +18,29 @@ export type BannerWidgetProps = {
 
 const advanceEveryMs = 3000;
 const slideMs = 800;
+// A sideways scroll that has not moved for this long has come to rest (where `scrollend` is missing).
+const restMs = 150;
 
 /**
- * The carousel of the "top" banners: square pages that loop, advance every 3 s with an 800 ms
- * slide, and hold still under a finger and while another page covers the home page. The pages are
- * drawn at once; the carousel code arrives after the first screen and takes them over.
+ * The carousel of the "top" banners: square pages in a scroll-snapping strip that loops, advances
+ * every 3 s with an 800 ms slide, and holds still under a finger and while another page covers
+ * the home page. The browser does the swiping; a slide is the strip scrolled frame by frame.
  */
 export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetProps) {
+  const texts = useL10n();
   const root = useRef<HTMLDivElement>(null);
-  const swiper = useRef<Swiper | null>(null);
   const isCovered = useRef(false);
   const shown = topBanners(banners);
-  const isLooping = shown.length > 1;
+  const count = shown.length;
+  const isLooping = count > 1;
   // A new list (or language) means new pages: the carousel starts over.
   const identity = shown.map((b) => BannerName.value(b)).join('\n');
-  // The other pages and the carousel code wait for the first picture: it is the largest thing
-  // on the first screen, and on a slow network it should have the bandwidth to itself.
+  // The other pages and the timer wait for the first picture: it is the largest thing on the
+  // first screen, and on a slow network it should have the bandwidth to itself.
   const [warmFor, setWarmFor] = useState<string | null>(null);
   const isWarm = warmFor === identity;
+  const [page, setPage] = useState({ of: identity, index: 0 });
+  const current = page.of === identity ? page.index : 0;
   // Pages whose picture may load: the shown one and the next; the one before once a finger is
   // on the carousel. A picture once loaded stays.
   const [reachable, setReachable] = useState<{ of: string; pages: ReadonlySet<number> }>({
@@ -42,6 +48,11 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
     pages: new Set([0, 1]),
   });
   const reachablePages = reachable.of === identity ? reachable.pages : new Set([0, 1]);
+  // With a loop, a copy of the last page leads and a copy of the first trails, so that a swipe
+  // past either end has a page to land on; the strip then jumps to the page copied. Both copies
+  // load their picture once the last page may be reached (they stand next to it).
+  const slots = isLooping ? [count - 1, ...shown.keys(), 0] : [...shown.keys()];
+  const firstSlot = isLooping ? 1 : 0;
 
   useIonViewWillLeave(() => {
     isCovered.current = true;
@@ -50,92 +61,156 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
     isCovered.current = false;
   });
 
+  // The strip stands on the shown page whenever its width changes: when it is first laid out
+  // (a page drawn while hidden has none yet), when the phone turns, and when the home tab is
+  // shown again (a hidden page loses its scroll positions).
+  const shownSlot = useRef(firstSlot);
+  useEffect(() => {
+    shownSlot.current = firstSlot + current;
+  });
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    let width = 0;
+    const observer = new ResizeObserver(([entry]) => {
+      const next = entry?.contentRect.width ?? 0;
+      if (next === width) return;
+      width = next;
+      if (width > 0) el.scrollLeft = shownSlot.current * width;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [identity]);
+
   useEffect(() => {
     const el = root.current;
     if (!el || !isLooping || !isWarm) return;
-    let isCurrent = true;
     let isTouching = false;
-    const count = shown.length;
+    let slide: { to: number; frame: number } | null = null;
+    let restTimer: ReturnType<typeof setTimeout> | undefined;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const width = () => el.clientWidth || 1;
+    const slotNow = () => Math.round(el.scrollLeft / width());
+    const pageOf = (slot: number) => (((slot - 1) % count) + count) % count;
     const reach = (...pages: number[]) =>
       setReachable((r) => {
         const next = new Set(r.of === identity ? r.pages : [0, 1]);
         for (const p of pages) next.add(((p % count) + count) % count);
         return { of: identity, pages: next };
       });
-    let timer: ReturnType<typeof setInterval> | undefined;
-    let slideStartedAt = Number.NEGATIVE_INFINITY;
-    // A slide begun as the tab went to the background may never see its transition end, and
-    // Swiper refuses to move while it thinks one runs: such a slide is finished by hand.
-    const finishStuckSlide = (s: Swiper) => {
-      if (s.animating && performance.now() - slideStartedAt >= slideMs) s.transitionEnd(true);
+    // Where the strip came to rest: on a copy, it jumps to the page copied.
+    const settle = () => {
+      if (slide || isTouching) return;
+      const slot = slotNow();
+      if (slot <= 0) el.scrollLeft = count * width();
+      else if (slot >= count + 1) el.scrollLeft = width();
+      const shownPage = pageOf(slot);
+      setPage({ of: identity, index: shownPage });
+      reach(shownPage, shownPage + 1);
+    };
+    // Snapping would pull every scripted step back to a page, so it is off while a slide runs.
+    const stopSlide = () => {
+      if (!slide) return;
+      cancelAnimationFrame(slide.frame);
+      slide = null;
+      el.style.removeProperty('scroll-snap-type');
+    };
+    const finishSlide = () => {
+      if (!slide) return;
+      const { to } = slide;
+      stopSlide();
+      el.scrollLeft = to;
+      settle();
+    };
+    const startSlide = () => {
+      const from = el.scrollLeft;
+      const to = (slotNow() + 1) * width();
+      const startedAt = performance.now();
+      el.style.scrollSnapType = 'none';
+      const step = (now: number) => {
+        if (!slide) return;
+        const t = Math.min(1, (now - startedAt) / slideMs);
+        el.scrollLeft = from + (to - from) * fastOutSlowIn(t);
+        if (t >= 1) finishSlide();
+        else slide.frame = requestAnimationFrame(step);
+      };
+      slide = { to, frame: requestAnimationFrame(step) };
     };
     const restartTimer = () => {
       clearInterval(timer);
       timer = setInterval(() => {
-        const s = swiper.current;
-        if (!s || isTouching || isCovered.current || document.hidden) return;
-        finishStuckSlide(s);
-        if (s.animating) return;
-        slideStartedAt = performance.now();
-        s.slideNext(slideMs);
+        if (isTouching || isCovered.current || document.hidden || slide) return;
+        startSlide();
       }, advanceEveryMs);
     };
-    // A hidden tab counts as covered; back in front, the next slide comes a full period later.
+    const onScroll = () => {
+      clearTimeout(restTimer);
+      restTimer = setTimeout(settle, restMs);
+    };
+    const onTouchStart = () => {
+      isTouching = true;
+      // The finger takes the strip where the slide has brought it.
+      stopSlide();
+      reach(pageOf(slotNow()) - 1);
+    };
+    const onTouchEnd = () => {
+      isTouching = false;
+      onScroll();
+      restartTimer();
+    };
+    // A hidden tab draws no frames: a slide under way ends at once. Back in front, the next
+    // slide comes a full period later.
     const onVisibility = () => {
-      const s = swiper.current;
-      if (document.hidden || !s) return;
-      finishStuckSlide(s);
-      restartTimer();
+      if (document.hidden) finishSlide();
+      else restartTimer();
     };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', settle);
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
+    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
     document.addEventListener('visibilitychange', onVisibility);
-    void import('swiper').then(({ Swiper: SwiperClass }) => {
-      if (!isCurrent) return;
-      swiper.current = new SwiperClass(el, {
-        loop: true,
-        speed: slideMs,
-        slidesPerView: 1,
-        resistanceRatio: 0.85,
-        on: {
-          realIndexChange: (s) => reach(s.realIndex, s.realIndex + 1),
-          touchStart: (s) => {
-            isTouching = true;
-            reach(s.realIndex - 1);
-          },
-          touchEnd: () => {
-            isTouching = false;
-            restartTimer();
-          },
-        },
-      });
-      restartTimer();
-    });
+    restartTimer();
     return () => {
-      isCurrent = false;
-      document.removeEventListener('visibilitychange', onVisibility);
+      stopSlide();
       clearInterval(timer);
-      swiper.current?.destroy(true, false);
-      swiper.current = null;
+      clearTimeout(restTimer);
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', settle);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+      document.removeEventListener('visibilitychange', onVisibility);
     };
-  }, [identity, isLooping, isWarm, shown.length]);
+  }, [identity, isLooping, isWarm, count]);
 
   return (
     <div className="banner-widget">
       <div
         ref={root}
         key={identity}
-        className="swiper banner-carousel"
+        className="banner-carousel"
         data-testid="bannerCarousel"
+        data-page={current}
+        // Focusable, so that a keyboard can scroll it with the arrow keys.
+        role="region"
+        aria-label={texts.a11yBanners}
+        tabIndex={count > 1 ? 0 : -1}
       >
-        <div className="swiper-wrapper">
-          {shown.map((banner, i) => (
-            <div className="swiper-slide banner-page" key={i}>
+        {slots.map((index, slot) => {
+          const banner = shown[index];
+          if (!banner) return null;
+          const isFirst = slot === firstSlot;
+          const isCopy = isLooping && (slot === 0 || slot === count + 1);
+          return (
+            <div className="banner-page" key={slot} aria-hidden={isCopy || undefined}>
               <div className="banner-box">
-                {(i === 0 || (isWarm && reachablePages.has(i))) && (
+                {(isFirst || (isWarm && reachablePages.has(isCopy ? count - 1 : index))) && (
                   <BannerPicture
                     address={BannerName.value(banner)}
-                    isFirst={i === 0}
+                    isFirst={isFirst}
                     onSettled={
-                      i === 0
+                      isFirst
                         ? () =>
                             afterNextPaint(() => {
                               setWarmFor(identity);
@@ -147,13 +222,12 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
                 )}
               </div>
             </div>
-          ))}
-        </div>
+          );
+        })}
       </div>
     </div>
   );
 }
-
 type BannerPictureProps = { address: string; isFirst: boolean; onSettled?: () => void };
 
 function BannerPicture({ address, isFirst, onSettled }: BannerPictureProps) {

@@ -16,6 +16,7 @@ import { HomeTopBar } from './HomeTopBar';
 import { LazySection } from './LazySection';
 import { ProductRow } from '../../components/ProductRow';
 import { RecentlyViewedRow } from '../../components/RecentlyViewedRow';
+import { useBuildWhenIdle } from '../../components/useBuildWhenIdle';
 import { parseContestEnd } from './contestCountdown';
 import { placeCategoryRows, topBanners } from './homeSections';
 
@@ -42,6 +43,9 @@ export function HomeContent({ home, scrollElement }: HomeContentProps) {
   const contestEnd = useMemo(() => parseContestEnd(home.contestEndDate), [home.contestEndDate]);
   const categoryRows = placeCategoryRows(home.categories, home.banners);
   const isFirstScreenReady = useFirstScreenReady(topBanners(home.banners).length > 0);
+  // The first frame is the top bar and the banner, the largest picture; the contest and the
+  // brands follow in the next idle moment, the rows as they near the screen.
+  const isRestBuilt = useBuildWhenIdle();
 
   return (
     <div className="home-content" data-testid="homeContent">
@@ -50,7 +54,7 @@ export function HomeContent({ home, scrollElement }: HomeContentProps) {
       <BannerWidget banners={home.banners} onFirstPictureSettled={isFirstScreenReady.settle} />
       <RecentlyViewedRow mayLoad={isFirstScreenReady.isReady} />
 
-      {home.customers.length > 0 && (
+      {isRestBuilt && home.customers.length > 0 && (
         <section data-testid="contest">
           <div className="home-gap-20" />
           <div className="contest-heading">
@@ -65,7 +69,7 @@ export function HomeContent({ home, scrollElement }: HomeContentProps) {
         </section>
       )}
 
-      {home.brands.length > 0 && (
+      {isRestBuilt && home.brands.length > 0 && (
         <>
           <div className="home-gap-30" />
           <BrandsWidget brands={home.brands} isReadyForPictures={isFirstScreenReady.isReady} />

@@ -37,6 +37,11 @@ export function startHomeEarly(graph: ServiceGraph, startPath: string): void {
 }
 
 function preloadPicture(address: string): void {
+  // The page's early script may have asked for it already.
+  const isAsked = [
+    ...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]'),
+  ].some((l) => l.href === address);
+  if (isAsked) return;
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
