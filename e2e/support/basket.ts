@@ -3,6 +3,7 @@
 // moment, takes the rows and closes the store again.
 import { expect, type Page } from '@playwright/test';
 
+import { basketMirrorKey } from '../../app/src/data/basket/BasketMirror';
 import type { BasketAddition } from '../../app/src/data/basket/DB';
 import { basketRowOf, type RefreshedVariant } from '../fixtures/basket-storage/rows';
 import { serveBasketPage, type ServedPage } from '../fixtures/basket-storage/serve';
@@ -43,12 +44,15 @@ export async function startBasketFiller(): Promise<BasketFiller> {
       });
       await page.goto(prefix);
       await expect(page.locator('#status')).toHaveText('ready');
-      await page.evaluate(async (list) => {
+      await page.evaluate(async ([list, mirrorStorageKey]) => {
         const { basketPage } = window;
         await basketPage.clear();
         for (const { row, quantity } of list) await basketPage.addRow(row, quantity ?? 1);
         await basketPage.close();
-      }, rows);
+        // Written behind the app's back, as by a version without the mirror: the app finds the
+        // store's files and reads them.
+        localStorage.removeItem(mirrorStorageKey);
+      }, [rows, `CapacitorStorage.${basketMirrorKey}`] as const);
       // The page and its worker go, so the app can take the store.
       await page.goto('about:blank');
       await page.unroute(pattern);

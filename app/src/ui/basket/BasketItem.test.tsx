@@ -13,7 +13,13 @@ import { createNavigationState, NavigationStateContext } from '../../navigation/
 import { currentSnack } from '../../navigation/showSnack';
 import { MemorySqlite } from '../../test-support/memorySqlite';
 import type { SqlOpener } from '../../platform/sqlite/types';
-import { authControllerProvider, basketProvider, dbProvider } from '../../providers';
+import { inMemoryPrefs } from '../../test-support/memoryPrefs';
+import {
+  appPrefsServiceProvider,
+  authControllerProvider,
+  basketProvider,
+  dbProvider,
+} from '../../providers';
 import { overrideWith, ServiceGraph } from '../../serviceGraph';
 import { ServiceGraphScope } from '../../serviceGraphReact';
 import { BasketItem } from './BasketItem';
@@ -46,6 +52,7 @@ async function renderBasket(options: { referred?: boolean; open?: SqlOpener } = 
   const graph = new ServiceGraph([
     overrideWith(dbProvider, () => new DB(open)),
     overrideWith(authControllerProvider, () => auth),
+    overrideWith(appPrefsServiceProvider, () => inMemoryPrefs()),
   ]);
   const basket = graph.read(basketProvider);
   render(
