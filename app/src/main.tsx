@@ -12,6 +12,7 @@ import { ServiceGraphScope } from './serviceGraphReact';
 import { createStartedGraph } from './startup';
 import { startWithRetry } from './startWithRetry';
 import { fontsLatestMs, loadFonts, loadFontsAfterFirstPicture } from './theme/loadFonts';
+import { startBasketEarly } from './ui/basket/startBasketEarly';
 import { isHomeStart, startHomeEarly } from './ui/home/startHomeEarly';
 
 // Start-up, in order. Nothing is drawn until the graph holds the stored user and settings, so the
@@ -20,6 +21,7 @@ async function start(root: Root): Promise<void> {
   const prefs = await AppPrefsService.load(devicePreferences);
   const graph = await createStartedGraph(prefs);
   tellSessionEnd(graph);
+  startBasketEarly(graph, location.pathname);
   startHomeEarly(graph, location.pathname);
   if (!isHomeStart(location.pathname)) loadFontsAfterFirstPicture();
 

@@ -1,12 +1,11 @@
 // The basket tab with 50 rows of 10 sellers, CPU 4× slower: the time to its first full view, the
-// long tasks meanwhile and the DOM it holds; then stepper taps timed to the frame that shows the
-// new line price. The rows are real variants of the service, written into the app's own store.
+// long tasks meanwhile and the DOM it holds, and where that time went (the SQLite engine's fetch,
+// the store's opening and first read); then stepper taps timed to the frame that shows the new
+// line price. The rows are real variants of the service, written into the app's own store.
 import { basketRowOf } from '../../e2e/fixtures/basket-storage/rows.ts';
 import { serveBasketPage } from '../../e2e/fixtures/basket-storage/serve.ts';
 import { phone } from './scroll.mjs';
 
-const sellers = 10;
-const rowsPerSeller = 5;
 const taps = Number(process.env.BASKET_TAPS ?? 40);
 const prefix = '/__basket-page/';
 
@@ -14,10 +13,11 @@ function percentile(sorted, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-/** 5 variants in stock (at least 2) of each of 10 sellers, as basket rows. */
-async function benchRows(apiBase) {
+/** `rowsPerSeller` variants in stock (at least 2) of each of `sellers` sellers, as basket rows. */
+async function benchRows(apiBase, sellers, rowsPerSeller) {
   const bySeller = new Map();
-  for (let from = 1; from < 20_000 && bySeller.size < sellers + 5; from += 400) {
+  const isFull = () => [...bySeller.values()].filter((l) => l.length === rowsPerSeller).length;
+  for (let from = 1; from < 20_000 && isFull() < sellers; from += 400) {
     const ids = Array.from({ length: 400 }, (_, i) => `&v[]=${from + i}`).join('');
     const { data = [] } = await fetch(`${apiBase}/refresh?${ids}&`).then((r) => r.json());
     for (const v of data) {
@@ -32,8 +32,11 @@ async function benchRows(apiBase) {
   return full.flat().map(basketRowOf);
 }
 
-export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 }) {
-  const rows = await benchRows(apiBase);
+export async function benchBasketScreen(
+  browser,
+  { appUrl, apiBase, cpuRate = 4, sellers = 10, rowsPerSeller = 5 },
+) {
+  const rows = await benchRows(apiBase, sellers, rowsPerSeller);
   const served = await serveBasketPage({ base: './' });
   const context = await browser.newContext(phone);
   try {
@@ -59,6 +62,7 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
         longTasks: [],
         longTaskStarts: [],
         fullView: null,
+        viewShown: null,
         screenShown: null,
       };
       window.__basketBench = stats;
@@ -72,6 +76,19 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
         if (stats.screenShown === null && document.querySelector('[data-testid="basketScreen"]')) {
           stats.screenShown = performance.now();
         }
+        // Shown: every row has its place and those on the screen are built (rows below it may
+        // wait, or never be built while off the screen).
+        const slots = document.querySelectorAll('.basket-item');
+        if (stats.viewShown === null && slots.length >= expected) {
+          const onScreen = [...slots].filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+          });
+          if (onScreen.length > 0 && onScreen.every((el) => el.dataset.testid === 'basketItem')) {
+            stats.viewShown = -1;
+            requestAnimationFrame(() => (stats.viewShown = performance.now()));
+          }
+        }
         const items = document.querySelectorAll('[data-testid="basketItem"]');
         if (items.length < expected) return;
         observer.disconnect();
@@ -82,12 +99,27 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
     }, rows.length);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    // The SQLite worker keeps its own timeline: its marks and its fetch of the wasm.
+    const workers = [];
+    page.on('worker', (worker) => workers.push(worker));
     await page.goto(`${appUrl}/basket`);
-    await page.waitForFunction(() => window.__basketBench.fullView !== null, null, {
+    await page.waitForFunction(() => (window.__basketBench.viewShown ?? -1) > 0, null, {
       timeout: 60_000,
     });
+    // Rows off the screen may never be built; a screen that builds them all does so by then.
+    await page
+      .waitForFunction(() => window.__basketBench.fullView !== null, null, { timeout: 10_000 })
+      .catch(() => undefined);
     await page.waitForTimeout(1000);
     const view = await page.evaluate(() => ({
+      timeOrigin: performance.timeOrigin,
+      marks: Object.fromEntries(
+        performance
+          .getEntriesByType('mark')
+          .filter((m) => m.name.startsWith('basket:'))
+          .map((m) => [m.name, m.startTime]),
+      ),
+      viewShown: window.__basketBench.viewShown,
       fullView: window.__basketBench.fullView,
       screenShown: window.__basketBench.screenShown,
       // Those that began once the screen was there: the basket's own work, not the app's start.
@@ -142,9 +174,32 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
       inputDelays: [...window.__basketBench.inputDelays],
       longTasks: [...window.__basketBench.longTasks],
     }));
+    const sqliteWorker = workers.find((w) => /sqliteWorker-/.test(w.url()));
+    const inWorker = sqliteWorker
+      ? await sqliteWorker.evaluate(() => ({
+          timeOrigin: performance.timeOrigin,
+          marks: Object.fromEntries(
+            performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]),
+          ),
+          wasm: performance.getEntriesByType('resource').find((e) => e.name.includes('.wasm'))
+            ?.responseEnd,
+        }))
+      : null;
+    // Both timelines count from their own origin; shown here from the page's.
+    const shift = inWorker ? inWorker.timeOrigin - view.timeOrigin : 0;
+    const worker = inWorker
+      ? {
+          started: shift,
+          script: inWorker.marks['sqlite:worker'] + shift,
+          wasm: (inWorker.wasm ?? NaN) + shift,
+          engine: inWorker.marks['sqlite:engine'] + shift,
+          pool: inWorker.marks['sqlite:pool'] + shift,
+        }
+      : {};
     return {
       rows: rows.length,
       ...view,
+      worker,
       tapTimes: [...tapped.times].sort((a, b) => a - b),
       renderTimes: [...tapped.renders].sort((a, b) => a - b),
       inputDelays: [...tapped.inputDelays].sort((a, b) => a - b),
@@ -159,14 +214,24 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
 /** Prints the figures of `benchBasketScreen`. */
 export function printBasketScreen(r, ms) {
   const over50 = r.longTasks.filter((d) => d > 50);
+  const at = (v) => (v === undefined || v === null ? '–' : ms(v));
   console.log(
-    `  first full view ${ms(r.fullView)} after navigation start (the screen itself at ` +
-      `${ms(r.screenShown)}, then the basket store opens and is read); long tasks over 50 ms: ` +
+    `  first full view ${ms(r.viewShown)} after navigation start (every row placed, those on ` +
+      `the screen built; all ${r.rows} rows built at ${at(r.fullView)}); the screen itself at ` +
+      `${ms(r.screenShown)}; long tasks over 50 ms: ` +
       `${over50.length}` +
       (over50.length ? ` (longest ${ms(Math.max(...over50))})` : '') +
       `, of which ${r.screenLongTasks.filter((d) => d > 50).length} after the screen was drawn` +
       (r.screenLongTasks.length ? ` (${r.screenLongTasks.map(ms).join(', ')})` : '') +
       `; ${r.domElements} DOM elements`,
+  );
+  const w = r.worker;
+  console.log(
+    `  where it went: store asked for at ${at(r.marks['basket:open'])}; the SQLite worker ` +
+      `started at ${at(w.started)}, its script run by ${at(w.script)}, the wasm fetched by ` +
+      `${at(w.wasm)} and compiled by ${at(w.engine)}, the file pool by ${at(w.pool)}; the store ` +
+      `open at ${at(r.marks['basket:opened'])}, rows read at ${at(r.marks['basket:read'])}, ` +
+      `rows on the screen drawn at ${ms(r.viewShown)}`,
   );
   const t = r.tapTimes;
   console.log(

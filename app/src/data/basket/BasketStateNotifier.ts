@@ -4,7 +4,7 @@ import { StateNotifier } from '../../serviceGraph';
 import type { BasketMirror } from './BasketMirror';
 import { BasketState } from './BasketState';
 import type { BasketProduct } from '../records/BasketProduct';
-import type { BasketAddition, BasketPriceUpdate, DB } from './DB';
+import { mark, type BasketAddition, type BasketPriceUpdate, type DB } from './DB';
 
 /** A variant as the service's refresh reply describes it (its `id` is the variant id). */
 export type RefreshedVariant = {
@@ -66,6 +66,7 @@ export class BasketStateNotifier extends StateNotifier<BasketState> {
       throw error;
     }
     if (read < this.#published) return;
+    if (this.#published === 0) mark('basket:read');
     this.#published = read;
     this.state = new BasketState(items);
     this.#mirror?.record(items, this.#writes > 0);
