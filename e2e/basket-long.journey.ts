@@ -11,6 +11,9 @@ import { apiBase, resetShop, seedPreferences } from './support/shop';
 
 const rowCount = 60;
 
+/** What Ionic's content element offers beyond an element. */
+type ScrollHost = Element & { getScrollElement(): Promise<HTMLElement> };
+
 /** `rowCount` variants with stock to spare, as basket rows. */
 async function manyRows(page: Page) {
   const ids = Array.from({ length: 400 }, (_, i) => `&v[]=${i + 1}`).join('');
@@ -19,6 +22,16 @@ async function manyRows(page: Page) {
   const rows = data.filter((v) => v.user && v.stock >= 3).slice(0, rowCount);
   if (rows.length < rowCount) throw new Error('too few variants in stock');
   return rows.map(basketRowOf);
+}
+
+async function scrollBasket(page: Page, to: 'top' | 'bottom') {
+  await page
+    .getByTestId('basketScreen')
+    .filter({ visible: true })
+    .evaluate(async (content, end) => {
+      const scroller = await (content as unknown as ScrollHost).getScrollElement();
+      scroller.scrollTop = end === 'top' ? 0 : scroller.scrollHeight;
+    }, to);
 }
 
 const shownRows = (page: Page) =>
@@ -63,19 +76,11 @@ test('a long basket builds only the rows near the screen, and each works once sc
     await expectAccessible(page);
     await saveScreen(page, `basket-long-${locale}`);
   }
-  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-  console.log(`${rowCount} rows: ${elements} DOM elements`);
 
   // The last row, built once it is scrolled to; its stepper and the badge follow the store.
   const lastRow = page.locator(`[data-testid="basketItem"][data-variant-id="${last.variantId}"]`);
   await expect(lastRow).toHaveCount(0);
-  await page
-    .getByTestId('basketScreen')
-    .filter({ visible: true })
-    .evaluate(async (content) => {
-      const scroller = await (content as HTMLIonContentElement).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+  await scrollBasket(page, 'bottom');
   await expect(lastRow).toBeVisible();
   await lastRow.getByRole('button', { name: 'Mukdaryny köpelt' }).click();
   await expect(lastRow.getByTestId('quantity')).toHaveText('2');
@@ -85,13 +90,7 @@ test('a long basket builds only the rows near the screen, and each works once sc
   // The first row has gone from the DOM meanwhile, and comes back as it was when scrolled to.
   const firstRow = page.locator(`[data-testid="basketItem"][data-variant-id="${first.variantId}"]`);
   await expect(firstRow).toHaveCount(0);
-  await page
-    .getByTestId('basketScreen')
-    .filter({ visible: true })
-    .evaluate(async (content) => {
-      const scroller = await (content as HTMLIonContentElement).getScrollElement();
-      scroller.scrollTop = 0;
-    });
+  await scrollBasket(page, 'top');
   await expect(firstRow.getByTestId('quantity')).toHaveText('1');
   await expectAccessible(page);
 });
