@@ -35,9 +35,10 @@ export class RowWindow {
     };
   }
 
+  /** Stops watching; the rows stay registered, so a new root (a remount) watches them again. */
   dispose(): void {
     this.#observer?.disconnect();
-    this.#targets.clear();
+    this.#observer = undefined;
   }
 }
 
