@@ -1,13 +1,16 @@
-// Prints the JavaScript and CSS the first screen loads: the entry script of index.html and every
-// chunk it preloads, raw, gzip and brotli. Builds the app first unless --no-build is given.
+// Prints the JavaScript and CSS that index.html names: its entry script and every chunk it
+// preloads, raw, gzip and brotli. The first view loads more (chunks imported as it renders, the
+// SQLite worker and its wasm): `npm run bench -- first` counts what a browser really fetches.
+// Builds the app first unless --no-build is given; --dist <folder> reads another build.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 // The benchmarks' own build folder: `npm start` may be serving app/dist meanwhile.
-const dist = path.resolve('app/dist-bench');
-if (!process.argv.includes('--no-build'))
+const distAt = process.argv.indexOf('--dist');
+const dist = path.resolve(distAt > 0 ? process.argv[distAt + 1] : 'app/dist-bench');
+if (!process.argv.includes('--no-build') && distAt < 0)
   execSync('npm run build --silent -w app -- --outDir dist-bench', { stdio: 'ignore' });
 
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
@@ -30,6 +33,6 @@ for (const ref of files) {
 for (const kind of ['js', 'css']) {
   const [raw, gz, br] = totals[kind];
   console.log(
-    `First screen ${kind.toUpperCase()}: ${kb(raw)} raw, ${kb(gz)} gzip, ${kb(br)} brotli`,
+    `index.html's ${kind.toUpperCase()}: ${kb(raw)} raw, ${kb(gz)} gzip, ${kb(br)} brotli`,
   );
 }

@@ -6,6 +6,8 @@ import { BasketStateNotifier } from './data/basket/BasketStateNotifier';
 import { DB } from './data/basket/DB';
 import { ApiClient } from './data/api/ApiClient';
 import { AuthController } from './data/auth/AuthController';
+import { KnownProducts } from './data/search/KnownProducts';
+import { RecentlyViewedNotifier } from './data/recent/RecentlyViewedNotifier';
 import { FavoritesNotifier } from './data/favorites/FavoritesNotifier';
 import { FavoritesService } from './data/favorites/FavoritesService';
 import {
@@ -74,6 +76,15 @@ export const basketProvider = provider(
   'basketProvider',
   (ref) => new BasketStateNotifier(ref.watch(dbProvider), ref.watch(basketMirrorProvider)),
 );
+
+/** The products recently viewed; the list is read from the file on first `load`. */
+export const recentlyViewedProvider = provider(
+  'recentlyViewedProvider',
+  (ref) => new RecentlyViewedNotifier(ref.watch(dbProvider), ref.watch(appPrefsServiceProvider)),
+);
+
+/** Names of products shown in lists, for the search's suggestions. */
+export const knownProductsProvider = provider('knownProductsProvider', () => new KnownProducts());
 
 /** Nothing is logged: the authorization service's client gets this empty list. */
 export const unauthorizedInterceptorsProvider = provider(

@@ -1,10 +1,12 @@
 // The basket tab with 50 rows of 10 sellers, CPU 4× slower: the time to its first full view, the
-// long tasks meanwhile and the DOM it holds, and where that time went (the SQLite engine's fetch,
-// the store's opening and first read); then stepper taps timed to the frame that shows the new
+// long tasks meanwhile and the DOM it holds, the time until the first 10 rows are fully shown
+// (their pictures drawn) and where that time went (the SQLite engine's fetch, the store's opening
+// and first read); then stepper taps timed from the touch to the frame that shows the new
 // line price. The rows are real variants of the service, written into the app's own store.
 import { basketRowOf } from '../../e2e/fixtures/basket-storage/rows.ts';
 import { serveBasketPage } from '../../e2e/fixtures/basket-storage/serve.ts';
 import { phone } from './scroll.mjs';
+import { figure } from './startingFigures.mjs';
 
 const taps = Number(process.env.BASKET_TAPS ?? 40);
 const prefix = '/__basket-page/';
@@ -16,8 +18,9 @@ function percentile(sorted, p) {
 /** `rowsPerSeller` variants in stock (at least 2) of each of `sellers` sellers, as basket rows. */
 async function benchRows(apiBase, sellers, rowsPerSeller) {
   const bySeller = new Map();
-  const isFull = () => [...bySeller.values()].filter((l) => l.length === rowsPerSeller).length;
-  for (let from = 1; from < 20_000 && isFull() < sellers; from += 400) {
+  const fullSellers = () => [...bySeller.values()].filter((l) => l.length === rowsPerSeller).length;
+  // Until enough sellers have all their rows: a seller seen first may have too few in stock.
+  for (let from = 1; from < 20_000 && fullSellers() < sellers; from += 400) {
     const ids = Array.from({ length: 400 }, (_, i) => `&v[]=${from + i}`).join('');
     const { data = [] } = await fetch(`${apiBase}/refresh?${ids}&`).then((r) => r.json());
     for (const v of data) {
@@ -63,6 +66,7 @@ export async function benchBasketScreen(
         longTaskStarts: [],
         fullView: null,
         viewShown: null,
+        tenRows: null,
         screenShown: null,
       };
       window.__basketBench = stats;
@@ -96,6 +100,22 @@ export async function benchBasketScreen(
           stats.fullView = performance.now();
         });
       }).observe(document, { childList: true, subtree: true });
+      // Ten rows with their pictures decoded, checked each frame (a picture's load is no mutation).
+      const shown = (el) => el.getClientRects().length > 0;
+      const tenShown = () => {
+        const items = [...document.querySelectorAll('[data-testid="basketItem"]')].filter(shown);
+        if (items.length < 10) return false;
+        return items
+          .slice(0, 10)
+          .every((item) =>
+            [...item.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
+          );
+      };
+      const poll = () => {
+        if (tenShown()) stats.tenRows = performance.now();
+        else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
     }, rows.length);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -106,9 +126,13 @@ export async function benchBasketScreen(
     await page.waitForFunction(() => (window.__basketBench.viewShown ?? -1) > 0, null, {
       timeout: 60_000,
     });
-    // Rows off the screen may never be built; a screen that builds them all does so by then.
+    // Rows far off the screen are never built, so neither of these may come.
     await page
-      .waitForFunction(() => window.__basketBench.fullView !== null, null, { timeout: 10_000 })
+      .waitForFunction(
+        () => window.__basketBench.fullView !== null && window.__basketBench.tenRows !== null,
+        null,
+        { timeout: 10_000 },
+      )
       .catch(() => undefined);
     await page.waitForTimeout(1000);
     const view = await page.evaluate(() => ({
@@ -121,6 +145,7 @@ export async function benchBasketScreen(
       ),
       viewShown: window.__basketBench.viewShown,
       fullView: window.__basketBench.fullView,
+      tenRows: window.__basketBench.tenRows,
       screenShown: window.__basketBench.screenShown,
       // Those that began once the screen was there: the basket's own work, not the app's start.
       screenLongTasks: window.__basketBench.longTasks.filter(
@@ -130,21 +155,22 @@ export async function benchBasketScreen(
       domElements: document.getElementsByTagName('*').length,
     }));
 
-    // Taps on the first row: plus, minus, plus, ... each timed from the touch to the frame
-    // after the line price changed.
+    // Taps on the first row: plus, minus, plus, ... each timed to the frame after the line price
+    // changed, from the touch's own timestamp (when the phone took it, however long the busy main
+    // thread then kept it waiting) and, as the bench did before, from the tap's handler.
     const first = page.locator('[data-testid="basketItem"]').filter({ visible: true }).first();
     await page.evaluate(() => {
       const bench = window.__basketBench;
       bench.tapTimes = [];
+      bench.touchTimes = [];
       bench.renderTimes = [];
       bench.inputDelays = [];
-      // Timed from the moment the page runs the tap; how long the input took to get there (the
-      // driver's touch events and the throttled main thread) is reported apart.
+      document.addEventListener('pointerdown', (e) => (bench.touchedAt = e.timeStamp), true);
       document.addEventListener(
         'click',
         (e) => {
           bench.tappedAt = performance.now();
-          bench.inputDelays.push(bench.tappedAt - e.timeStamp);
+          bench.inputDelays.push(bench.tappedAt - (bench.touchedAt ?? e.timeStamp));
         },
         true,
       );
@@ -153,10 +179,17 @@ export async function benchBasketScreen(
       );
       new MutationObserver(() => {
         const started = bench.tappedAt;
+        const touched = bench.touchedAt;
         if (started === undefined) return;
         bench.tappedAt = undefined;
         bench.renderTimes.push(performance.now() - started);
-        requestAnimationFrame(() => bench.tapTimes.push(performance.now() - started));
+        requestAnimationFrame(() => {
+          bench.tapTimes.push(performance.now() - started);
+          // A task queued from the frame's callbacks runs once that frame has been painted.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => bench.touchTimes.push(performance.now() - touched);
+          channel.port2.postMessage(null);
+        });
       }).observe(price, { childList: true, subtree: true, characterData: true });
     });
     const tapsBefore = (await page.evaluate(() => window.__basketBench.longTasks.length)) ?? 0;
@@ -164,12 +197,13 @@ export async function benchBasketScreen(
       const name = i % 2 === 0 ? 'Увеличить количество' : 'Уменьшить количество';
       const count = i + 1;
       await first.getByRole('button', { name }).tap();
-      await page.waitForFunction((n) => window.__basketBench.tapTimes.length >= n, count);
+      await page.waitForFunction((n) => window.__basketBench.touchTimes.length >= n, count);
       // Let the store's write and re-read land before the next tap.
       await page.waitForTimeout(150);
     }
     const tapped = await page.evaluate(() => ({
       times: [...window.__basketBench.tapTimes],
+      touches: [...window.__basketBench.touchTimes],
       renders: [...window.__basketBench.renderTimes],
       inputDelays: [...window.__basketBench.inputDelays],
       longTasks: [...window.__basketBench.longTasks],
@@ -201,6 +235,7 @@ export async function benchBasketScreen(
       ...view,
       worker,
       tapTimes: [...tapped.times].sort((a, b) => a - b),
+      touchTimes: [...tapped.touches].sort((a, b) => a - b),
       renderTimes: [...tapped.renders].sort((a, b) => a - b),
       inputDelays: [...tapped.inputDelays].sort((a, b) => a - b),
       tapLongTasks: tapped.longTasks.slice(tapsBefore),
@@ -213,6 +248,9 @@ export async function benchBasketScreen(
 
 /** Prints the figures of `benchBasketScreen`. */
 export function printBasketScreen(r, ms) {
+  console.log(
+    `  ${figure('basketCold', `10 rows fully shown ${r.tenRows === null ? '– (fewer are built)' : ms(r.tenRows)} after navigation start`)}`,
+  );
   const over50 = r.longTasks.filter((d) => d > 50);
   const at = (v) => (v === undefined || v === null ? '–' : ms(v));
   console.log(
@@ -233,9 +271,16 @@ export function printBasketScreen(r, ms) {
       `open at ${at(r.marks['basket:opened'])}, rows read at ${at(r.marks['basket:read'])}, ` +
       `rows on the screen drawn at ${ms(r.viewShown)}`,
   );
+  const touch = r.touchTimes;
+  console.log(
+    `  stepper touch (its own timestamp) to the painted frame with the new line price, ` +
+      `${touch.length} taps: median ${ms(percentile(touch, 50))}, ` +
+      figure('stepper', `p95 ${ms(percentile(touch, 95))}`) +
+      `, max ${ms(touch[touch.length - 1])}`,
+  );
   const t = r.tapTimes;
   console.log(
-    `  stepper tap (as the page receives it) to the frame with the new line price, ` +
+    `  the bench's former figure, from the tap's handler to the frame's callbacks, ` +
       `${t.length} taps: median ` +
       `${ms(percentile(t, 50))}, p95 ${ms(percentile(t, 95))}, max ${ms(t[t.length - 1])}; ` +
       `long tasks meanwhile: ${r.tapLongTasks.filter((d) => d > 50).length} (one frame: 16.7 ms)`,

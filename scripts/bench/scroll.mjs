@@ -1,5 +1,9 @@
 // Scrolls a product list through a number of products with the CPU slowed down, and reports what
 // the page holds at the end and how smooth the scrolling was.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
 import { chromium } from 'playwright-core';
 
 import { countReactCommits, startScrollTrace } from './scrollTrace.mjs';
@@ -12,11 +16,28 @@ export const phone = {
   locale: 'ru-RU',
 };
 
-export async function launchBrowser(chromePath) {
+/**
+ * How the browser draws: in software (the bench's usual Chromium) or with GPU compositing forced
+ * on through SwiftShader (GPU rasterization flags alone leave it in software here).
+ */
+export const gpuVariants = [
+  { label: 'software compositing', args: ['--disable-gpu'] },
+  {
+    label: 'GPU compositing forced on (SwiftShader)',
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--enable-gpu-rasterization',
+      '--ignore-gpu-blocklist',
+    ],
+  },
+];
+
+export async function launchBrowser(chromePath, variant = gpuVariants[0]) {
   return chromium.launch({
     executablePath: chromePath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    args: [...variant.args, '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
 }
 
@@ -58,6 +79,7 @@ export async function scrollList(
         frames: 0,
         slowFrames: 0,
         worstFrame: 0,
+        frameTimes: [],
         longTasks: [],
         scrollEvents: 0,
         stopped: false,
@@ -75,6 +97,7 @@ export async function scrollList(
           const delta = now - last;
           last = now;
           stats.frames += 1;
+          stats.frameTimes.push(delta);
           if (delta > 1000 / 60 + 0.5) stats.slowFrames += 1;
           stats.worstFrame = Math.max(stats.worstFrame, delta);
           requestAnimationFrame(frame);
@@ -126,6 +149,7 @@ export async function scrollList(
         frames: stats.frames,
         slowFrames: stats.slowFrames,
         worstFrame: stats.worstFrame,
+        frameTimes: stats.frameTimes,
         longTasks: stats.longTasks,
         domElements: document.getElementsByTagName('*').length,
         tiles: document.querySelectorAll('[data-testid="productTile"]').length,
@@ -140,29 +164,51 @@ export async function scrollList(
   }
 }
 
-/** The requests of the first view of a page, until the network has been idle for a moment. */
-export async function firstViewRequests(browser, { url, apiPrefix, ready }) {
+/**
+ * The requests of the first view of a page, until the network has been idle for a moment: the
+ * page's and its workers' (a worker's fetches are not the page target's own), and the code among
+ * them by file, raw and gzip from `distDir` and as sent. `pageOnly` is the page target's own
+ * requests, what this bench counted before.
+ */
+export async function firstViewRequests(browser, { url, apiPrefix, ready, appUrl, distDir }) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  const requests = new Map();
+  const pageRequests = new Map();
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, bytes: 0 });
+    if (!pageRequests.has(e.requestId))
+      pageRequests.set(e.requestId, { url: e.request.url, bytes: 0 });
   });
   cdp.on('Network.loadingFinished', (e) => {
-    const r = requests.get(e.requestId);
+    const r = pageRequests.get(e.requestId);
     if (r) r.bytes = e.encodedDataLength;
+  });
+  const workers = new Set();
+  page.on('worker', (worker) => workers.add(worker.url()));
+  const finished = [];
+  page.on('requestfinished', (request) => {
+    finished.push(
+      request.sizes().then(
+        (sizes) => ({
+          url: request.url(),
+          bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+          inWorker: isWorkerRequest(request),
+        }),
+        () => ({ url: request.url(), bytes: 0, inWorker: isWorkerRequest(request) }),
+      ),
+    );
   });
   try {
     await page.goto(url);
     await page.locator(ready).first().waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
-    const all = [...requests.values()].filter((r) => !r.url.startsWith('data:'));
+    const all = (await Promise.all(finished)).filter((r) => !r.url.startsWith('data:'));
     const sum = (rs) => rs.reduce((n, r) => n + r.bytes, 0);
     const api = all.filter((r) => r.url.startsWith(apiPrefix));
     const pictures = all.filter((r) => /\.(png|jpe?g|webp|gif|avif)(\?|$)/.test(r.url));
     const fonts = all.filter((r) => /\.woff2?(\?|$)/.test(r.url));
+    const pageOnly = [...pageRequests.values()].filter((r) => !r.url.startsWith('data:'));
     return {
       fonts: {
         count: fonts.length,
@@ -172,8 +218,44 @@ export async function firstViewRequests(browser, { url, apiPrefix, ready }) {
       api: { count: api.length, bytes: sum(api), urls: api.map((r) => r.url) },
       pictures: { count: pictures.length, bytes: sum(pictures) },
       all: { count: all.length, bytes: sum(all) },
+      pageOnly: { count: pageOnly.length, bytes: sum(pageOnly) },
+      code: appUrl && distDir ? loadedCode(all, { appUrl, distDir, workers }) : undefined,
     };
   } finally {
     await context.close();
   }
+}
+
+function isWorkerRequest(request) {
+  try {
+    request.frame();
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/** The app's own scripts, styles, workers and wasm among `requests`, by kind. */
+export function loadedCode(requests, { appUrl, distDir, workers = new Set() }) {
+  const empty = () => ({ count: 0, raw: 0, gzip: 0, sent: 0, files: [] });
+  const code = { pageJs: empty(), pageCss: empty(), worker: empty(), total: empty() };
+  const seen = new Set();
+  for (const r of requests) {
+    const u = new URL(r.url);
+    if (u.origin !== new URL(appUrl).origin || !/\.(m?js|css|wasm)$/.test(u.pathname)) continue;
+    if (seen.has(u.pathname)) continue;
+    seen.add(u.pathname);
+    const raw = readFileSync(path.join(distDir, decodeURIComponent(u.pathname)));
+    const sizes = { raw: raw.length, gzip: zlib.gzipSync(raw, { level: 9 }).length, sent: r.bytes };
+    const ofWorker = r.inWorker || workers.has(r.url) || u.pathname.endsWith('.wasm');
+    const kind = ofWorker ? 'worker' : u.pathname.endsWith('.css') ? 'pageCss' : 'pageJs';
+    for (const into of [code[kind], code.total]) {
+      into.count += 1;
+      into.raw += sizes.raw;
+      into.gzip += sizes.gzip;
+      into.sent += sizes.sent;
+      into.files.push(path.basename(u.pathname));
+    }
+  }
+  return code;
 }

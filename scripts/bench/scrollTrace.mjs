@@ -1,6 +1,8 @@
-// What the main thread does while a list scrolls: a browser trace of a few swipes, read for
-// layouts forced by scripts (a position read after a style write) and for the time spent in
-// scroll handlers; and a count of React's commits, through the hook React offers its dev tools.
+// What the main thread does while a list scrolls: a browser trace of a few swipes, read for the
+// style and layout work scripts force (a position read after a style write), wherever the script
+// runs (a scroll handler, a frame callback, a timer), for the time spent in scroll handlers and
+// for the main thread's time by category; a sampling profile of the same swipes for the scripts'
+// time by file; and a count of React's commits, through the hook React offers its dev tools.
 
 /** Before the page's scripts run: counts React commits in `window.__reactCommits`. */
 export function countReactCommits() {
@@ -18,11 +20,13 @@ export function countReactCommits() {
   };
 }
 
-/** Starts a trace of the page's main thread; the returned function ends it and reads it. */
+/** Starts a trace and a profile of the page; the returned function ends both and reads them. */
 export async function startScrollTrace(cdp) {
   const events = [];
   const onData = (e) => events.push(...e.value);
   cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
@@ -33,42 +37,55 @@ export async function startScrollTrace(cdp) {
       ],
     },
   });
+  await cdp.send('Profiler.start');
   return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
     await done;
     cdp.off('Tracing.dataCollected', onData);
-    return readTrace(events);
+    await cdp.send('Profiler.disable');
+    return { ...readTrace(events), scriptByFile: scriptTimeByFile(profile) };
   };
 }
 
-// Script tasks inside which a layout is one the script forced, not the frame's own.
-const scriptTasks = new Set([
+// Spans in which a script runs: a style or layout update inside one is forced by that script.
+const scriptSpans = new Set([
   'EventDispatch',
   'FunctionCall',
   'TimerFire',
   'FireAnimationFrame',
   'FireIdleCallback',
+  'RunMicrotasks',
+  'EvaluateScript',
+  'v8.evaluateModule',
   'v8.callFunction',
+  'v8.run',
 ]);
 
-// What the main thread's time went to: script (with the layouts it forces), and each rendering
-// step of the frames.
-const kinds = {
-  EventDispatch: 'script',
-  FunctionCall: 'script',
-  TimerFire: 'script',
-  FireAnimationFrame: 'script',
-  FireIdleCallback: 'script',
+// The main thread's time by category, each span's own time (less its children's) going to the
+// category of the span or of its nearest categorised parent.
+const categories = {
+  ...Object.fromEntries([...scriptSpans].map((name) => [name, 'script'])),
   UpdateLayoutTree: 'style',
   Layout: 'layout',
+  HitTest: 'layout',
   PrePaint: 'paint',
   Paint: 'paint',
-  Layerize: 'paint',
-  Commit: 'paint',
+  PaintImage: 'paint',
+  'Decode Image': 'paint',
+  Layerize: 'composite',
+  Commit: 'composite',
+  UpdateLayer: 'composite',
+  CompositeLayers: 'composite',
+  MinorGC: 'gc',
+  MajorGC: 'gc',
 };
 
-function readTrace(events) {
+const forcedKinds = { UpdateLayoutTree: 'style', Layout: 'layout' };
+
+/** Reads a trace's main-thread spans (exported for its test). */
+export function readTrace(events) {
   const mainThreads = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -80,37 +97,90 @@ function readTrace(events) {
   const result = {
     scrollEvents: 0,
     scrollHandlerMs: 0,
-    forcedLayouts: 0,
-    forcedLayoutsInScroll: 0,
-    forcedLayoutMs: 0,
     busyMs: 0,
-    windowMs: spans.length ? (spans.at(-1).ts - spans[0].ts) / 1000 : 0,
-    msBy: { script: 0, style: 0, layout: 0, paint: 0 },
-    forcedAt: {},
+    windowMs: spans.length
+      ? (spans.reduce((end, e) => Math.max(end, e.ts + e.dur), 0) - spans[0].ts) / 1000
+      : 0,
+    msBy: { script: 0, style: 0, layout: 0, paint: 0, composite: 0, gc: 0, other: 0 },
+    // What the uncategorised time was, by span name (a task's own time is 'RunTask').
+    otherBy: {},
+    // Style and layout updates run inside a script, by what ran the script and by where.
+    forced: { count: 0, ms: 0, style: 0, layout: 0, inScroll: 0, byRunner: {}, at: {} },
   };
   const open = [];
+  const selfMs = new Map();
   for (const span of spans) {
     while (open.length && open.at(-1).ts + open.at(-1).dur <= span.ts) open.pop();
-    if (span.name === 'RunTask' && open.length === 0) result.busyMs += span.dur / 1000;
-    const kind = kinds[span.name];
-    // Script inside script is counted once, with its outermost task.
-    if (kind && !(kind === 'script' && open.some((o) => kinds[o.name] === 'script')))
-      result.msBy[kind] += span.dur / 1000;
-    const isScroll = span.name === 'EventDispatch' && span.args?.data?.type === 'scroll';
-    if (isScroll) {
+    if (open.length === 0 && span.name === 'RunTask') result.busyMs += span.dur / 1000;
+    selfMs.set(span, span.dur / 1000);
+    const parent = open.at(-1);
+    if (parent) selfMs.set(parent, selfMs.get(parent) - span.dur / 1000);
+    span.category = categories[span.name] ?? parent?.category ?? 'other';
+    if (span.name === 'EventDispatch' && span.args?.data?.type === 'scroll') {
       result.scrollEvents += 1;
       result.scrollHandlerMs += span.dur / 1000;
     }
-    if (span.name === 'Layout' && open.some((o) => scriptTasks.has(o.name))) {
-      result.forcedLayouts += 1;
-      const top = span.args?.beginData?.stackTrace?.[0];
-      const where = top ? `${top.functionName || '?'} (${top.url.split('/').pop()})` : 'unknown';
-      result.forcedAt[where] = (result.forcedAt[where] ?? 0) + 1;
-      result.forcedLayoutMs += span.dur / 1000;
-      if (open.some((o) => o.name === 'EventDispatch' && o.args?.data?.type === 'scroll'))
-        result.forcedLayoutsInScroll += 1;
+    const forcedKind = forcedKinds[span.name];
+    const runner = forcedKind && [...open].reverse().find((o) => scriptSpans.has(o.name));
+    if (runner) {
+      const f = result.forced;
+      f.count += 1;
+      f.ms += span.dur / 1000;
+      f[forcedKind] += span.dur / 1000;
+      const ranBy = runnerName(open, runner);
+      f.byRunner[ranBy] = (f.byRunner[ranBy] ?? 0) + span.dur / 1000;
+      if (ranBy === 'scroll handler') f.inScroll += 1;
+      const top = (span.args?.beginData?.stackTrace ?? span.args?.data?.stackTrace)?.[0];
+      const where = top
+        ? `${top.functionName || '?'} (${top.url.split('/').pop()}:${top.lineNumber ?? '?'})`
+        : 'no stack';
+      const at = (f.at[where] ??= { count: 0, ms: 0 });
+      at.count += 1;
+      at.ms += span.dur / 1000;
     }
     open.push(span);
   }
+  for (const [span, ms] of selfMs) {
+    result.msBy[span.category] += Math.max(0, ms);
+    if (span.category === 'other')
+      result.otherBy[span.name] = (result.otherBy[span.name] ?? 0) + Math.max(0, ms);
+  }
   return result;
+}
+
+/** What ran the script that forced an update: its outermost script span, named for a person. */
+function runnerName(open, innermost) {
+  const outer = open.find((o) => scriptSpans.has(o.name)) ?? innermost;
+  if (outer.name === 'EventDispatch') {
+    const type = outer.args?.data?.type;
+    return type === 'scroll' ? 'scroll handler' : `${type ?? 'event'} handler`;
+  }
+  if (outer.name === 'FireAnimationFrame') return 'frame callback';
+  if (outer.name === 'TimerFire') return 'timer';
+  if (outer.name === 'FireIdleCallback') return 'idle callback';
+  return 'other script';
+}
+
+/** Self time of a CPU profile's samples, by script file (or the profiler's own buckets). */
+export function scriptTimeByFile(profile) {
+  if (!profile?.nodes) return {};
+  // A function without a file is the browser's own (a DOM call): named for itself.
+  const fileOf = new Map(
+    profile.nodes.map((n) => {
+      const url = n.callFrame.url;
+      const name = url
+        ? url.split('/').pop().split('?')[0] || url
+        : `${n.callFrame.functionName || '(anonymous)'}${/^\(.*\)$/.test(n.callFrame.functionName) ? '' : ' (built-in)'}`;
+      return [n.id, name];
+    }),
+  );
+  const out = {};
+  for (let i = 0; i < profile.samples.length; i++) {
+    const file = fileOf.get(profile.samples[i]) ?? '?';
+    out[file] = (out[file] ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000;
+  }
+  // Idle is no work; '(program)' is the browser's own, outside scripts: the trace's categories.
+  delete out['(idle)'];
+  delete out['(program)'];
+  return out;
 }

@@ -3,6 +3,7 @@
 // each keystroke from the key to the next painted frame; (b) the requests and bytes of the
 // catalogue tab's first view. `npm run bench` runs it after its own parts.
 import { firstViewRequests, phone } from './scroll.mjs';
+import { figure } from './startingFigures.mjs';
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -25,7 +26,11 @@ export async function benchSearch(
   }
   const worst = Math.max(...delays.map((d) => d.toPaint));
   const over = delays.filter((d) => d.toPaint > 100).length;
-  console.log(`  worst ${Math.round(worst)} ms; over 100 ms: ${over} of ${delays.length}`);
+  const over50 = delays.filter((d) => d.toPaint >= 50).length;
+  console.log(
+    `  ${figure('keystroke', `worst ${Math.round(worst)} ms; 50 ms or more: ${over50} of ${delays.length}`)}; ` +
+      `over 100 ms: ${over}`,
+  );
 
   console.log('\n(6) First view of the catalogue tab');
   const r = await firstViewRequests(browser, {

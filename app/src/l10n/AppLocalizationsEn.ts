@@ -62,6 +62,15 @@ export const AppLocalizationsEn: AppLocalizations = {
   catalogueCategories: 'Kategoriýalar',
   catalogueBrands: 'Brendler',
   searchHistoryRemove: 'Taryhdan aýyrmak',
+  a11ySuggestions: 'Teklipler',
+
+  recentlyViewed: 'Siz seretdiňiz',
+  recentlyViewedClear: 'Arassala',
+  recentlyViewedClearQuestion: 'Seredilen harytlaryň sanawy arassalansynmy?',
+  recentlyViewedRemove: 'Seredilenlerden aýyr',
+  recentlyViewedClearAll: 'Ähli sanawy arassala',
+  recentlyViewedEmpty: 'Siz entek haryt seretmediňiz',
+  recentlyViewedCancel: 'Goýbolsun',
 
   productColors: 'Reňkler',
   productBrand: 'Brendi',

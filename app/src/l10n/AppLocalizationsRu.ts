@@ -66,6 +66,16 @@ export const AppLocalizationsRu = {
   catalogueCategories: 'Категории',
   catalogueBrands: 'Бренды',
   searchHistoryRemove: 'Удалить из истории',
+  a11ySuggestions: 'Подсказки',
+
+  // Products recently viewed on this device
+  recentlyViewed: 'Вы смотрели',
+  recentlyViewedClear: 'Очистить',
+  recentlyViewedClearQuestion: 'Очистить список просмотренных товаров?',
+  recentlyViewedRemove: 'Убрать из просмотренных',
+  recentlyViewedClearAll: 'Очистить весь список',
+  recentlyViewedEmpty: 'Вы ещё не смотрели товары',
+  recentlyViewedCancel: 'Отмена',
 
   // Product page and its picture viewer
   productColors: 'Цвета',

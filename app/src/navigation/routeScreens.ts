@@ -35,6 +35,9 @@ const routeScreens: Record<RouteName, ComponentType> = {
   favorites: lazyScreen(() =>
     import('../ui/favorites/FavoritesScreen').then((m) => ({ default: m.FavoritesScreen })),
   ),
+  recentlyViewed: lazyScreen(() =>
+    import('../ui/recent/RecentlyViewedScreen').then((m) => ({ default: m.RecentlyViewedScreen })),
+  ),
   login: lazyScreen(() =>
     import('../ui/auth/LoginScreen').then((m) => ({ default: m.LoginScreen })),
   ),

@@ -82,6 +82,7 @@ export const routes = {
   orders: route()('orders'),
   order: route()('orders/:id'),
   favorites: route()('favorites'),
+  recentlyViewed: route()('recently-viewed'),
   login: route()('login'),
   register: route()('register'),
   verify: route<undefined, VerifyResult>()('verify/:phone'),

@@ -157,7 +157,7 @@ describe('DB', () => {
     expect(await second.basketItems()).toEqual([makeRow()]);
     await second.close();
     const raw = await engine.open(basketSchema);
-    expect(await raw.all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await raw.all('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 
   it('fails every operation with the error of a failed opening', async () => {

@@ -1,11 +1,58 @@
-// The basket on the device: one SQLite table, one row per product variant.
+// The shop's file on the device: the basket, one row per product variant, and the products
+// recently viewed, each stored with what its card shows.
 import { openSqlDatabase, SqlError, type SqlDatabase, type SqlOpener } from '../../platform/sqlite';
 import { basketProductFromJson, type BasketProduct } from '../records/BasketProduct';
+import { Product } from '../records/Product';
 
 const createTable =
   'CREATE TABLE IF NOT EXISTS quimel_basket ( id INTEGER, name TEXT, nameRu TEXT, discountedPrice REAL, sellingPrice REAL, stock REAL, quantity INTEGER, brandName TEXT, image TEXT, variantId INTEGER PRIMARY KEY, variant TEXT, variantRu TEXT, userId INTEGER, userName TEXT, color TEXT, colorRu TEXT)';
 
-export const basketSchema = { name: 'quimel_basket', version: 1, create: [createTable] } as const;
+// `seq` orders the views inside the file, so views from two tabs in one millisecond still differ.
+const createViewedTable =
+  'CREATE TABLE IF NOT EXISTS recently_viewed ( id INTEGER PRIMARY KEY, seq INTEGER NOT NULL, product TEXT NOT NULL )';
+
+export const basketSchema = {
+  name: 'quimel_basket',
+  version: 2,
+  create: [createTable],
+  upgrades: [{ toVersion: 2, statements: [createViewedTable] }],
+} as const;
+
+/** The most products the recently viewed list keeps. */
+export const recentlyViewedLimit = 30;
+
+const selectViewed = 'SELECT product FROM recently_viewed ORDER BY seq DESC';
+const upsertViewed =
+  'INSERT INTO recently_viewed (id, seq, product) VALUES (?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM recently_viewed), ?) ON CONFLICT(id) DO UPDATE SET seq = excluded.seq, product = excluded.product';
+const trimViewed = `DELETE FROM recently_viewed WHERE id NOT IN (SELECT id FROM recently_viewed ORDER BY seq DESC LIMIT ${recentlyViewedLimit})`;
+const deleteViewed = 'DELETE FROM recently_viewed WHERE id = ?';
+const deleteAllViewed = 'DELETE FROM recently_viewed';
+
+/** The fields a product card draws, in the reply's own form, so the stored text decodes as one. */
+function viewedJson(p: Product): string {
+  const named = (c: Product['brand']) =>
+    c ? { id: c.id, name: c.name, nameRu: c.nameRu, image: c.image } : null;
+  return JSON.stringify({
+    id: p.id,
+    name: p.name,
+    nameRu: p.nameRu,
+    image: p.image,
+    images: p.images,
+    discountedPrice: p.discountedPrice,
+    sellingPrice: p.sellingPrice,
+    brand: named(p.brand),
+    user: named(p.user),
+  });
+}
+
+// A row that no longer reads as a product is left out rather than hiding the whole list.
+function viewedProduct(row: { readonly [column: string]: unknown }): Product[] {
+  try {
+    return typeof row.product === 'string' ? [Product.fromJson(JSON.parse(row.product))] : [];
+  } catch {
+    return [];
+  }
+}
 
 const selectAll = 'SELECT * FROM quimel_basket';
 // One statement, so two quick taps on a new variant give quantity 2 and never a key conflict.
@@ -176,6 +223,29 @@ export class DB {
   /** Removes every row of the seller; seller 0 means the rows without a seller. */
   removeUserFromBasket(sellerId: number): Promise<void> {
     return this.#enqueue((db) => db.run(deleteSeller, [sellerId]));
+  }
+
+  /** The products recently viewed, the latest first. */
+  recentlyViewed(): Promise<Product[]> {
+    return this.#enqueue(async (db) => (await db.all(selectViewed)).flatMap(viewedProduct));
+  }
+
+  /** Puts the product first, once, with its card's fields as they are now; the oldest past 30 leave. */
+  rememberViewed(product: Product): Promise<void> {
+    if (!Number.isSafeInteger(product.id) || product.id <= 0)
+      return this.#enqueue(async () => undefined);
+    const json = viewedJson(product);
+    return this.#enqueue((db) =>
+      db.batch([{ sql: upsertViewed, params: [product.id, json] }, { sql: trimViewed }]),
+    );
+  }
+
+  forgetViewed(productId: number): Promise<void> {
+    return this.#enqueue((db) => db.run(deleteViewed, [productId]));
+  }
+
+  clearViewed(): Promise<void> {
+    return this.#enqueue((db) => db.run(deleteAllViewed));
   }
 
   /** After the operations already called; the app itself never closes it. */

@@ -5,6 +5,7 @@ import {
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
 
+import { schemaSteps } from './schemaSteps';
 import { SqlError, type SqlDatabase, type SqlOpener, type SqlRow, type SqlValue } from './types';
 
 const sqlite = new SQLiteConnection(CapacitorSQLite);
@@ -28,10 +29,14 @@ async function connect(name: string, version: number): Promise<SQLiteDBConnectio
 
 export const open: SqlOpener = (schema) =>
   guarded(async () => {
-    // The plugin runs these when the file's version is below ours: only when it is new.
-    await sqlite.addUpgradeStatement(schema.name, [
-      { toVersion: schema.version, statements: [...schema.create] },
-    ]);
+    // The plugin runs each step whose version is above the file's: all of them for a new file.
+    await sqlite.addUpgradeStatement(
+      schema.name,
+      schemaSteps(schema).map((step) => ({
+        toVersion: step.toVersion,
+        statements: [...step.statements],
+      })),
+    );
     const db = await connect(schema.name, schema.version);
     if ((await db.isDBOpen()).result !== true) await db.open();
     const values = (params: readonly SqlValue[] | undefined): SqlValue[] => [...(params ?? [])];

@@ -21,12 +21,21 @@ export type SqlDatabase = {
   onExternalChange?(listener: () => void): void;
 };
 
-/** What to open: the file's name, its schema version and how to create it. */
+/** The statements that bring a file from the version before `toVersion` to it. */
+export type SqlUpgrade = { readonly toVersion: number; readonly statements: readonly string[] };
+
+/** What to open: the file's name, its schema version and how to create and upgrade it. */
 export type SqlSchema = {
   readonly name: string;
+  /** The last upgrade's `toVersion`, or 1 without upgrades. */
   readonly version: number;
-  /** Run once, in one transaction, when the file is new (schema version 0). */
+  /** Version 1: run once, in one transaction, when the file is new (schema version 0). */
   readonly create: readonly string[];
+  /**
+   * Later versions in ascending order. A file below one runs its statements (a new file runs them
+   * all after `create`), so rows a file already holds stay.
+   */
+  readonly upgrades?: readonly SqlUpgrade[];
 };
 
 export type SqlOpener = (schema: SqlSchema) => Promise<SqlDatabase>;

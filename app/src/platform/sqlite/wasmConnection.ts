@@ -1,6 +1,7 @@
 // The port over one sqlite-wasm connection; shared by the web worker and the in-memory engine of tests.
 import type { Database } from '@sqlite.org/sqlite-wasm';
 
+import { schemaSteps } from './schemaSteps';
 import { SqlError, type SqlRow, type SqlSchema, type SqlStatement, type SqlValue } from './types';
 
 /** The synchronous form of the port: the wasm engine runs each statement to its end at once. */
@@ -34,16 +35,20 @@ function guarded<T>(action: () => T): T {
   }
 }
 
-/** Creates the schema when the file is new; a later opening runs no statement. */
+/**
+ * Creates the schema when the file is new and runs the upgrades it lacks, all in one transaction;
+ * an opening at the current version runs no statement.
+ */
 function applySchema(db: Database, schema: SqlSchema): void {
   // PRAGMA takes no bound value; the version is our own constant, checked here.
-  if (!Number.isSafeInteger(schema.version) || schema.version < 1) {
-    throw new SqlError(`Bad schema version ${schema.version}`);
-  }
+  const steps = schemaSteps(schema);
   const current = Number(db.selectValue('PRAGMA user_version') ?? 0);
   if (current >= schema.version) return;
   db.transaction(() => {
-    for (const sql of schema.create) db.exec(sql);
+    for (const step of steps) {
+      if (step.toVersion <= current) continue;
+      for (const sql of step.statements) db.exec(sql);
+    }
     db.exec(`PRAGMA user_version = ${schema.version}`);
   });
 }

@@ -13,6 +13,7 @@ import {
   authControllerProvider,
   favoritesIdProvider,
   favoritesProvider,
+  knownProductsProvider,
 } from '../../providers';
 import { useService, useServiceSelect, useServiceState } from '../../serviceGraphReact';
 import { useScrollElement } from '../../components/useScrollElement';
@@ -132,7 +133,13 @@ function useSeenFavorites(
       unsubscribe();
     };
   }, [favorites, reload]);
-  return useCallback((products) => {
-    for (const product of products) seen.current.add(product.id);
-  }, []);
+  // The names shown here become search suggestions too.
+  const known = useService(knownProductsProvider);
+  return useCallback(
+    (products) => {
+      for (const product of products) seen.current.add(product.id);
+      known.learn(products);
+    },
+    [known],
+  );
 }

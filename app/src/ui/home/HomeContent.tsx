@@ -15,6 +15,7 @@ import { CustomersWidget } from './CustomersWidget';
 import { HomeTopBar } from './HomeTopBar';
 import { LazySection } from './LazySection';
 import { ProductRow } from '../../components/ProductRow';
+import { RecentlyViewedRow } from '../../components/RecentlyViewedRow';
 import { parseContestEnd } from './contestCountdown';
 import { placeCategoryRows, topBanners } from './homeSections';
 
@@ -47,6 +48,7 @@ export function HomeContent({ home, scrollElement }: HomeContentProps) {
       <HomeTopBar scrollElement={scrollElement} />
       <div className="home-gap-20" />
       <BannerWidget banners={home.banners} onFirstPictureSettled={isFirstScreenReady.settle} />
+      <RecentlyViewedRow mayLoad={isFirstScreenReady.isReady} />
 
       {home.customers.length > 0 && (
         <section data-testid="contest">

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import type { Category } from '../../data/records/Category';
@@ -17,6 +17,8 @@ import { ProductPageImageWidget } from './ProductPageImageWidget';
 import { pagePrices } from './productPage';
 import { useProduct } from '../../queries/productQueries';
 import { usePullStretch } from './usePullStretch';
+import { recentlyViewedProvider } from '../../providers';
+import { useServiceGraph } from '../../serviceGraphReact';
 import './ProductScreen.css';
 
 /** What the opener handed over, when it is about this page's product. */
@@ -63,6 +65,7 @@ function ProductView({ routeId, caller, isValid }: ProductViewProps) {
   const [choice, setChoice] = useState<{ productId: number; variant: Variant } | null>(null);
   const query = useProduct(productId, isValid);
   const loaded = query.data;
+  useRememberViewed(loaded?.product);
 
   // The pictures and prices last seen, so a colour switch keeps showing something while it loads.
   const [shown, setShown] = useState<{ from: unknown; facts: ShownFacts }>(() => ({
@@ -158,4 +161,17 @@ function ProductView({ routeId, caller, isValid }: ProductViewProps) {
       </IonContent>
     </>
   );
+}
+
+/** Each product shown (a colour switch shows another) goes first in the recently viewed list. */
+function useRememberViewed(product: Product | undefined): void {
+  const graph = useServiceGraph();
+  useEffect(() => {
+    // A failed write only leaves the list as it was.
+    if (product)
+      graph
+        .read(recentlyViewedProvider)
+        .remember(product)
+        .catch(() => undefined);
+  }, [graph, product]);
 }

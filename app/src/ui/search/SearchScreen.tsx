@@ -1,6 +1,16 @@
 import { IonContent, IonHeader, NavContext } from '@ionic/react';
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { memo, use, useCallback, useEffect, useId, useRef, useState } from 'react';
+import {
+  memo,
+  use,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type FocusEvent,
+  type RefObject,
+} from 'react';
 
 import { AssetIcon } from '../../components/AssetIcon';
 import { CommonTextFormField } from '../../components/CommonTextFormField';
@@ -9,7 +19,8 @@ import { rememberedLength } from '../../data/search/SearchHistoryService';
 import { useL10n } from '../../l10n/useL10n';
 import { usePageInfo } from '../../navigation/PageContext';
 import { usePageQuery } from '../../navigation/usePageQuery';
-import { apiClientProvider } from '../../providers';
+import { RecentlyViewedRow } from '../../components/RecentlyViewedRow';
+import { apiClientProvider, knownProductsProvider } from '../../providers';
 import { searchPagesQuery } from '../../queries/searchQueries';
 import { useService } from '../../serviceGraphReact';
 import { Keyboard } from '../../util/Keyboard';
@@ -17,6 +28,8 @@ import { useScrollElement } from '../../components/useScrollElement';
 import { PagedProductGrid } from '../../components/PagedProductGrid';
 import { ThinScrollbar } from '../../components/ThinScrollbar';
 import { SearchHistoryList } from './SearchHistoryList';
+import { SearchSuggestions } from './SearchSuggestions';
+import { useSearchSuggestions } from './useSearchSuggestions';
 import { searchHistoryServiceProvider } from './searchHistoryServiceProvider';
 import '../../components/productList.css';
 import './SearchScreen.css';
@@ -56,11 +69,19 @@ export function SearchScreen() {
   const [text, setText] = useState(initialQuery);
   const [query, setQuery] = useState(initialQuery);
   const [history, setHistory] = useState(() => searches.history);
+  // Set by typing, unset by a choice, a search key or the focus leaving the field.
+  const [isSuggesting, setIsSuggesting] = useState(false);
+  const suggestions = useSearchSuggestions(text, history, isSuggesting);
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useScrollElement(content);
 
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
+
+  // The suggestions' bold face, fetched now rather than with the first suggestion typed.
+  useEffect(() => {
+    document.fonts?.load('600 16px Inter', 'Яaň').catch(() => undefined);
+  }, []);
 
   // Opened to type: the field takes the focus, and with it the keyboard opens.
   const fieldBox = useRef<HTMLDivElement>(null);
@@ -103,6 +124,7 @@ export function SearchScreen() {
     (entry: string) => {
       // A choice is not typing: a search still pending for the typed text is dropped.
       clearTimeout(timer.current);
+      setIsSuggesting(false);
       setText(entry);
       setQuery(entry);
       showInAddress(entry);
@@ -113,58 +135,121 @@ export function SearchScreen() {
 
   const remove = useCallback((entry: string) => setHistory(searches.forget(entry)), [searches]);
 
-  const isShowingResults = query.length >= minResultsLength;
+  /** A suggestion searches at once, as the keyboard's search key does. */
+  const chooseSuggestion = useCallback(
+    (suggestion: string) => {
+      clearTimeout(timer.current);
+      setIsSuggesting(false);
+      setText(suggestion);
+      apply(suggestion);
+      Keyboard.hide();
+    },
+    [apply],
+  );
+
+  const onFieldAreaBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node && event.currentTarget.contains(next))) setIsSuggesting(false);
+  };
+
   return (
     <>
       <IonHeader className="search-header">
-        <div className="search-top-row">
-          <button
-            type="button"
-            className="search-back"
-            aria-label={texts.a11yBack}
-            data-testid="backButton"
-            onClick={() => goBack(page?.backHref)}
-          >
-            <AssetIcon asset="assets/icons/arrow-left.svg" size={20} />
-          </button>
-          <div ref={fieldBox} className="search-field">
-            <CommonTextFormField
-              label={texts.search}
-              value={text}
-              onChanged={(next) => {
-                setText(next);
-                search(next.trim());
-              }}
-              decoration={{ hint: texts.search, counterText: '' }}
-              inputAction="search"
-              onSubmitted={(typed) => {
-                // The keyboard's search key does not wait for the pause.
-                clearTimeout(timer.current);
-                apply(typed.trim());
-                Keyboard.hide();
-              }}
-              maxLength={maxLength}
-              testId="searchField"
-            />
+        <div
+          className="search-field-area"
+          onBlur={onFieldAreaBlur}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') setIsSuggesting(false);
+          }}
+        >
+          <div className="search-top-row">
+            <button
+              type="button"
+              className="search-back"
+              aria-label={texts.a11yBack}
+              data-testid="backButton"
+              onClick={() => goBack(page?.backHref)}
+            >
+              <AssetIcon asset="assets/icons/arrow-left.svg" size={20} />
+            </button>
+            <div ref={fieldBox} className="search-field">
+              <CommonTextFormField
+                label={texts.search}
+                value={text}
+                onChanged={(next) => {
+                  setText(next);
+                  setIsSuggesting(true);
+                  search(next.trim());
+                }}
+                decoration={{ hint: texts.search, counterText: '' }}
+                inputAction="search"
+                onSubmitted={(typed) => {
+                  // The keyboard's search key does not wait for the pause.
+                  clearTimeout(timer.current);
+                  setIsSuggesting(false);
+                  apply(typed.trim());
+                  Keyboard.hide();
+                }}
+                maxLength={maxLength}
+                testId="searchField"
+              />
+            </div>
           </div>
+          <SearchSuggestions suggestions={suggestions} typed={text} onChoose={chooseSuggestion} />
         </div>
       </IonHeader>
-      <IonContent
-        ref={content}
-        className="products-screen search-screen"
-        forceOverscroll
-        data-testid="searchScreen"
-      >
-        {isShowingResults ? (
-          <SearchResults query={query} scrollElement={scrollElement} />
-        ) : (
-          <SearchHistoryList history={history} onChoose={choose} onRemove={remove} />
-        )}
-        {isShowingResults && <ThinScrollbar scrollElement={scrollElement} />}
-      </IonContent>
+      <SearchBody
+        contentRef={content}
+        scrollElement={scrollElement}
+        query={query}
+        history={history}
+        onChoose={choose}
+        onRemove={remove}
+      />
     </>
   );
 }
+
+type SearchBodyProps = {
+  contentRef: RefObject<HTMLIonContentElement | null>;
+  scrollElement: HTMLElement | null;
+  query: string;
+  history: readonly string[];
+  onChoose: (entry: string) => void;
+  onRemove: (entry: string) => void;
+};
+
+/** Below the field: the history and recently viewed, or the results. Typing does not draw it. */
+const SearchBody = memo(function SearchBody({
+  contentRef,
+  scrollElement,
+  query,
+  history,
+  onChoose,
+  onRemove,
+}: SearchBodyProps) {
+  const isShowingResults = query.length >= minResultsLength;
+  return (
+    <IonContent
+      ref={contentRef}
+      className="products-screen search-screen"
+      forceOverscroll
+      data-testid="searchScreen"
+    >
+      {isShowingResults ? (
+        <SearchResults query={query} scrollElement={scrollElement} />
+      ) : (
+        <>
+          <SearchHistoryList history={history} onChoose={onChoose} onRemove={onRemove} />
+          <RecentlyViewedRow mayLoad testId="searchRecentlyViewed" />
+        </>
+      )}
+      {isShowingResults && <ThinScrollbar scrollElement={scrollElement} />}
+    </IonContent>
+  );
+});
+
+const learnedPages = new WeakSet<object>();
 
 type SearchResultsProps = { query: string; scrollElement: HTMLElement | null };
 
@@ -173,6 +258,15 @@ const SearchResults = memo(function SearchResults({ query, scrollElement }: Sear
   const api = useService(apiClientProvider);
   const screen = useId();
   const pages = useInfiniteQuery(searchPagesQuery({ api, screen, query }));
+  // The names of the results become suggestions for later typing, each page once.
+  const known = useService(knownProductsProvider);
+  useEffect(() => {
+    for (const page of pages.data?.pages ?? []) {
+      if (learnedPages.has(page)) continue;
+      learnedPages.add(page);
+      known.learn(page.reply.data);
+    }
+  }, [known, pages.data]);
   return (
     <div className="products-body search-results" data-testid="searchResults">
       <PagedProductGrid pages={pages} scrollElement={scrollElement} scrollMargin={0} />
