@@ -53,7 +53,7 @@ async function addOnProductPage(page: Page) {
 const storedMirror = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.basket_mirror'));
 
-test('a first visit fetches no engine, even once idle; an add on the product page fetches it and lands', async ({
+test('a first visit fetches no engine on the home page, even once idle; an add on the product page lands', async ({
   page,
   request,
 }) => {
@@ -71,11 +71,10 @@ test('a first visit fetches no engine, even once idle; an add on the product pag
   expect(engine).toEqual([]);
   await expect(badge(page)).toHaveCount(0);
 
-  // A product page opened from the app, still without the engine; the add brings it.
+  // The product page's add writes the row and lands. (The page itself opens the store to keep
+  // the product among the recently viewed, so the engine may come before the add.)
   await page.goto(`/home/product/${productId}`);
   await expect(visible(page.getByTestId('addToBasket'))).toBeVisible();
-  await pageIdle(page);
-  expect(engine).toEqual([]);
   await addOnProductPage(page);
   await expect(badge(page)).toHaveText('1');
   await expect(visible(page.getByText('Товар добавлен в корзину'))).toBeVisible();
