@@ -19,6 +19,7 @@ import {
   loadFonts,
   loadFontsAfterFirstPicture,
 } from './theme/loadFonts';
+import { startBasketEarly } from './ui/basket/startBasketEarly';
 import { isHomeStart, startHomeEarly } from './ui/home/startHomeEarly';
 
 // Start-up, in order. Nothing is drawn until the graph holds the stored user and settings, so the
@@ -27,6 +28,7 @@ async function start(root: Root): Promise<void> {
   const prefs = await AppPrefsService.load(devicePreferences);
   const graph = await createStartedGraph(prefs);
   tellSessionEnd(graph);
+  startBasketEarly(graph, location.pathname);
   const isSaving = () => graph.read(dataSaverProvider).isOn;
   holdFontsBackWhile(isSaving);
   graph.subscribeState(dataSaverProvider, () => {

@@ -1,6 +1,7 @@
 // The service graph entries. Each is created on first use; see serviceGraph.ts for watch/read/listen.
 import { QueryClient } from '@tanstack/react-query';
 
+import { BasketMirror } from './data/basket/BasketMirror';
 import { BasketStateNotifier } from './data/basket/BasketStateNotifier';
 import { DB } from './data/basket/DB';
 import { ApiClient } from './data/api/ApiClient';
@@ -63,10 +64,17 @@ export const queryClientProvider = provider(
 /** The basket table; its first operation opens it, and a failed opening is not tried again. */
 export const dbProvider = provider('dbProvider', () => new DB());
 
+/** The basket's count and ids in the preferences, for the badge before the store is open. */
+export const basketMirrorProvider = provider('basketMirrorProvider', (ref) => {
+  const mirror = new BasketMirror(ref.watch(appPrefsServiceProvider));
+  ref.onDispose(() => mirror.dispose());
+  return mirror;
+});
+
 /** The basket state; empty until the first `reloadBasket`. */
 export const basketProvider = provider(
   'basketProvider',
-  (ref) => new BasketStateNotifier(ref.watch(dbProvider)),
+  (ref) => new BasketStateNotifier(ref.watch(dbProvider), ref.watch(basketMirrorProvider)),
 );
 
 /** The products recently viewed; the list is read from the file on first `load`. */

@@ -3,6 +3,7 @@
 // moment, takes the rows and closes the store again.
 import { expect, type Page } from '@playwright/test';
 
+import { basketMirrorKey } from '../../app/src/data/basket/BasketMirror';
 import type { BasketAddition } from '../../app/src/data/basket/DB';
 import { basketRowOf, type RefreshedVariant } from '../fixtures/basket-storage/rows';
 import { serveBasketPage, type ServedPage } from '../fixtures/basket-storage/serve';
@@ -26,15 +27,22 @@ export async function basketRowsOf(page: Page, variantIds: number[]): Promise<Ba
 }
 
 export type BasketFiller = {
-  /** Replaces the basket of the page's origin with `rows` (each with its quantity). */
-  fill(page: Page, rows: readonly { row: BasketAddition; quantity?: number }[]): Promise<void>;
+  /**
+   * Replaces the basket of the page's origin with `rows` (each with its quantity), and the app's
+   * mirror of it with `mirror` (by default none, as an app without one would leave it).
+   */
+  fill(
+    page: Page,
+    rows: readonly { row: BasketAddition; quantity?: number }[],
+    options?: { mirror?: string },
+  ): Promise<void>;
   close(): Promise<void>;
 };
 
 export async function startBasketFiller(): Promise<BasketFiller> {
   const served: ServedPage = await serveBasketPage({ base: './' });
   return {
-    async fill(page, rows) {
+    async fill(page, rows, { mirror } = {}) {
       const pattern = `${appUrl}${prefix}**`;
       await page.route(pattern, async (route) => {
         const { pathname } = new URL(route.request().url());
@@ -43,12 +51,19 @@ export async function startBasketFiller(): Promise<BasketFiller> {
       });
       await page.goto(prefix);
       await expect(page.locator('#status')).toHaveText('ready');
-      await page.evaluate(async (list) => {
-        const { basketPage } = window;
-        await basketPage.clear();
-        for (const { row, quantity } of list) await basketPage.addRow(row, quantity ?? 1);
-        await basketPage.close();
-      }, rows);
+      await page.evaluate(
+        async ([list, mirrorStorageKey, mirrorText]) => {
+          const { basketPage } = window;
+          await basketPage.clear();
+          for (const { row, quantity } of list) await basketPage.addRow(row, quantity ?? 1);
+          await basketPage.close();
+          // Written behind the app's back: with no mirror, the app finds the store's files and
+          // reads them.
+          if (mirrorText === null) localStorage.removeItem(mirrorStorageKey);
+          else localStorage.setItem(mirrorStorageKey, mirrorText);
+        },
+        [rows, `CapacitorStorage.${basketMirrorKey}`, mirror ?? null] as const,
+      );
       // The page and its worker go, so the app can take the store.
       await page.goto('about:blank');
       await page.unroute(pattern);

@@ -1,14 +1,13 @@
 // The basket tab with 50 rows of 10 sellers, CPU 4× slower: the time to its first full view, the
-// long tasks meanwhile and the DOM it holds, and the time until the first 10 rows are fully shown
-// (their pictures drawn); then stepper taps timed from the touch to the frame that shows the new
+// long tasks meanwhile and the DOM it holds, the time until the first 10 rows are fully shown
+// (their pictures drawn) and where that time went (the SQLite engine's fetch, the store's opening
+// and first read); then stepper taps timed from the touch to the frame that shows the new
 // line price. The rows are real variants of the service, written into the app's own store.
 import { basketRowOf } from '../../e2e/fixtures/basket-storage/rows.ts';
 import { serveBasketPage } from '../../e2e/fixtures/basket-storage/serve.ts';
 import { phone } from './scroll.mjs';
 import { figure } from './startingFigures.mjs';
 
-const sellers = 10;
-const rowsPerSeller = 5;
 const taps = Number(process.env.BASKET_TAPS ?? 40);
 const prefix = '/__basket-page/';
 
@@ -16,8 +15,8 @@ function percentile(sorted, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-/** 5 variants in stock (at least 2) of each of 10 sellers, as basket rows. */
-async function benchRows(apiBase) {
+/** `rowsPerSeller` variants in stock (at least 2) of each of `sellers` sellers, as basket rows. */
+async function benchRows(apiBase, sellers, rowsPerSeller) {
   const bySeller = new Map();
   const fullSellers = () => [...bySeller.values()].filter((l) => l.length === rowsPerSeller).length;
   // Until enough sellers have all their rows: a seller seen first may have too few in stock.
@@ -36,8 +35,11 @@ async function benchRows(apiBase) {
   return full.flat().map(basketRowOf);
 }
 
-export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 }) {
-  const rows = await benchRows(apiBase);
+export async function benchBasketScreen(
+  browser,
+  { appUrl, apiBase, cpuRate = 4, sellers = 10, rowsPerSeller = 5 },
+) {
+  const rows = await benchRows(apiBase, sellers, rowsPerSeller);
   const served = await serveBasketPage({ base: './' });
   const context = await browser.newContext(phone);
   try {
@@ -63,6 +65,7 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
         longTasks: [],
         longTaskStarts: [],
         fullView: null,
+        viewShown: null,
         tenRows: null,
         screenShown: null,
       };
@@ -76,6 +79,19 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
       new MutationObserver((_, observer) => {
         if (stats.screenShown === null && document.querySelector('[data-testid="basketScreen"]')) {
           stats.screenShown = performance.now();
+        }
+        // Shown: every row has its place and those on the screen are built (rows below it may
+        // wait, or never be built while off the screen).
+        const slots = document.querySelectorAll('.basket-item');
+        if (stats.viewShown === null && slots.length >= expected) {
+          const onScreen = [...slots].filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+          });
+          if (onScreen.length > 0 && onScreen.every((el) => el.dataset.testid === 'basketItem')) {
+            stats.viewShown = -1;
+            requestAnimationFrame(() => (stats.viewShown = performance.now()));
+          }
         }
         const items = document.querySelectorAll('[data-testid="basketItem"]');
         if (items.length < expected) return;
@@ -103,14 +119,31 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
     }, rows.length);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    // The SQLite worker keeps its own timeline: its marks and its fetch of the wasm.
+    const workers = [];
+    page.on('worker', (worker) => workers.push(worker));
     await page.goto(`${appUrl}/basket`);
-    await page.waitForFunction(
-      () => window.__basketBench.fullView !== null && window.__basketBench.tenRows !== null,
-      null,
-      { timeout: 60_000 },
-    );
+    await page.waitForFunction(() => (window.__basketBench.viewShown ?? -1) > 0, null, {
+      timeout: 60_000,
+    });
+    // Rows far off the screen are never built, so neither of these may come.
+    await page
+      .waitForFunction(
+        () => window.__basketBench.fullView !== null && window.__basketBench.tenRows !== null,
+        null,
+        { timeout: 10_000 },
+      )
+      .catch(() => undefined);
     await page.waitForTimeout(1000);
     const view = await page.evaluate(() => ({
+      timeOrigin: performance.timeOrigin,
+      marks: Object.fromEntries(
+        performance
+          .getEntriesByType('mark')
+          .filter((m) => m.name.startsWith('basket:'))
+          .map((m) => [m.name, m.startTime]),
+      ),
+      viewShown: window.__basketBench.viewShown,
       fullView: window.__basketBench.fullView,
       tenRows: window.__basketBench.tenRows,
       screenShown: window.__basketBench.screenShown,
@@ -175,9 +208,32 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
       inputDelays: [...window.__basketBench.inputDelays],
       longTasks: [...window.__basketBench.longTasks],
     }));
+    const sqliteWorker = workers.find((w) => /sqliteWorker-/.test(w.url()));
+    const inWorker = sqliteWorker
+      ? await sqliteWorker.evaluate(() => ({
+          timeOrigin: performance.timeOrigin,
+          marks: Object.fromEntries(
+            performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]),
+          ),
+          wasm: performance.getEntriesByType('resource').find((e) => e.name.includes('.wasm'))
+            ?.responseEnd,
+        }))
+      : null;
+    // Both timelines count from their own origin; shown here from the page's.
+    const shift = inWorker ? inWorker.timeOrigin - view.timeOrigin : 0;
+    const worker = inWorker
+      ? {
+          started: shift,
+          script: inWorker.marks['sqlite:worker'] + shift,
+          wasm: (inWorker.wasm ?? NaN) + shift,
+          engine: inWorker.marks['sqlite:engine'] + shift,
+          pool: inWorker.marks['sqlite:pool'] + shift,
+        }
+      : {};
     return {
       rows: rows.length,
       ...view,
+      worker,
       tapTimes: [...tapped.times].sort((a, b) => a - b),
       touchTimes: [...tapped.touches].sort((a, b) => a - b),
       renderTimes: [...tapped.renders].sort((a, b) => a - b),
@@ -193,17 +249,27 @@ export async function benchBasketScreen(browser, { appUrl, apiBase, cpuRate = 4 
 /** Prints the figures of `benchBasketScreen`. */
 export function printBasketScreen(r, ms) {
   console.log(
-    `  ${figure('basketCold', `10 rows fully shown ${ms(r.tenRows)} after navigation start`)}`,
+    `  ${figure('basketCold', `10 rows fully shown ${r.tenRows === null ? '– (fewer are built)' : ms(r.tenRows)} after navigation start`)}`,
   );
   const over50 = r.longTasks.filter((d) => d > 50);
+  const at = (v) => (v === undefined || v === null ? '–' : ms(v));
   console.log(
-    `  first full view ${ms(r.fullView)} after navigation start (the screen itself at ` +
-      `${ms(r.screenShown)}, then the basket store opens and is read); long tasks over 50 ms: ` +
+    `  first full view ${ms(r.viewShown)} after navigation start (every row placed, those on ` +
+      `the screen built; all ${r.rows} rows built at ${at(r.fullView)}); the screen itself at ` +
+      `${ms(r.screenShown)}; long tasks over 50 ms: ` +
       `${over50.length}` +
       (over50.length ? ` (longest ${ms(Math.max(...over50))})` : '') +
       `, of which ${r.screenLongTasks.filter((d) => d > 50).length} after the screen was drawn` +
       (r.screenLongTasks.length ? ` (${r.screenLongTasks.map(ms).join(', ')})` : '') +
       `; ${r.domElements} DOM elements`,
+  );
+  const w = r.worker;
+  console.log(
+    `  where it went: store asked for at ${at(r.marks['basket:open'])}; the SQLite worker ` +
+      `started at ${at(w.started)}, its script run by ${at(w.script)}, the wasm fetched by ` +
+      `${at(w.wasm)} and compiled by ${at(w.engine)}, the file pool by ${at(w.pool)}; the store ` +
+      `open at ${at(r.marks['basket:opened'])}, rows read at ${at(r.marks['basket:read'])}, ` +
+      `rows on the screen drawn at ${ms(r.viewShown)}`,
   );
   const touch = r.touchTimes;
   console.log(

@@ -4,7 +4,8 @@ import { expect, it } from 'vitest';
 import { makeAddition } from '../test-support/basketFixtures';
 import { DB } from '../data/basket/DB';
 import { MemorySqlite } from '../test-support/memorySqlite';
-import { basketProvider, dbProvider } from '../providers';
+import { inMemoryPrefs } from '../test-support/memoryPrefs';
+import { appPrefsServiceProvider, basketProvider, dbProvider } from '../providers';
 import { overrideWith, ServiceGraph } from '../serviceGraph';
 import { ServiceGraphScope } from '../serviceGraphReact';
 import { useBasketState } from './useBasketState';
@@ -17,7 +18,10 @@ function Badge() {
 
 it('shows the basket state of the graph and follows its changes', async () => {
   const engine = new MemorySqlite();
-  const graph = new ServiceGraph([overrideWith(dbProvider, () => new DB(engine.open))]);
+  const graph = new ServiceGraph([
+    overrideWith(dbProvider, () => new DB(engine.open)),
+    overrideWith(appPrefsServiceProvider, () => inMemoryPrefs()),
+  ]);
   render(
     <ServiceGraphScope graph={graph}>
       <Badge />

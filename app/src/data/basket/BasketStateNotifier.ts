@@ -1,9 +1,10 @@
 // The one owner of the basket in memory: every change goes through the store and ends with a
 // full re-read of the table, which becomes the new state.
 import { StateNotifier } from '../../serviceGraph';
+import type { BasketMirror } from './BasketMirror';
 import { BasketState } from './BasketState';
 import type { BasketProduct } from '../records/BasketProduct';
-import type { BasketAddition, BasketPriceUpdate, DB } from './DB';
+import { mark, type BasketAddition, type BasketPriceUpdate, type DB } from './DB';
 
 /** A variant as the service's refresh reply describes it (its `id` is the variant id). */
 export type RefreshedVariant = {
@@ -33,13 +34,18 @@ export class BasketRefreshException extends Error {
 
 export class BasketStateNotifier extends StateNotifier<BasketState> {
   readonly #db: DB;
+  readonly #mirror: BasketMirror | undefined;
+  // Writes called and not yet settled: the mirror stays marked pending until none is left.
+  #writes = 0;
   // Reads are numbered in the order they reach the store; an older one never replaces a newer.
   #reads = 0;
   #published = 0;
 
-  constructor(db: DB) {
+  /** `mirror` is kept up to date with every read of the store. */
+  constructor(db: DB, mirror?: BasketMirror) {
     super(BasketState.empty);
     this.#db = db;
+    this.#mirror = mirror;
     // Another tab of the web app changed the same store: show its change here too.
     db.onExternalChange(() => {
       this.reloadBasket().catch(() => undefined);
@@ -60,8 +66,20 @@ export class BasketStateNotifier extends StateNotifier<BasketState> {
       throw error;
     }
     if (read < this.#published) return;
+    if (this.#published === 0) mark('basket:read');
     this.#published = read;
     this.state = new BasketState(items);
+    this.#mirror?.record(items, this.#writes > 0);
+  }
+
+  async #write(write: () => Promise<void>): Promise<void> {
+    this.#mirror?.markPending();
+    this.#writes += 1;
+    try {
+      await write();
+    } finally {
+      this.#writes -= 1;
+    }
   }
 
   /** Current prices and stock from the service; rows that can no longer be bought leave. */
@@ -88,13 +106,13 @@ export class BasketStateNotifier extends StateNotifier<BasketState> {
       const returned = new Set(reply.data.map((p) => p.id));
       for (const row of rows) if (!returned.has(row.variantId)) removed.push(row.variantId);
     }
-    await this.#db.updateBasket(updates, removed);
+    await this.#write(() => this.#db.updateBasket(updates, removed));
     if (failure) throw failure;
     await this.reloadBasket();
   }
 
   async addToBasket(row: BasketAddition): Promise<void> {
-    await this.#db.addToBasket(row);
+    await this.#write(() => this.#db.addToBasket(row));
     await this.reloadBasket();
   }
 
@@ -103,18 +121,18 @@ export class BasketStateNotifier extends StateNotifier<BasketState> {
     variantId: number,
     { quantity = 1 }: { quantity?: number } = {},
   ): Promise<void> {
-    await this.#db.updateQuantityInBasket(variantId, quantity);
+    await this.#write(() => this.#db.updateQuantityInBasket(variantId, quantity));
     await this.reloadBasket();
   }
 
   async removeFromBasket(variantId: number): Promise<void> {
-    await this.#db.removeFromBasket(variantId);
+    await this.#write(() => this.#db.removeFromBasket(variantId));
     await this.reloadBasket();
   }
 
   /** All rows of the seller; 0 removes the rows without a seller. */
   async removeUserFromBasket(sellerId: number): Promise<void> {
-    await this.#db.removeUserFromBasket(sellerId);
+    await this.#write(() => this.#db.removeUserFromBasket(sellerId));
     await this.reloadBasket();
   }
 }

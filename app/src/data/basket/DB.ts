@@ -107,6 +107,11 @@ function isReadable(row: BasketAddition): boolean {
   return numbers.every(Number.isFinite) && typeof row.name === 'string';
 }
 
+/** A User Timing mark, where the runtime has them. */
+export function mark(name: string): void {
+  if (typeof performance !== 'undefined') performance.mark?.(name);
+}
+
 export class DB {
   readonly #open: SqlOpener;
   // The pending or completed opening, started by the first operation: on the web it fetches the
@@ -122,8 +127,11 @@ export class DB {
   }
 
   #database(): Promise<SqlDatabase> {
-    // A failed opening is reported by every operation; it is not tried again.
+    // A failed opening is reported by every operation; it is not tried again. The marks show in
+    // a performance profile (and the benchmark) where a cold basket's time goes.
+    if (!this.#opening) mark('basket:open');
     this.#opening ??= this.#open(basketSchema).then((db) => {
+      mark('basket:opened');
       db.onExternalChange?.(() => {
         for (const listener of [...this.#externalChanges]) listener();
       });

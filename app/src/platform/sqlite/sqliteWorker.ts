@@ -3,6 +3,7 @@
 // because the VFS's access handles are synchronous and only workers may hold them.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
+import { poolDirectory, poolName } from './opfsPool';
 import type { SqlSchema } from './types';
 import { toSqlError, wasmConnection, type WasmConnection } from './wasmConnection';
 import type { WorkerReply, WorkerRequest } from './workerProtocol';
@@ -11,9 +12,14 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 let connection: WasmConnection | undefined;
 
+// Marks of the opening's steps, in the worker's own timeline (a profile or the benchmark reads them).
+performance.mark('sqlite:worker');
+
 async function open(schema: SqlSchema): Promise<WasmConnection> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quimel-sahpool' });
+  performance.mark('sqlite:engine');
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: poolName, directory: poolDirectory });
+  performance.mark('sqlite:pool');
   const db = new pool.OpfsSAHPoolDb(`/${schema.name}`);
   // A commit then appends to the log instead of writing, flushing and deleting a journal file:
   // half the time of a tap. The pool admits one connection only, so the exclusive lock costs

@@ -52,7 +52,7 @@ async function renderBasket(options: { referred?: boolean; open?: SqlOpener } = 
   const graph = new ServiceGraph([
     overrideWith(dbProvider, () => new DB(open)),
     overrideWith(authControllerProvider, () => auth),
-    // The rows' pictures read the data saver from the preferences.
+    // The rows' pictures read the data saver, and the basket its mirror, from the preferences.
     overrideWithValue(appPrefsServiceProvider, inMemoryPrefs()),
   ]);
   const basket = graph.read(basketProvider);

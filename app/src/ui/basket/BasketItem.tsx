@@ -1,4 +1,4 @@
-import { memo, type MouseEvent } from 'react';
+import { memo, use, useCallback, useState, type MouseEvent } from 'react';
 
 import { iconAsset, type IconName } from '../../assets/assets';
 import { AssetIcon } from '../../components/AssetIcon';
@@ -15,6 +15,7 @@ import { authControllerProvider } from '../../providers';
 import { useServiceState } from '../../serviceGraphReact';
 import { useBuildWhenIdle } from '../../components/useBuildWhenIdle';
 import { productArgsOfRow } from './productArgsOfRow';
+import { RowWindowContext } from './RowWindow';
 import { useQuantityStepper } from './useQuantityStepper';
 
 export type BasketItemProps = {
@@ -42,6 +43,28 @@ export const BasketItem = memo(function BasketItem({ row, isEager = true }: Bask
   const sellerName = row.userName ?? '';
   const isDiscounted = unitPrice(row, user) !== row.sellingPrice;
   const isIdleBuilt = useBuildWhenIdle();
+  // Far from the screen the row is an empty box of its height; its stepper's taps under way stay.
+  const rowWindow = use(RowWindowContext);
+  const [place, setPlace] = useState<{ isNear: boolean; height?: number }>({
+    isNear: isEager || rowWindow === null,
+  });
+  const watch = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element || !rowWindow) return;
+      return rowWindow.observe(element, (entry) => {
+        const isNear = entry.isIntersecting;
+        // Only a built row's height is its own; the box keeps it while the row is away.
+        const isBuilt = element.dataset.testid === 'basketItem';
+        setPlace((previous) => {
+          const height = isBuilt ? entry.boundingClientRect.height : previous.height;
+          return previous.isNear === isNear && previous.height === height
+            ? previous
+            : { isNear, height };
+        });
+      });
+    },
+    [rowWindow],
+  );
 
   const open = () => {
     const args = productArgsOfRow(row);
@@ -52,9 +75,19 @@ export const BasketItem = memo(function BasketItem({ row, isEager = true }: Bask
     action();
   };
 
-  if (!isEager && !isIdleBuilt) return <div className="basket-item" aria-hidden="true" />;
+  if (!place.isNear || (!isEager && !isIdleBuilt)) {
+    return (
+      <div
+        ref={watch}
+        className="basket-item"
+        aria-hidden="true"
+        style={place.height === undefined ? undefined : { height: place.height }}
+      />
+    );
+  }
   return (
     <div
+      ref={watch}
       className="basket-item"
       data-testid="basketItem"
       data-variant-id={row.variantId}

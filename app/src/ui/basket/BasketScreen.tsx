@@ -1,5 +1,5 @@
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 
 import { CommonButton } from '../../components/CommonButton';
 import { IonRefresher, IonRefresherContent } from '../../components/lazyIonic';
@@ -15,6 +15,7 @@ import { apiClientProvider, authControllerProvider, basketProvider } from '../..
 import { useServiceGraph, useServiceState } from '../../serviceGraphReact';
 import { useBuildWhenIdle } from '../../components/useBuildWhenIdle';
 import { BasketItem } from './BasketItem';
+import { RowWindow, RowWindowContext } from './RowWindow';
 import { useLoadedBasket } from '../../components/useLoadedBasket';
 import './BasketScreen.css';
 
@@ -38,6 +39,12 @@ export function BasketScreen() {
   );
   const refreshTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(refreshTimer.current), []);
+  const [rowWindow] = useState(RowWindow.create);
+  useEffect(() => () => rowWindow?.dispose(), [rowWindow]);
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    void content.current?.getScrollElement().then((root) => rowWindow?.setRoot(root));
+  }, [rowWindow]);
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     if (graph.read(basketProvider).state.items.length === 0) {
@@ -95,9 +102,9 @@ export function BasketScreen() {
   return (
     <>
       <ScreenAppBar title={texts.tabBasket.toUpperCase()} />
-      <IonContent className="basket-screen" data-testid="basketScreen">
+      <IonContent ref={content} className="basket-screen" data-testid="basketScreen">
         {groups.length > 0 && !basket?.isUnavailable && <BasketRefresher onRefresh={refresh} />}
-        {body}
+        <RowWindowContext value={rowWindow}>{body}</RowWindowContext>
       </IonContent>
     </>
   );

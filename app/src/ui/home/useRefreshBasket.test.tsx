@@ -12,7 +12,14 @@ import { FavoritesNotifier } from '../../data/favorites/FavoritesNotifier';
 import { JsonHttpClient } from '../../data/http/JsonHttpClient';
 import { webDevice } from '../../platform/device/web';
 import { MemorySqlite } from '../../test-support/memorySqlite';
-import { apiClientProvider, basketProvider, dbProvider } from '../../providers';
+import { basketMirrorKey } from '../../data/basket/BasketMirror';
+import { inMemoryPrefs } from '../../test-support/memoryPrefs';
+import {
+  apiClientProvider,
+  appPrefsServiceProvider,
+  basketProvider,
+  dbProvider,
+} from '../../providers';
 import { overrideWithValue, ServiceGraph } from '../../serviceGraph';
 import { ServiceGraphScope } from '../../serviceGraphReact';
 import { useRefreshBasket } from './useRefreshBasket';
@@ -53,18 +60,29 @@ function Probe({ isReady = true }: { isReady?: boolean }) {
   return null;
 }
 
-async function graphWithBasketRow() {
-  const db = new DB(new MemorySqlite().open);
-  await db.addToBasket(makeAddition({ variantId: 101, stock: 5 }));
+const mirrorOfOneRow = '{"v":1,"count":1,"ids":[101],"pending":false}';
+
+async function graphWithBasketRow(mirror = mirrorOfOneRow) {
+  const engine = new MemorySqlite();
+  const seeded = new DB(engine.open);
+  await seeded.addToBasket(makeAddition({ variantId: 101, stock: 5 }));
+  await seeded.close();
+  let openings = 0;
+  const db = new DB((schema) => {
+    openings += 1;
+    return engine.open(schema);
+  });
   const api = new ApiClient(
     new JsonHttpClient({ device: webDevice }),
     new FavoritesNotifier(),
     base,
   );
-  return new ServiceGraph([
+  const graph = new ServiceGraph([
     overrideWithValue(dbProvider, db),
     overrideWithValue(apiClientProvider, api),
+    overrideWithValue(appPrefsServiceProvider, inMemoryPrefs({ [basketMirrorKey]: mirror })),
   ]);
+  return Object.assign(graph, { openings: () => openings });
 }
 
 describe('useRefreshBasket', () => {
@@ -116,5 +134,17 @@ describe('useRefreshBasket', () => {
       expect.stringContaining('500 (Internal Server Error)'),
     );
     reported.mockRestore();
+  });
+
+  it('leaves the store closed when the mirror says the basket is empty', async () => {
+    const graph = await graphWithBasketRow('{"v":1,"count":0,"ids":[],"pending":false}');
+    render(
+      <ServiceGraphScope graph={graph}>
+        <Probe />
+      </ServiceGraphScope>,
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    expect(graph.openings()).toBe(0);
+    expect(urls).toHaveLength(0);
   });
 });

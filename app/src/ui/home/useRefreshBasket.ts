@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { isBasketWantedAtStart } from '../../components/basketAtStart';
 import { apiClientProvider, basketProvider } from '../../providers';
 import { useServiceGraph } from '../../serviceGraphReact';
 
@@ -7,8 +8,8 @@ import { useServiceGraph } from '../../serviceGraphReact';
  * The home tab is the first thing a user sees, so it brings the basket up to date once: re-read
  * the table, then refresh prices and stock against the service, neither awaited. It starts when
  * `isReady` is first set (the home page's first load has settled) and the page is idle, so that
- * opening the basket database does not compete with the first screen. A failed refresh leaves
- * the basket as it was.
+ * opening the basket database does not compete with the first screen. A basket known to be empty
+ * is left alone: nothing on the page needs the engine. A failed refresh leaves the basket as it was.
  */
 export function useRefreshBasket(isReady: boolean): void {
   const graph = useServiceGraph();
@@ -18,9 +19,12 @@ export function useRefreshBasket(isReady: boolean): void {
     const run = () => {
       if (hasRun.current) return;
       hasRun.current = true;
-      const basket = graph.read(basketProvider);
-      basket.reloadBasket().catch(ignore);
-      basket.updateBasket(graph.read(apiClientProvider)).catch(ignore);
+      void isBasketWantedAtStart(graph).then((isWanted) => {
+        if (!isWanted) return;
+        const basket = graph.read(basketProvider);
+        basket.reloadBasket().catch(ignore);
+        basket.updateBasket(graph.read(apiClientProvider)).catch(ignore);
+      });
     };
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(run, { timeout: idleWaitMs });

@@ -1,9 +1,9 @@
-import { useBasketState } from '../../components/useBasketState';
+import { useBasketCount } from '../../components/useBasketCount';
 import './BottomNavigation.css';
 
 /** The basket's item count over its icon, from one item on. */
 export function BasketCountMarker() {
-  const count = useBasketState((state) => state.itemCount());
+  const count = useBasketCount();
   if (count < 1) return null;
   return (
     <span
