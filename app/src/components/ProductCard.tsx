@@ -1,4 +1,4 @@
-import { useState, type MouseEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 
 import { iconAsset } from '../assets/assets';
 import { imageBaseUrl } from '../config';
@@ -34,9 +34,17 @@ export function ProductCard({ product }: ProductCardProps) {
   const page = usePageInfo();
   const name = ProductName.value(product);
   const price = priceLine(product, user);
-  // Most shoppers never swipe a card: its other pictures load only once its pager moves.
-  const [isPagerTouched, setPagerTouched] = useState(false);
-  const onPagerMoved = () => setPagerTouched(true);
+  // Most shoppers never swipe a card: its other pictures load only once its pager moves. A grid
+  // hands a card the next product as it scrolls by, so this is remembered per product.
+  const [touchedId, setTouchedId] = useState<number | null>(null);
+  const isPagerTouched = touchedId === product.id;
+  const onPagerMoved = () => setTouchedId(product.id);
+  const pager = useRef<HTMLDivElement>(null);
+  // The next product starts at its first picture.
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (el && touchedId !== null && touchedId !== product.id) el.scrollLeft = 0;
+  }, [product.id, touchedId]);
 
   const open = () =>
     void navigateToScreen(
@@ -67,6 +75,7 @@ export function ProductCard({ product }: ProductCardProps) {
     >
       <div className="product-card-pictures">
         <div
+          ref={pager}
           className="product-card-pager"
           role="group"
           aria-label={texts.a11yProductPictures}
@@ -89,7 +98,10 @@ export function ProductCard({ product }: ProductCardProps) {
             </div>
           ))}
         </div>
-        {product.id !== 0 && <FavoriteMark productId={product.id} isSignedIn={user !== null} />}
+        {product.id !== 0 && (
+          // Its own per product: a running toggle's look must not pass to the next product.
+          <FavoriteMark key={product.id} productId={product.id} isSignedIn={user !== null} />
+        )}
       </div>
       <a
         className="product-card-text"
