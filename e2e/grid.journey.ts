@@ -120,7 +120,7 @@ test('tiles taking new products while scrolling fast never show another product'
         wrong.push(`${card.id} named ${card.name}`);
       for (const src of card.pictures)
         if (!product.images.some((image) => src.endsWith(`/${image}`)))
-          wrong.push(`${card.id} shows ${src}`);
+          wrong.push(`${card.id} shows ${src}, not one of ${product.images.join(' ')}`);
       if (card.isMarked !== (card.id === markedId))
         wrong.push(`${card.id} marked ${card.isMarked}`);
     }
@@ -137,4 +137,45 @@ test('tiles taking new products while scrolling fast never show another product'
     shown(page).locator(`[data-product-id="${markedId}"] [data-testid="favoriteMark"]`),
   ).toHaveAttribute('aria-pressed', 'true');
   await saveScreen(page, 'grid-after-fling');
+});
+
+test('a card pages its pictures by keys and by drag, and a drag does not open it', async ({
+  page,
+  request,
+}) => {
+  await openLongList(page, request);
+  const pager = shown(page).locator('.product-card-pager[tabindex="0"]').first();
+  await expect(pager).toBeVisible();
+  const pictureShown = () =>
+    pager.evaluate((node) => {
+      const left = node.getBoundingClientRect().left;
+      const pages = Array.from(node.querySelectorAll('.product-card-page'));
+      return pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left - left) < 2);
+    });
+  const address = page.url();
+
+  await pager.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(pictureShown).toBe(1);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(pictureShown).toBe(0);
+
+  const box = await pager.boundingBox();
+  if (!box) throw new Error('no pager');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++)
+    await page.mouse.move(box.x + box.width - 20 - step * 15, y);
+  await page.mouse.up();
+  await expect.poll(pictureShown).toBe(1);
+  expect(page.url()).toBe(address);
+  // Moved once, it has loaded its other pictures.
+  const pages = await pager.locator('.product-card-page').count();
+  await expect(pager.locator('.optimized-image[data-state="loaded"]')).toHaveCount(pages);
+  await saveScreen(page, 'grid-card-paged');
+
+  // A tap still opens the product.
+  await pager.click();
+  await expect(page).toHaveURL(/\/product\/\d+/);
 });
