@@ -11,12 +11,3 @@ declare module '@ionic/react?lazy' {
   // eslint-disable-next-line @typescript-eslint/no-restricted-imports -- its types are the module's
   export * from '@ionic/react';
 }
-
-// Scroll-driven animations, not yet in TypeScript's DOM types.
-interface ScrollTimelineOptions {
-  source?: Element | null;
-  axis?: 'block' | 'inline' | 'x' | 'y';
-}
-declare class ScrollTimeline extends AnimationTimeline {
-  constructor(options?: ScrollTimelineOptions);
-}

@@ -18,119 +18,65 @@ function thumbFor(viewport: number, content: number): Thumb | null {
   return { length, travel: track - length };
 }
 
-// Where the browser can drive an animation by a scroll position, the thumb moves with no script
-// at all while the view scrolls: no write per frame, no timer per scroll event.
-const hasScrollTimeline = typeof window !== 'undefined' && 'ScrollTimeline' in window;
+// Told when a scroll ends, the style keeps the thumb for the rest and then fades it, with no
+// timer reset on every frame; without that event a timer stands in.
 const hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
 
 /**
- * A 3 px scrollbar drawn over the content while it scrolls, fading out after 1.2 s of rest.
+ * A 3 px scrollbar drawn over the content while it scrolls, fading out after 1.2 s of rest. Moved
+ * once a frame from the position read for that frame, without a render.
  */
 export function ThinScrollbar({ scrollElement }: ThinScrollbarProps) {
   const thumb = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = thumb.current;
     if (!scrollElement || !el) return;
-    return hasScrollTimeline
-      ? followByTimeline(scrollElement, el)
-      : followByFrames(scrollElement, el);
+    let shownLength = 0;
+    let isShown = false;
+    // A scroll may end before its frame is read (a jump): the thumb then shows and rests at once.
+    let hasEnded = false;
+    let restTimer: ReturnType<typeof setTimeout> | undefined;
+    const rest = () => {
+      isShown = false;
+      el.classList.replace('is-shown', 'is-resting');
+    };
+    const stop = onScrollFrame(scrollElement, ({ top, viewport, content }) => {
+      const next = thumbFor(viewport, content);
+      if (!next) return;
+      if (next.length !== shownLength) {
+        shownLength = next.length;
+        el.style.height = `${next.length}px`;
+      }
+      const travel = content - viewport;
+      el.style.transform = `translateY(${margin + (next.travel * Math.min(top, travel)) / travel}px)`;
+      if (!isShown) {
+        isShown = !hasEnded;
+        el.classList.remove('is-shown', 'is-resting');
+        el.classList.add(hasEnded ? 'is-resting' : 'is-shown');
+      }
+      if (!hasScrollEnd) {
+        clearTimeout(restTimer);
+        restTimer = setTimeout(() => {
+          isShown = false;
+          el.classList.remove('is-shown');
+        }, restMs);
+      }
+    });
+    const onScroll = () => {
+      hasEnded = false;
+    };
+    const onEnd = () => {
+      hasEnded = true;
+      if (isShown) rest();
+    };
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    if (hasScrollEnd) scrollElement.addEventListener('scrollend', onEnd);
+    return () => {
+      stop();
+      clearTimeout(restTimer);
+      scrollElement.removeEventListener('scroll', onScroll);
+      scrollElement.removeEventListener('scrollend', onEnd);
+    };
   }, [scrollElement]);
   return <div ref={thumb} slot="fixed" className="thin-scrollbar" aria-hidden="true" />;
-}
-
-function followByTimeline(scroller: HTMLElement, el: HTMLDivElement): () => void {
-  let shown: Thumb | null = null;
-  let animation: Animation | undefined;
-  // The thumb's size follows the content's, read after layout, when the content's size changes.
-  const measure = () => {
-    const next = thumbFor(scroller.clientHeight, scroller.scrollHeight);
-    if (next?.length === shown?.length && next?.travel === shown?.travel) return;
-    shown = next;
-    animation?.cancel();
-    animation = undefined;
-    if (!next) return;
-    el.style.height = `${next.length}px`;
-    animation = el.animate(
-      [
-        { transform: `translateY(${margin}px)` },
-        { transform: `translateY(${margin + next.travel}px)` },
-      ],
-      { timeline: new ScrollTimeline({ source: scroller, axis: 'y' }), fill: 'both' },
-    );
-  };
-  const sizes = new ResizeObserver(measure);
-  sizes.observe(scroller);
-  // The content is the light children of the view's host, the thumb aside.
-  for (const child of el.parentElement?.children ?? []) if (child !== el) sizes.observe(child);
-
-  const rest = restWatch(scroller, el, () => shown !== null);
-  return () => {
-    sizes.disconnect();
-    animation?.cancel();
-    rest();
-  };
-}
-
-/** Shows the thumb while the view scrolls and hides it (with a fade) once the view rests. */
-function restWatch(scroller: HTMLElement, el: HTMLDivElement, canShow: () => boolean): () => void {
-  let isShown = false;
-  let restTimer: ReturnType<typeof setTimeout> | undefined;
-  const onScroll = () => {
-    if (!isShown && canShow()) {
-      isShown = true;
-      el.classList.remove('is-resting');
-      el.classList.add('is-shown');
-    }
-    if (!hasScrollEnd) {
-      clearTimeout(restTimer);
-      restTimer = setTimeout(() => {
-        isShown = false;
-        el.classList.remove('is-shown');
-      }, restMs);
-    }
-  };
-  // Told when a scroll ends, the style keeps the thumb for the rest and then fades it.
-  const onEnd = () => {
-    if (!isShown) return;
-    isShown = false;
-    el.classList.replace('is-shown', 'is-resting');
-  };
-  scroller.addEventListener('scroll', onScroll, { passive: true });
-  if (hasScrollEnd) scroller.addEventListener('scrollend', onEnd);
-  return () => {
-    scroller.removeEventListener('scroll', onScroll);
-    scroller.removeEventListener('scrollend', onEnd);
-    clearTimeout(restTimer);
-  };
-}
-
-/** Without scroll-driven animations: moved once a frame from the position read for that frame. */
-function followByFrames(scroller: HTMLElement, el: HTMLDivElement): () => void {
-  let restTimer: ReturnType<typeof setTimeout> | undefined;
-  let shownLength = 0;
-  let isShown = false;
-  const stop = onScrollFrame(scroller, ({ top, viewport, content }) => {
-    const next = thumbFor(viewport, content);
-    if (!next) return;
-    if (next.length !== shownLength) {
-      shownLength = next.length;
-      el.style.height = `${next.length}px`;
-    }
-    const position =
-      margin + (next.travel * Math.min(top, content - viewport)) / (content - viewport);
-    el.style.transform = `translateY(${position}px)`;
-    if (!isShown) {
-      isShown = true;
-      el.classList.add('is-shown');
-    }
-    clearTimeout(restTimer);
-    restTimer = setTimeout(() => {
-      isShown = false;
-      el.classList.remove('is-shown');
-    }, restMs);
-  });
-  return () => {
-    stop();
-    clearTimeout(restTimer);
-  };
 }
