@@ -2,8 +2,9 @@
 // then adversarial runs that print what a bystander client sees meanwhile, beside the figures
 // measured before the service was hardened and the aim (printed, never asserted).
 // Starts its own service (development mode, data in .data/bench-shop), 5 s per run, then stops it.
-// BENCH_RUNS=routes or BENCH_RUNS=adversarial runs only one half. The attackers send from
-// 127.0.0.1 (the slow sockets from 127.0.0.3 and .4), the bystander from 127.0.0.2 and the real
+// BENCH_RUNS=misses, routes or adversarial (or a list of them) runs only those parts; misses
+// (scripts/bench-misses.mjs) compares the service with an earlier commit on a big seed.
+// The attackers send from 127.0.0.1 (the slow sockets from 127.0.0.3 and .4), the bystander from 127.0.0.2 and the real
 // user of the sign-in flood from 127.0.0.5: other clients, as they would be on a network.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -15,11 +16,12 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 
 import { freePort } from './support/freePort.mjs';
+import { benchMisses } from './bench-misses.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
-const runs = (process.env.BENCH_RUNS ?? 'routes,adversarial').split(',');
+const runs = (process.env.BENCH_RUNS ?? 'misses,routes,adversarial').split(',');
 const demoPassword = 'bench-demo-password';
 
 async function startService(port) {
@@ -172,6 +174,9 @@ function pngOf(width, height) {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+if (runs.includes('misses')) await benchMisses({ root, seconds, connections });
+if (!runs.some((part) => part !== 'misses')) process.exit(0);
 
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;

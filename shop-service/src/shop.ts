@@ -2,7 +2,9 @@
 // WebP/AVIF variants.
 import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { ShopDatabase } from './db/shopDatabase.ts';
+import { ensureListIndex } from './db/listIndex.ts';
 import { schemaVersion } from './db/schema.ts';
 import { buildCatalogue } from './seed/catalogue.ts';
 import { renderPictures } from './seed/pictures.ts';
@@ -57,6 +59,13 @@ export class Shop {
     if (!existsSync(seedFile)) {
       report.seeded = await seedShop(seedFile, storageDir, { productCount: options.productCount });
       writeFileSync(path.join(storageDir, picturesDoneMarker), '');
+    }
+    // A seed made before the kept lists gets them once, so that a reset need not build them again.
+    const seed = new Database(seedFile);
+    try {
+      ensureListIndex(seed);
+    } finally {
+      seed.close();
     }
     if (!existsSync(workFile)) copyFileSync(seedFile, workFile);
     const db = new ShopDatabase(workFile);

@@ -7,6 +7,10 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from '../../scripts/support/freePort.mjs';
 import { buildCatalogue } from '../src/seed/catalogue.ts';
+import { noFilters, productPage, type ListRequest } from '../src/catalog/productLists.ts';
+import type { ShopContext } from '../src/context.ts';
+import { ShopDatabase } from '../src/db/shopDatabase.ts';
+import { sortOrders } from '../../protocol/sortOrders.ts';
 import { call, type Json } from './helpers.ts';
 
 const serviceDir = path.resolve(import.meta.dirname, '..');
@@ -120,5 +124,59 @@ describe('the full seed', () => {
     expect(average).toBeLessThan(80_000);
     const metadata = await sharp(path.join(folder, files[0] ?? '')).metadata();
     expect(metadata).toMatchObject({ format: 'jpeg', width: 800, height: 1067 });
+  });
+
+  it('reads every category and brand page the app asks for from an index: no scan, no sort', () => {
+    const db = new ShopDatabase(path.join(dataDir, 'shop.sqlite'));
+    const statements: { sql: string; params: unknown[] }[] = [];
+    for (const method of ['all', 'get'] as const) {
+      const read = db[method].bind(db);
+      db[method] = <T>(sql: string, ...params: unknown[]) => {
+        statements.push({ sql, params });
+        return read<T>(sql, ...params) as never;
+      };
+    }
+    const context = { shop: { db }, now: Date.now } as unknown as ShopContext;
+    try {
+      const cases: Omit<ListRequest, 'hasOptions'>[] = [];
+      for (const scope of [
+        { kind: 'category', id: 1 },
+        { kind: 'brand', id: 1 },
+      ] as const)
+        for (const order of sortOrders)
+          for (const isReferred of [false, true])
+            for (const page of [1, 3])
+              cases.push({ scope, order, isReferred, page, filters: noFilters });
+      cases.push({
+        scope: { kind: 'category', id: 1 },
+        order: 'low-to-high',
+        isReferred: false,
+        page: 2,
+        filters: { ...noFilters, minPrice: 100, maxPrice: 500 },
+      });
+      for (const request of cases) {
+        statements.length = 0;
+        productPage(context, { ...request, hasOptions: request.page === 1 });
+        for (const { sql, params } of statements) {
+          const plan = db.connection
+            .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+            .all(...params)
+            .map((row) => (row as { detail: string }).detail);
+          const label = `${JSON.stringify(request)}\n${sql}\n${plan.join('\n')}`;
+          expect(
+            plan.filter((step) => step.startsWith('SCAN')),
+            label,
+          ).toEqual([]);
+          // Option names are sorted, at most a few dozen; a page never is.
+          if (/FROM list_entries|FROM products/.test(sql))
+            expect(
+              plan.filter((step) => step.includes('TEMP B-TREE')),
+              label,
+            ).toEqual([]);
+        }
+      }
+    } finally {
+      db.close();
+    }
   });
 });

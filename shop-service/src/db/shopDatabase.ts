@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3';
 import type { Statement } from 'better-sqlite3';
 import { addedTablesSql } from './schema.ts';
+import { ensureListIndex } from './listIndex.ts';
 
 export class ShopDatabase {
   #connection: Database.Database;
@@ -18,6 +19,7 @@ export class ShopDatabase {
     connection.pragma('foreign_keys = ON');
     connection.pragma('busy_timeout = 5000');
     connection.exec(addedTablesSql);
+    ensureListIndex(connection);
     return connection;
   }
 

@@ -3,6 +3,7 @@ import { renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { schemaSql, schemaVersion } from '../db/schema.ts';
+import { ensureListIndex } from '../db/listIndex.ts';
 import { randomOrderId } from '../orderIds.ts';
 import { buildCatalogue, type Catalogue, type SeedOptions } from './catalogue.ts';
 import {
@@ -93,6 +94,7 @@ function writeDatabase(file: string, catalogue: Catalogue): void {
           WHERE c.parent_id IS NOT NULL)
         SELECT ancestor_id, category_id FROM tree`);
     })();
+    ensureListIndex(db);
     db.exec('ANALYZE');
   } finally {
     db.close();
