@@ -8,7 +8,8 @@
 // (bench/account.mjs), (9) the basket tab with 50 rows of 10 sellers and its stepper
 // (bench/basket-screen.mjs), (10) the installable app's checks (bench/pwa.mjs), (11) a guest's
 // order whose reply is lost, from the retry to the confirmation (bench/order-retry.mjs), (12) two
-// tabs: an add in tab B to the badge in tab A (bench/tabs.mjs).
+// tabs: an add in tab B to the badge in tab A (bench/tabs.mjs), (13) a browse session's bytes with
+// the data saver off and on (bench/dataSaver.mjs).
 // Usage: npm run bench   (CHROME_PATH, default /usr/bin/chromium)
 import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -25,6 +26,7 @@ import { startServer } from './bench/processes.mjs';
 import { firstViewRequests, launchBrowser, scrollList } from './bench/scroll.mjs';
 import { benchSearch } from './bench/search.mjs';
 import { benchTabs, printTabs } from './bench/tabs.mjs';
+import { benchDataSaver, printDataSaver } from './bench/dataSaver.mjs';
 import { printScrollWork, printStart } from './bench/startingFigures.mjs';
 
 const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -171,6 +173,14 @@ try {
     printTabs(await benchTabs(tabsBrowser, { appUrl, apiBase }), ms);
   } finally {
     await tabsBrowser.close();
+  }
+
+  console.log('\n(13) Data saver: one browse session, bytes fetched (bench/dataSaver.mjs)');
+  const saverBrowser = await launchBrowser(chromePath);
+  try {
+    printDataSaver(await benchDataSaver(saverBrowser, { appUrl, apiBase }));
+  } finally {
+    await saverBrowser.close();
   }
 } finally {
   for (const server of servers.reverse()) await server.stop();

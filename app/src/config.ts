@@ -14,3 +14,12 @@ export const apiBaseUrl: string = withoutTrailingSlash(
 export const imageBaseUrl: string = withoutTrailingSlash(
   import.meta.env.VITE_IMAGE_BASE || apiBaseUrl.replace(/\/api\/v1$/, '') + '/storage',
 );
+
+/**
+ * The origin of the app's shared links ("/home/product/12" is shared as this + that path). The web
+ * build defaults to where it is served; a phone build names the domain that opens the app.
+ */
+export const publicOrigin: string = withoutTrailingSlash(
+  import.meta.env.VITE_PUBLIC_ORIGIN ||
+    (typeof location === 'undefined' ? 'http://localhost' : location.origin),
+);

@@ -16,7 +16,9 @@ import {
 import { JsonHttpClient } from './data/http/JsonHttpClient';
 import type { AppPrefsService } from './data/service/AppPrefsService';
 import { AuthorizationService } from './data/service/AuthorizationService';
+import { DataSaverController } from './data/settings/DataSaverController';
 import { SettingsController } from './data/settings/SettingsController';
+import { networkHint } from './platform/network';
 import { mustOverride, provider, StateCell, type Ref } from './serviceGraph';
 
 /** Supplied by start-up, over the preferences opened there. */
@@ -28,6 +30,12 @@ export const settingsControllerProvider = provider(
   'settingsControllerProvider',
   (ref) => new SettingsController(ref.watch(appPrefsServiceProvider)),
 );
+
+export const dataSaverProvider = provider('dataSaverProvider', (ref) => {
+  const controller = new DataSaverController(ref.watch(appPrefsServiceProvider), networkHint);
+  ref.onDispose(() => controller.dispose());
+  return controller;
+});
 
 /**
  * Remote values of the screens (their keys and freshness are in queries/). Nothing retries on its

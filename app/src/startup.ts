@@ -7,9 +7,11 @@ import {
   authControllerProvider,
   authControllerStartupFactory,
   authServiceProvider,
+  dataSaverProvider,
   favoritesIdProvider,
   settingsControllerProvider,
 } from './providers';
+import { dataSaverKey } from './data/settings/DataSaverController';
 import { localeKey } from './data/settings/SettingsController';
 import { overrideWith, overrideWithValue, ServiceGraph } from './serviceGraph';
 
@@ -32,8 +34,8 @@ export async function createStartedGraph(prefs: AppPrefsService): Promise<Servic
 }
 
 /**
- * A sign-in, sign-out, token refresh, language or guest favourite stored by another tab of the
- * web app shows here too. Nothing is written back: that tab has stored it already.
+ * A sign-in, sign-out, token refresh, language, data saver or guest favourite stored by another
+ * tab of the web app shows here too. Nothing is written back: that tab has stored it already.
  */
 function followOtherTabs(graph: ServiceGraph, prefs: AppPrefsService): void {
   graph.read(authServiceProvider).onExternalChange(() => {
@@ -41,6 +43,7 @@ function followOtherTabs(graph: ServiceGraph, prefs: AppPrefsService): void {
   });
   prefs.onExternalChange((key) => {
     if (key === localeKey) graph.read(settingsControllerProvider).followStored();
+    else if (key === dataSaverKey) graph.read(dataSaverProvider).followStored();
     else if (key === favoritesKey) graph.read(favoritesIdProvider).state = readFavoriteIds(prefs);
   });
 }

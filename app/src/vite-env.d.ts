@@ -4,6 +4,7 @@
 interface ImportMetaEnv {
   readonly VITE_API_BASE?: string;
   readonly VITE_IMAGE_BASE?: string;
+  readonly VITE_PUBLIC_ORIGIN?: string;
 }
 
 // The second copy of Ionic's React module that `components/lazyIonic.ts` takes its components from.

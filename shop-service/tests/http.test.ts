@@ -173,6 +173,38 @@ describe('pictures', () => {
     ).toBe(200);
   });
 
+  it('sends an allowed smaller width once made, in each form, and ignores any other width', async () => {
+    const picture = (await call(`${shop.api}/index?`)).json.data.newestProducts[1].images[0];
+    const url = `${shop.origin}/storage/${picture}`;
+    const widthOf = async (reply: Response) =>
+      (await sharp(Buffer.from(await reply.arrayBuffer())).metadata()).width;
+    const stored = await widthOf(await fetch(url, { headers: { accept: 'image/jpeg' } }));
+    const first = await fetch(`${url}?w=240`, { headers: { accept: 'image/jpeg' } });
+    // Until it is made, the stored picture, kept a minute.
+    expect(first.headers.get('cache-control')).toBe('public, max-age=60');
+    expect(await widthOf(first)).toBe(stored);
+    let sized = first;
+    for (
+      let i = 0;
+      i < 150 && sized.headers.get('cache-control') !== 'public, max-age=31536000, immutable';
+      i++
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      sized = await fetch(`${url}?w=240`, { headers: { accept: 'image/jpeg' } });
+    }
+    expect(sized.headers.get('content-type')).toBe('image/jpeg');
+    expect(await widthOf(sized)).toBe(240);
+    const webp = await fetch(`${url}?w=240`, { headers: { accept: 'image/webp' } });
+    expect(webp.headers.get('content-type')).toBe('image/webp');
+    expect(await widthOf(webp)).toBe(240);
+    // Widths off the list (and repeated or malformed ones) are the stored picture, made at no cost.
+    for (const query of ['w=241', 'w=0240', 'w=240&w=320', 'w=-1', 'w=99999999']) {
+      const reply = await fetch(`${url}?${query}`, { headers: { accept: 'image/jpeg' } });
+      expect(reply.status, query).toBe(200);
+      expect(await widthOf(reply), query).toBe(stored);
+    }
+  });
+
   it.each([
     '/storage/../seed.sqlite',
     '/storage/%2e%2e/seed.sqlite',

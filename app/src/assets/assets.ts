@@ -50,6 +50,8 @@ export const iconNames = [
   'check',
   'eye',
   'eye-off',
+  'share',
+  'data-saver',
 ] as const;
 
 export type IconName = (typeof iconNames)[number];

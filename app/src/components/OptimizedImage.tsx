@@ -1,6 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-import { imageDecodeWidth, isSizedByDecodeWidth, sizedImageAddress } from './imageDecodeWidth';
+import { dataSaverProvider } from '../providers';
+import { useServiceSelect } from '../serviceGraphReact';
+import { imageDecodeWidth, sizedImageAddress } from './imageDecodeWidth';
+import { useSeenOnScreen } from './useSeenOnScreen';
 import './OptimizedImage.css';
 
 export type OptimizedImageProps = {
@@ -24,7 +27,8 @@ function cssSize(size: number | undefined): string | number {
 /**
  * A network picture covering its box: the placeholder while it loads, the picture once it has
  * arrived, the error view when it cannot be had. It loads when it nears the screen and has a
- * fixed box, so nothing moves when it arrives.
+ * fixed box, so nothing moves when it arrives. With the data saver on it loads only once on
+ * screen, at the narrowest width the picture host has that covers its box.
  */
 export function OptimizedImage(props: OptimizedImageProps) {
   // A new address starts over: the old picture is not kept while the new one loads.
@@ -40,6 +44,8 @@ function OptimizedImageOf({
   alt = '',
 }: OptimizedImageProps) {
   const box = useRef<HTMLDivElement>(null);
+  const isSaving = useServiceSelect(dataSaverProvider, (s) => s.isOn);
+  const isSeen = useSeenOnScreen(box, isSaving);
   const [state, setState] = useState<LoadState>(src === '' ? 'failed' : 'loading');
   // Bumped to fetch again: a new element, since a failed one does not load its address again.
   const [attempt, setAttempt] = useState(0);
@@ -54,19 +60,25 @@ function OptimizedImageOf({
     window.addEventListener('online', retry, { once: true });
     return () => window.removeEventListener('online', retry);
   }, [state, src]);
-  // Held as it comes until measured; measuring only re-renders when the address depends on it.
-  const [address, setAddress] = useState(() => sizedImageAddress(src, undefined));
+  // Held as it comes unless the saver is on: measuring the box is a forced layout per picture,
+  // worth it only when the narrower picture is wanted.
+  const [sized, setSized] = useState<string | null>(null);
+  // A picture once shown stays as it is when the saver is switched.
+  const [loadedAddress, setLoadedAddress] = useState<string | null>(null);
+  const address = loadedAddress ?? (isSaving && sized !== null ? sized : src);
 
   useLayoutEffect(() => {
-    if (!isSizedByDecodeWidth) return;
+    if (!isSaving) return;
     const layoutWidth = box.current?.parentElement?.clientWidth ?? Number.POSITIVE_INFINITY;
     const decodeWidth = imageDecodeWidth(
       width,
       layoutWidth || Number.POSITIVE_INFINITY,
       window.devicePixelRatio || 1,
     );
-    setAddress(sizedImageAddress(src, decodeWidth));
-  }, [src, width]);
+    setSized(sizedImageAddress(src, decodeWidth));
+  }, [src, width, isSaving]);
+  // The saver waits for the width as well, so the full picture is never fetched first.
+  const isReady = loadedAddress !== null || (isSeen && (!isSaving || sized !== null));
 
   return (
     <div
@@ -78,7 +90,7 @@ function OptimizedImageOf({
       <div className="optimized-image-layer optimized-image-under">
         {state === 'failed' ? errorView : placeholder}
       </div>
-      {state !== 'failed' && (
+      {state !== 'failed' && isReady && (
         <img
           key={attempt}
           className="optimized-image-picture"
@@ -87,7 +99,10 @@ function OptimizedImageOf({
           loading="lazy"
           decoding="async"
           draggable={false}
-          onLoad={() => setState('loaded')}
+          onLoad={() => {
+            setLoadedAddress(address);
+            setState('loaded');
+          }}
           onError={() => setState('failed')}
         />
       )}

@@ -12,6 +12,12 @@ import { CustomExpansionWidget } from './CustomExpansionWidget';
 import { OptimizedImage } from './OptimizedImage';
 import { PageStateIndicator } from './PageStateIndicator';
 import { digitsOnly, lengthLimit } from './textInputFilters';
+import { imageBaseUrl } from '../config';
+import { dataSaverKey } from '../data/settings/DataSaverController';
+import { appPrefsServiceProvider } from '../providers';
+import { overrideWithValue, ServiceGraph } from '../serviceGraph';
+import { ServiceGraphScope } from '../serviceGraphReact';
+import { inMemoryPrefs } from '../test-support/memoryPrefs';
 
 afterEach(cleanup);
 
@@ -149,15 +155,58 @@ describe('CustomExpansionWidget', () => {
 });
 
 describe('OptimizedImage', () => {
+  const base = imageBaseUrl;
+  const graphWith = (stored: Record<string, string> = {}) =>
+    new ServiceGraph([overrideWithValue(appPrefsServiceProvider, inMemoryPrefs(stored))]);
+  let graph = graphWith();
+  afterEach(() => {
+    graph = graphWith();
+  });
   const image = (src: string) => (
-    <OptimizedImage
-      src={src}
-      placeholder={<i data-testid="placeholder" />}
-      errorView={<i data-testid="error" />}
-      width={74}
-      height={74}
-    />
+    <ServiceGraphScope graph={graph}>
+      <OptimizedImage
+        src={src}
+        placeholder={<i data-testid="placeholder" />}
+        errorView={<i data-testid="error" />}
+        width={74}
+        height={74}
+      />
+    </ServiceGraphScope>
   );
+
+  it('with the data saver on, waits until on screen and asks the width its box needs', () => {
+    const observed: { callback: IntersectionObserverCallback; el: Element }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(el: Element) {
+          observed.push({ callback: this.callback, el });
+        }
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal('devicePixelRatio', 3);
+    try {
+      graph = graphWith({ [dataSaverKey]: 'on' });
+      const { container } = render(image(`${base}/products/a.jpg`));
+      expect(container.querySelector('img')).toBeNull();
+      const seen = observed.at(-1);
+      if (!seen) throw new Error('not observed');
+      act(() =>
+        seen.callback(
+          [{ isIntersecting: true, target: seen.el } as unknown as IntersectionObserverEntry],
+          {} as IntersectionObserver,
+        ),
+      );
+      // 74 px at ratio 3 is 222 device pixels: the 240 px form.
+      expect(container.querySelector('img')?.getAttribute('src')).toBe(
+        `${base}/products/a.jpg?w=240`,
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 
   it('shows the placeholder while loading, the picture when it arrives, the error view on failure', () => {
     const { container, rerender } = render(image('https://img.example/a.jpg'));

@@ -1,4 +1,6 @@
 // How many pixels wide a picture needs to be held: what it covers on screen, in device pixels.
+import { pictureWidths } from '../../../protocol/pictureWidths';
+import { imageBaseUrl } from '../config';
 
 /**
  * The given width when it is finite, else the widest the layout allows; times the pixel ratio,
@@ -15,15 +17,17 @@ export function imageDecodeWidth(
 }
 
 /**
- * Whether the address of a picture depends on its decode width. The service keeps one size of
- * each picture, so it does not, and pictures need not measure their box (a forced layout each).
+ * The address to fetch for a picture held `decodeWidth` pixels wide: one of the picture host's
+ * widths that covers it, the narrowest such. A picture wider than all of them, one without a
+ * known width, or one from another host is fetched as it is.
  */
-export const isSizedByDecodeWidth = false;
-
-/**
- * The address to fetch for a picture held `decodeWidth` pixels wide: the address itself while
- * the service keeps one size; a scaling image host would be named here.
- */
-export function sizedImageAddress(address: string, _decodeWidth: number | undefined): string {
-  return address;
+export function sizedImageAddress(
+  address: string,
+  decodeWidth: number | undefined,
+  base: string = imageBaseUrl,
+): string {
+  if (decodeWidth === undefined || !address.startsWith(`${base}/`)) return address;
+  const width = pictureWidths.find((w) => w >= decodeWidth);
+  if (width === undefined) return address;
+  return `${address}${address.includes('?') ? '&' : '?'}w=${width}`;
 }

@@ -157,6 +157,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   openShop: 'Dükan açmak',
   logout: 'Hasabymdan çyk',
   turkmenLanguage: 'Türkmen',
+  dataSaver: 'Trafigi tygşytla',
 
   ownReferenceCode: 'Siziň kodyňyz',
   referrerCode: 'Size maslahat bereniň kody',
@@ -180,6 +181,11 @@ export const AppLocalizationsEn: AppLocalizations = {
   send: 'Ugratmak',
   invalidEmail: 'Nädogry e-mail',
   messageSent: 'Hatyňyz üstünlikli ugradyldy',
+
+  // Sharing a page
+  share: 'Paýlaş',
+  linkCopied: 'Salgy göçürildi',
+  shareFailed: 'Salgyny paýlaşyp bolmady',
 
   noFavorites: 'Entäk haryt goşmadyňyz',
 

@@ -169,6 +169,7 @@ export const AppLocalizationsRu = {
   openShop: 'Открыть магазин',
   logout: 'Выйти',
   turkmenLanguage: 'Türkmen',
+  dataSaver: 'Экономия трафика',
 
   // Personal data and password
   ownReferenceCode: 'Çagyryjy kody',
@@ -195,6 +196,10 @@ export const AppLocalizationsRu = {
   invalidEmail: 'Неверная эл. почта',
   messageSent: 'Ваше письмо отправлено успешно',
 
+  // Sharing a page
+  share: 'Поделиться',
+  linkCopied: 'Ссылка скопирована',
+  shareFailed: 'Не удалось поделиться ссылкой',
   // Favourites
   noFavorites: 'Вы еще не добавили ни одного товара',
 

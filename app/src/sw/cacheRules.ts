@@ -22,7 +22,12 @@ export const cacheNames = {
   catalogue: 'quimel-catalogue-v1',
   pictures: 'quimel-pictures-v1',
   assets: 'quimel-assets-v1',
+  /** The page's data saver and when the home reply was kept, for the worker's own use. */
+  settings: 'quimel-settings-v1',
 } as const;
+
+/** With the data saver on, a home reply kept this recently is shown without a refresh. */
+export const homeKeptWhileSavingMs = 60 * 60 * 1000;
 
 /** Pictures kept on the device: the newest ones, for a month at most. */
 export const pictureLimits = { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60 } as const;

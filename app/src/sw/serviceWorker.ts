@@ -15,7 +15,14 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 
 import { apiBaseUrl, imageBaseUrl } from '../config';
-import { assetLimits, cacheNames, cacheRuleOf, catalogueLimits, pictureLimits } from './cacheRules';
+import {
+  assetLimits,
+  cacheNames,
+  cacheRuleOf,
+  catalogueLimits,
+  homeKeptWhileSavingMs,
+  pictureLimits,
+} from './cacheRules';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | PrecacheEntry)[];
@@ -30,12 +37,25 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 const origins = { appOrigin: self.location.origin, apiBase: apiBaseUrl, imageBase: imageBaseUrl };
 const ruleOf = (request: Request) => cacheRuleOf(request, origins);
 
+const home = new StaleWhileRevalidate({
+  cacheName: cacheNames.home,
+  plugins: [
+    new CacheableResponsePlugin({ statuses: [200] }),
+    // A reply of another origin hides its Date: the time it was kept is noted beside it.
+    { cacheDidUpdate: async ({ request }) => noteKeptAt(request.url) },
+  ],
+});
+// With the data saver on, a home reply kept less than an hour is shown without the background
+// refresh; an older one is refreshed as usual.
 registerRoute(
   ({ request }) => ruleOf(request) === 'home',
-  new StaleWhileRevalidate({
-    cacheName: cacheNames.home,
-    plugins: [new CacheableResponsePlugin({ statuses: [200] })],
-  }),
+  async (options: RouteHandlerCallbackOptions) => {
+    if (await isSavingData()) {
+      const kept = await caches.match(options.request, { cacheName: cacheNames.home });
+      if (kept && (await keptFor(options.request.url)) < homeKeptWhileSavingMs) return kept;
+    }
+    return home.handle(options);
+  },
 );
 
 // Fresh whenever the network answers; the last reply when it does not.
@@ -89,8 +109,40 @@ registerRoute(
 );
 
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+  const data = event.data as { type?: unknown; isOn?: unknown } | null;
+  if (data?.type === 'SKIP_WAITING') void self.skipWaiting();
+  else if (data?.type === 'DATA_SAVER' && typeof data.isOn === 'boolean') {
+    event.waitUntil(storeDataSaver(data.isOn));
+  }
 });
+
+// The page's data saver, kept where a restarted worker finds it (workers have no localStorage).
+const dataSaverEntry = new URL('/__data-saver', self.location.origin).href;
+
+async function storeDataSaver(isOn: boolean): Promise<void> {
+  const cache = await caches.open(cacheNames.settings);
+  await cache.put(dataSaverEntry, new Response(isOn ? 'on' : 'off'));
+}
+
+async function isSavingData(): Promise<boolean> {
+  const kept = await caches.match(dataSaverEntry, { cacheName: cacheNames.settings });
+  return (await kept?.text()) === 'on';
+}
+
+const keptAtEntry = (url: string) =>
+  new URL(`/__kept-at?${new URLSearchParams({ url })}`, self.location.origin).href;
+
+async function noteKeptAt(url: string): Promise<void> {
+  const cache = await caches.open(cacheNames.settings);
+  await cache.put(keptAtEntry(url), new Response(String(Date.now())));
+}
+
+/** How long ago the reply of `url` was kept; forever when unknown. */
+async function keptFor(url: string): Promise<number> {
+  const noted = await caches.match(keptAtEntry(url), { cacheName: cacheNames.settings });
+  const at = Number(await noted?.text());
+  return Number.isFinite(at) && at > 0 ? Date.now() - at : Number.POSITIVE_INFINITY;
+}
 
 // The first version takes the open page at once; later ones only once the shopper agreed.
 clientsClaim();

@@ -1,12 +1,14 @@
 // Pictures under /storage/...: immutable, so browsers and the app's cache keep them for a year, and
-// in the smallest form the client accepts (the stored JPEG, or its WebP or AVIF variant).
+// in the smallest form the client accepts (the stored JPEG, or its WebP or AVIF variant), at one of
+// the allowed smaller widths when the client asks one (`?w=240`).
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { NotFoundError } from '../errors.ts';
-import { acceptedVariants, hasVariants, variantTypes } from '../pictureVariants.ts';
+import { allValues, queryOf } from '../query.ts';
+import { acceptedVariants, hasVariants, requestedWidth, variantTypes } from '../pictureVariants.ts';
 
 const pathPattern = /^[a-z0-9_-]+(?:\/[a-z0-9_-]+)*\.(?:jpg|jpeg|png|webp)$/i;
 const contentTypes: Readonly<Record<string, string>> = {
@@ -32,27 +34,29 @@ export function storageRoutes(app: FastifyInstance, context: ShopContext): void 
     const info = await stat(original).catch(() => undefined);
     if (!info?.isFile()) throw new NotFoundError();
 
-    let chosen = {
-      file: original,
-      info,
-      type: contentTypes[path.extname(original).toLowerCase()] ?? 'application/octet-stream',
-    };
+    const storedType =
+      contentTypes[path.extname(original).toLowerCase()] ?? 'application/octet-stream';
+    let chosen = { file: original, info, type: storedType };
     let cacheControl = yearLong;
     if (hasVariants(relative)) {
       reply.header('vary', 'Accept');
+      const widths = allValues(queryOf(request), 'w');
+      // One width or none: a repeated one is no width.
+      const width = widths.length === 1 ? requestedWidth(widths[0]) : undefined;
       const accepted = acceptedVariants(request.headers.accept);
-      if (accepted.size > 0) {
-        const ready = await context.variants.ready(relative);
+      if (accepted.size > 0 || width !== undefined) {
+        const ready = await context.variants.ready(relative, width);
         if (!ready) {
-          context.variants.request(relative);
+          context.variants.request(relative, width);
           cacheControl = whileMaking;
         } else {
-          for (const [format, variant] of ready) {
-            if (accepted.has(format) && variant.size < chosen.info.size) {
+          for (const [form, variant] of ready) {
+            const isAccepted = form === 'stored' || accepted.has(form);
+            if (isAccepted && variant.size < chosen.info.size) {
               chosen = {
-                file: context.variants.fileOf(relative, format),
+                file: context.variants.fileOf(relative, form, width),
                 info: variant,
-                type: variantTypes[format],
+                type: form === 'stored' ? storedType : variantTypes[form],
               };
             }
           }

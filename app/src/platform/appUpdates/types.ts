@@ -5,4 +5,6 @@ export type AppUpdates = {
    * `onUpdateReady` is called when a new version is ready; `apply` switches to it (the page reloads).
    */
   start(onUpdateReady: (apply: () => void) => void): void;
+  /** Tells the offline copy whether the data saver is on (it then skips the home's refreshes). */
+  tellDataSaver(isOn: boolean): void;
 };

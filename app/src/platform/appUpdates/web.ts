@@ -29,6 +29,14 @@ export const webAppUpdates: AppUpdates = {
     if (document.readyState === 'complete') whenIdle();
     else window.addEventListener('load', whenIdle, { once: true });
   },
+  tellDataSaver(isOn) {
+    if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+    // Waits for the worker when it is not there yet; it keeps the choice in a cache that later
+    // versions of it read too.
+    void navigator.serviceWorker.ready.then((registration) =>
+      registration.active?.postMessage({ type: 'DATA_SAVER', isOn }),
+    );
+  },
 };
 
 /** Lets the waiting version take over, and reloads the page into it once it has. */

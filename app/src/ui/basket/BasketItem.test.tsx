@@ -13,8 +13,14 @@ import { createNavigationState, NavigationStateContext } from '../../navigation/
 import { currentSnack } from '../../navigation/showSnack';
 import { MemorySqlite } from '../../test-support/memorySqlite';
 import type { SqlOpener } from '../../platform/sqlite/types';
-import { authControllerProvider, basketProvider, dbProvider } from '../../providers';
-import { overrideWith, ServiceGraph } from '../../serviceGraph';
+import {
+  appPrefsServiceProvider,
+  authControllerProvider,
+  basketProvider,
+  dbProvider,
+} from '../../providers';
+import { overrideWith, overrideWithValue, ServiceGraph } from '../../serviceGraph';
+import { inMemoryPrefs } from '../../test-support/memoryPrefs';
 import { ServiceGraphScope } from '../../serviceGraphReact';
 import { BasketItem } from './BasketItem';
 import { useBasketState } from '../../components/useBasketState';
@@ -46,6 +52,8 @@ async function renderBasket(options: { referred?: boolean; open?: SqlOpener } = 
   const graph = new ServiceGraph([
     overrideWith(dbProvider, () => new DB(open)),
     overrideWith(authControllerProvider, () => auth),
+    // The rows' pictures read the data saver from the preferences.
+    overrideWithValue(appPrefsServiceProvider, inMemoryPrefs()),
   ]);
   const basket = graph.read(basketProvider);
   render(

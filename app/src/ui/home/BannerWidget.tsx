@@ -4,6 +4,9 @@ import type { Swiper } from 'swiper';
 
 import type { Banner } from '../../data/records/Banner';
 import { BannerName } from '../../data/records/localized';
+import { useSeenOnScreen } from '../../components/useSeenOnScreen';
+import { dataSaverProvider } from '../../providers';
+import { useServiceSelect } from '../../serviceGraphReact';
 import { topBanners } from './homeSections';
 
 export type BannerWidgetProps = {
@@ -154,6 +157,10 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
 type BannerPictureProps = { address: string; isFirst: boolean; onSettled?: () => void };
 
 function BannerPicture({ address, isFirst, onSettled }: BannerPictureProps) {
+  const slot = useRef<HTMLSpanElement>(null);
+  // With the data saver on, a later banner loads only once it is on screen (scrolled to).
+  const isSaving = useServiceSelect(dataSaverProvider, (s) => s.isOn);
+  const isSeen = useSeenOnScreen(slot, isSaving && !isFirst);
   const [isFailed, setIsFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   // A banner that failed (offline, most often) tries once more when the connection returns.
@@ -166,6 +173,7 @@ function BannerPicture({ address, isFirst, onSettled }: BannerPictureProps) {
     window.addEventListener('online', retry, { once: true });
     return () => window.removeEventListener('online', retry);
   }, [isFailed]);
+  if (!isSeen) return <span ref={slot} className="banner-slot" />;
   return (
     <img
       key={attempt}

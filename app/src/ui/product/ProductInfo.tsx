@@ -13,10 +13,11 @@ import { CategoryName, ProductName } from '../../data/records/localized';
 import { formatInteger } from '../../l10n/format';
 import { useL10n } from '../../l10n/useL10n';
 import { showSnack } from '../../navigation/showSnack';
-import { basketProvider } from '../../providers';
-import { useServiceGraph } from '../../serviceGraphReact';
+import { basketProvider, dataSaverProvider } from '../../providers';
+import { useServiceGraph, useServiceSelect } from '../../serviceGraphReact';
 import { AppColors } from '../../theme/AppThemes';
 import { ProductRow } from '../../components/ProductRow';
+import { useSeenOnScreen } from '../../components/useSeenOnScreen';
 import { basketRowOf, hasNoSizes, isSoldOut, stockState, variantToAdd } from './productPage';
 import { sanitizeDescription } from './sanitizeDescription';
 
@@ -233,12 +234,25 @@ export function ProductInfo({
         </div>
       )}
 
-      {similar.length > 0 && (
-        <div className="product-similar" data-testid="similarProducts">
-          <ProductRow heading={texts.similarProducts} products={similar} />
-        </div>
-      )}
+      {similar.length > 0 && <SimilarProducts products={similar} />}
       <div className="product-end" />
+    </div>
+  );
+}
+
+/** With the data saver on, the row (its cards and pictures) waits until it is scrolled to. */
+function SimilarProducts({ products }: { products: readonly Product[] }) {
+  const texts = useL10n();
+  const box = useRef<HTMLDivElement>(null);
+  const isSaving = useServiceSelect(dataSaverProvider, (s) => s.isOn);
+  const isSeen = useSeenOnScreen(box, isSaving);
+  return (
+    <div
+      ref={box}
+      className={isSeen ? 'product-similar' : 'product-similar is-waiting'}
+      data-testid="similarProducts"
+    >
+      {isSeen && <ProductRow heading={texts.similarProducts} products={products} />}
     </div>
   );
 }

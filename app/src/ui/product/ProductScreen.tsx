@@ -9,6 +9,7 @@ import { CategoryName, ProductName } from '../../data/records/localized';
 import { useL10n } from '../../l10n/useL10n';
 import { useRoutePage } from '../../navigation/PageContext';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
+import { ShareButton } from '../../components/ShareButton';
 import { routes, type ProductScreenArgs } from '../../navigation/routes';
 import { ProductHeaderBlock } from './ProductHeaderBlock';
 import { ProductInfo } from './ProductInfo';
@@ -107,7 +108,10 @@ function ProductView({ routeId, caller, isValid }: ProductViewProps) {
 
   return (
     <>
-      <ScreenAppBar title={title} />
+      <ScreenAppBar
+        title={title}
+        end={isValid && <ShareButton address={`/home/product/${productId}`} title={title} />}
+      />
       <IonContent
         ref={content}
         className="product-screen"

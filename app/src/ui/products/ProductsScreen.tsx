@@ -8,8 +8,8 @@ import type { SortOrder } from '../../data/api/ApiClient';
 import type { ProductsResponse } from '../../data/records/ProductsResponse';
 import { useL10n } from '../../l10n/useL10n';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
-import { useRoutePage } from '../../navigation/PageContext';
-import { routes } from '../../navigation/routes';
+import { usePageInfo, useRoutePage } from '../../navigation/PageContext';
+import { routes, titleParam } from '../../navigation/routes';
 import { usePageQuery, type PageQuery } from '../../navigation/usePageQuery';
 import { apiClientProvider } from '../../providers';
 import { useService } from '../../serviceGraphReact';
@@ -32,6 +32,7 @@ import {
   type ProductList,
 } from '../../components/productsTarget';
 import { ProductsToolBar, toolBarHeight } from '../../components/ProductsToolBar';
+import { ShareButton } from '../../components/ShareButton';
 import { SortSheet } from '../../components/SortSheet';
 import { ThinScrollbar } from '../../components/ThinScrollbar';
 import '../../components/productList.css';
@@ -74,6 +75,14 @@ function optionsOf(reply: ProductsResponse): FilterOptions {
   };
 }
 
+/** The list's address as it is now: its path, the title it was opened with, its order and filter. */
+function pageAddress(path: string | undefined, search: string, title: string): string {
+  const query = new URLSearchParams(search);
+  if (!query.has(titleParam) && title !== '') query.set(titleParam, title);
+  const text = query.toString().replace(/%2C/g, ',');
+  return `${path ?? ''}${text ? `?${text}` : ''}`;
+}
+
 function isSameQuery(a: string, b: string): boolean {
   return new URLSearchParams(a).toString() === new URLSearchParams(b).toString();
 }
@@ -91,6 +100,7 @@ function ProductsList({ list, title, address }: ProductsListProps) {
   const content = useRef<HTMLIonContentElement>(null);
   const menu = useRef<HTMLIonMenuElement>(null);
   const scrollElement = useScrollElement(content);
+  const page = usePageInfo();
   const api = useService(apiClientProvider);
   const queryClient = useQueryClient();
 
@@ -141,7 +151,15 @@ function ProductsList({ list, title, address }: ProductsListProps) {
 
   return (
     <>
-      <ScreenAppBar title={title.toUpperCase()} />
+      <ScreenAppBar
+        title={title.toUpperCase()}
+        end={
+          <ShareButton
+            address={pageAddress(page?.path, searchWithList(address.search, order, filter), title)}
+            title={title}
+          />
+        }
+      />
       <IonContent
         ref={content}
         id={contentId}

@@ -17,15 +17,19 @@ import { routes } from '../../navigation/routes';
 import type { Opening } from '../../navigation/useNavigateToScreen';
 import { showSnack } from '../../navigation/showSnack';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
-import { authControllerProvider, settingsControllerProvider } from '../../providers';
-import { useServiceGraph, useServiceState } from '../../serviceGraphReact';
+import {
+  authControllerProvider,
+  dataSaverProvider,
+  settingsControllerProvider,
+} from '../../providers';
+import { useServiceGraph, useServiceSelect, useServiceState } from '../../serviceGraphReact';
 import { AppColors } from '../../theme/AppThemes';
 import { useBusyFlag } from '../../util/useBusyFlag';
 import { AvatarCircle } from '../../components/AvatarCircle';
 import { LanguageWidget } from './LanguageWidget';
 import './profile.css';
 
-type MenuAction = Opening | 'language' | 'logout';
+type MenuAction = Opening | 'language' | 'dataSaver' | 'logout';
 
 export type MenuEntry = {
   readonly icon: IconName;
@@ -81,6 +85,7 @@ export function profileMenu(user: AuthorizedUser | null, texts: AppLocalizations
       action: (go) => go(routes.favorites, {}),
     },
     { icon: 'language-circle', label: texts.language, hasRule: true, action: 'language' },
+    { icon: 'data-saver', label: texts.dataSaver, hasRule: true, action: 'dataSaver' },
     {
       icon: 'envelope',
       label: texts.contactUs,
@@ -107,6 +112,7 @@ export function ProfileScreen() {
   const graph = useServiceGraph();
   const user = useServiceState(authControllerProvider);
   const settings = useServiceState(settingsControllerProvider);
+  const isDataSaverOn = useServiceSelect(dataSaverProvider, (s) => s.isOn);
   const navigateToScreen = useNavigateToScreen();
   const busy = useBusyFlag();
   const [isLanguageOpen, setLanguageOpen] = useState(false);
@@ -150,6 +156,7 @@ export function ProfileScreen() {
 
   const onEntryTap = (entry: MenuEntry) => {
     if (entry.action === 'language') onChangeLocaleTap();
+    else if (entry.action === 'dataSaver') graph.read(dataSaverProvider).setOn(!isDataSaverOn);
     else if (entry.action === 'logout') onLogoutTap();
     else void entry.action(navigateToScreen);
   };
@@ -169,16 +176,23 @@ export function ProfileScreen() {
                 type="button"
                 className={entry.hasRule ? 'profile-entry has-rule' : 'profile-entry'}
                 data-testid={`menu-${entry.icon}`}
+                {...(entry.action === 'dataSaver'
+                  ? { role: 'switch', 'aria-checked': isDataSaverOn }
+                  : {})}
                 onClick={() => onEntryTap(entry)}
               >
                 <AssetIcon asset={iconAsset(entry.icon)} size={26} color={AppColors.accent} />
                 <span className="profile-entry-label">{entry.label}</span>
-                <AssetIcon
-                  asset={iconAsset('arrow-down')}
-                  size={26}
-                  quarterTurns={3}
-                  color={AppColors.accent}
-                />
+                {entry.action === 'dataSaver' ? (
+                  <span className="profile-switch" aria-hidden="true" />
+                ) : (
+                  <AssetIcon
+                    asset={iconAsset('arrow-down')}
+                    size={26}
+                    quarterTurns={3}
+                    color={AppColors.accent}
+                  />
+                )}
               </button>
             ))}
           </nav>

@@ -20,6 +20,7 @@ describe('profileMenu', () => {
       '—Мои заказы',
       '—Избранные',
       '—Язык',
+      '—Экономия трафика',
       '—Связаться',
       '—Открыть магазин',
       '—Выйти',
@@ -35,6 +36,7 @@ describe('profileMenu', () => {
       '—Sargytlar',
       '—Halanýanlar',
       '—Dil',
+      '—Trafigi tygşytla',
       '—Habarlaşmak',
       '—Dükan açmak',
     ]);
@@ -50,6 +52,7 @@ describe('profileMenu', () => {
       'orders',
       'favorites',
       'language',
+      'dataSaver',
       'contact/contact',
       'contact/application',
     ]);
