@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/a11y';
-import { framesDrawn, scrollSettled } from './support/settle';
+import { animationsDone, framesDrawn, scrollSettled } from './support/settle';
 import { resetShop } from './support/shop';
 
 const rowList = (page: Page, testId: string) =>
@@ -30,7 +30,7 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   // A swipe that starts while the last one still snaps would be taken by that scroll.
-  await scrollSettled(target);
+  await animationsDone(target);
   await scrollSettled(
     target.locator(
       `xpath=ancestor::*[contains(concat(' ', normalize-space(@class), ' '), ' horizontal-list ')][1]`,
@@ -39,6 +39,13 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
 }
 
 const scrollLeft = (el: Locator) => el.evaluate((node) => node.scrollLeft);
+/** The picture a card's pager shows: the page that lies over the pager. */
+const shownPicture = (pager: Locator) =>
+  pager.evaluate((node) => {
+    const left = node.getBoundingClientRect().left;
+    const pages = Array.from(node.querySelectorAll('.product-card-page'));
+    return pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left - left) < 2);
+  });
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request);
@@ -66,9 +73,8 @@ test('swipes on a card picture page its pictures, then move the row', async ({ p
   await expectAccessible(page);
 
   for (let i = 1; i < pictures; i++) {
-    const before = await scrollLeft(pager);
     await swipe(page, pager, -150);
-    await expect.poll(() => scrollLeft(pager)).toBeGreaterThan(before);
+    await expect.poll(() => shownPicture(pager)).toBe(i);
     expect(await scrollLeft(list), `swipe ${i} pages the pictures only`).toBe(0);
   }
 

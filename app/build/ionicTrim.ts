@@ -14,6 +14,12 @@ const leftOut: Record<string, string> = {
   '@ionic/core/components/ion-nav.js': 'IonNav',
   'ionicons/components/ion-icon.js': 'IonIcon',
 };
+// The iOS header hides itself under a page's condensed large title with a `:has()` rule, which the
+// browser checks again for every element inserted anywhere below (each row of a scrolled list).
+// The app has no condensed titles, so the rule never applies.
+const ionicCore = /node_modules\/@ionic\/core\/components\/[^/]+\.js(\?|$)/;
+const condensedHeaderRule = /ion-header\.header-ios:not\(\.header-collapse-main\):has\([^{}]*\)\{opacity:0\}/g;
+
 const stubPrefix = '\0ionic-left-out:';
 const marker = '__ionicLeftOut__';
 
@@ -35,6 +41,9 @@ export function ionicTrim(): Plugin {
       );
     },
     transform(code, id) {
+      if (ionicCore.test(id) && code.includes('header-collapse-main):has(')) {
+        return { code: code.replace(condensedHeaderRule, ''), map: null };
+      }
       if (!ionicReact.test(id)) return null;
       return { code: code.replace(unmarkedCall, '$1/*@__PURE__*/ $2'), map: null };
     },

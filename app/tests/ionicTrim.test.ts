@@ -54,6 +54,15 @@ describe('the Ionic trim of the build', () => {
     expect(defines(trimmed, 'ion-content')).toBe(true);
   }, 60_000);
 
+  it("drops the header's condensed-title :has() rule", async () => {
+    const source = "import { IonHeader } from '@ionic/react'; console.log(IonHeader);";
+    const rule = 'header-collapse-main):has(';
+    expect(await buildEntry('header-untrimmed', source, false)).toContain(rule);
+    const trimmed = await buildEntry('header-trimmed', source);
+    expect(trimmed).not.toContain(rule);
+    expect(trimmed).toContain('.header-ios ion-toolbar:last-of-type');
+  }, 60_000);
+
   it.each(['IonBackButton', 'IonIcon', 'IonNav'])(
     'fails a build that uses %s',
     async (name) => {

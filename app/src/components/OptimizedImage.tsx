@@ -25,8 +25,8 @@ function cssSize(size: number | undefined): string | number {
 }
 
 /**
- * A network picture covering its box: the placeholder while it loads, a 200 ms fade-in when it
- * arrives, the error view when it cannot be had. It loads when it nears the screen and has a
+ * A network picture covering its box: the placeholder while it loads, the picture once it has
+ * arrived, the error view when it cannot be had. It loads when it nears the screen and has a
  * fixed box, so nothing moves when it arrives. With the data saver on it loads only once on
  * screen, at the narrowest width the picture host has that covers its box.
  */

@@ -1,7 +1,6 @@
-import { useState, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 
 import { iconAsset } from '../assets/assets';
-import { imageBaseUrl } from '../config';
 import type { Product } from '../data/records/Product';
 import { ProductName } from '../data/records/localized';
 import { useL10n } from '../l10n/useL10n';
@@ -13,8 +12,7 @@ import { authControllerProvider } from '../providers';
 import { useServiceState } from '../serviceGraphReact';
 import { AppColors } from '../theme/AppThemes';
 import { AssetIcon } from './AssetIcon';
-import { ImagePlaceHolder } from './ImagePlaceHolder';
-import { OptimizedImage } from './OptimizedImage';
+import { CardPicturePager } from './CardPicturePager';
 import { priceLine } from './productPrice';
 import { useFavoriteMark } from './useFavoriteMark';
 import './ProductCard.css';
@@ -30,14 +28,9 @@ export type ProductCardProps = { product: Product };
 export function ProductCard({ product }: ProductCardProps) {
   const user = useServiceState(authControllerProvider);
   const navigateToScreen = useNavigateToScreen();
-  const texts = useL10n();
   const page = usePageInfo();
   const name = ProductName.value(product);
   const price = priceLine(product, user);
-  // Most shoppers never swipe a card: its other pictures load only once its pager moves.
-  const [isPagerTouched, setPagerTouched] = useState(false);
-  const onPagerMoved = () => setPagerTouched(true);
-
   const open = () =>
     void navigateToScreen(
       routes.product,
@@ -66,30 +59,16 @@ export function ProductCard({ product }: ProductCardProps) {
       onClick={open}
     >
       <div className="product-card-pictures">
-        <div
-          className="product-card-pager"
-          role="group"
-          aria-label={texts.a11yProductPictures}
-          // A keyboard pages through the pictures with the arrow keys once the pager has focus.
-          tabIndex={product.images.length > 1 ? 0 : undefined}
-          onScroll={isPagerTouched ? undefined : onPagerMoved}
-        >
-          {product.images.map((image, index) => (
-            <div className="product-card-page" key={`${index}:${image}`}>
-              {index === 0 || isPagerTouched ? (
-                <OptimizedImage
-                  src={`${imageBaseUrl}/${image}`}
-                  placeholder={<ImagePlaceHolder />}
-                  errorView={<ImagePlaceHolder />}
-                  height={220}
-                />
-              ) : (
-                <ImagePlaceHolder />
-              )}
-            </div>
-          ))}
-        </div>
-        {product.id !== 0 && <FavoriteMark productId={product.id} isSignedIn={user !== null} />}
+        {/* Its own per product: the next product starts at its first picture. */}
+        <CardPicturePager key={`pictures:${product.id}`} images={product.images} />
+        {product.id !== 0 && (
+          // Its own per product: a running toggle's look must not pass to the next product.
+          <FavoriteMark
+            key={`mark:${product.id}`}
+            productId={product.id}
+            isSignedIn={user !== null}
+          />
+        )}
       </div>
       <a
         className="product-card-text"

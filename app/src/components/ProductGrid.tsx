@@ -5,6 +5,7 @@ import type { Product } from '../data/records/Product';
 import { onScrollFrame, readScrollFrame } from '../util/onScrollFrame';
 import {
   GRID_INSET,
+  OVERSCAN_ROWS,
   ROW_EXTENT,
   TILE_HEIGHT,
   gridColumns,
@@ -75,11 +76,14 @@ export function ProductGrid({
     if (canLoadMore && lastShownRow >= rowCount - rowsAhead) loadMore();
   }, [canLoadMore, lastShownRow, rowCount, loadMore]);
 
+  // A fixed pool of rows: a row leaving one edge comes back at the other with new products, so
+  // its tiles and their cards are updated in place rather than built anew while the list moves.
+  const slots = Math.ceil(view.height / ROW_EXTENT) + 2 + 2 * OVERSCAN_ROWS;
   const rows = [];
   for (let index = range.first; index <= range.last; index++) {
     rows.push(
       <GridRow
-        key={index}
+        key={index % slots}
         top={index * ROW_EXTENT}
         products={products}
         first={index * columns}
@@ -107,7 +111,7 @@ type GridRowProps = {
   tileWidth: number;
 };
 
-/** One row of tiles. Scrolling moves no row, so rows already built are not drawn again. */
+/** One row of tiles; a row that stays in view is not drawn again while the list scrolls. */
 const GridRow = memo(
   function GridRow({ top, products, first, columns, tileWidth }: GridRowProps) {
     return (
@@ -120,7 +124,7 @@ const GridRow = memo(
         }}
       >
         {products.slice(first, first + columns).map((product, i) => (
-          <ProductTile key={first + i} product={product} />
+          <ProductTile key={i} product={product} />
         ))}
       </div>
     );
@@ -144,7 +148,8 @@ const GridRow = memo(
 
 /**
  * A tile shows the card's frame at once and builds the card itself in an idle moment, one card
- * at a time, so a fast scroll never waits for a row of cards.
+ * at a time, so a fast scroll never waits for a row of cards. Once built, the card takes each
+ * product the tile is given.
  */
 function ProductTile({ product }: { product: Product }) {
   const isBuilt = useBuildWhenIdle();

@@ -1,7 +1,9 @@
 // One reading of a scroll view per drawn frame, shared by everything that follows its scrolling.
-// Scroll events come many to a frame, and a position read after another handler's style write
-// forces the browser to lay the page out there and then; here the positions are read once, in
-// the frame's animation callback, before any listener writes.
+// Scroll events come many to a frame, and a position read while the page has changes not yet
+// laid out forces the browser to lay it out there and then (at a frame's start it most often
+// has: cards built since the last frame). Here the positions are read once, right after the
+// frame has been drawn, when the layout is fresh and reading costs nothing; what the listeners
+// write is drawn with the next frame.
 
 /** Where a scroll view stands, read at the start of a frame. */
 export type ScrollFrame = {
@@ -17,7 +19,7 @@ export type ScrollFrame = {
   readonly width: number;
 };
 
-/** Called once per frame in which the view scrolled; it must only write, never read layout. */
+/** Called once per frame in which the view scrolled, after it was drawn; it must only write. */
 export type ScrollFrameListener = (frame: ScrollFrame) => void;
 
 type Watch = { listeners: Set<ScrollFrameListener>; stop: () => void };
@@ -53,20 +55,33 @@ export function onScrollFrame(scroller: HTMLElement, listener: ScrollFrameListen
 function startWatch(scroller: HTMLElement): Watch {
   const listeners = new Set<ScrollFrameListener>();
   let frameRequest = 0;
-  const onFrame = () => {
-    frameRequest = 0;
+  let isPending = false;
+  let isStopped = false;
+  // A message posted in a frame's animation callback arrives once that frame has been drawn.
+  const afterFrame = new MessageChannel();
+  afterFrame.port1.onmessage = () => {
+    isPending = false;
+    if (isStopped) return;
     const frame = readScrollFrame(scroller);
     for (const listener of [...listeners]) listener(frame);
   };
+  const onFrame = () => {
+    frameRequest = 0;
+    afterFrame.port2.postMessage(null);
+  };
   const onScroll = () => {
-    if (frameRequest === 0) frameRequest = requestAnimationFrame(onFrame);
+    if (isPending) return;
+    isPending = true;
+    frameRequest = requestAnimationFrame(onFrame);
   };
   scroller.addEventListener('scroll', onScroll, { passive: true });
   const watch: Watch = {
     listeners,
     stop() {
+      isStopped = true;
       scroller.removeEventListener('scroll', onScroll);
       if (frameRequest !== 0) cancelAnimationFrame(frameRequest);
+      afterFrame.port1.close();
     },
   };
   watches.set(scroller, watch);
