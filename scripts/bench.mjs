@@ -25,9 +25,15 @@ import { benchOrderRetry, printOrderRetry } from './bench/order-retry.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
 import { productBench } from './bench/product.mjs';
 import { printInstallable } from './bench/pwa.mjs';
-import { startServer } from './bench/processes.mjs';
+import { startAppServer, startShopService } from './bench/processes.mjs';
 import { benchPeer } from './bench/peer.mjs';
-import { firstViewRequests, gpuVariants, launchBrowser, scrollList } from './bench/scroll.mjs';
+import {
+  firstViewRequests,
+  gpuVariants,
+  largestCategory,
+  launchBrowser,
+  scrollList,
+} from './bench/scroll.mjs';
 import { benchSearch } from './bench/search.mjs';
 import { benchSuggestions } from './bench/suggestions.mjs';
 import { benchTabs, printTabs } from './bench/tabs.mjs';
@@ -99,24 +105,10 @@ const inBrowser = async (run) => {
 };
 try {
   servers.push(
-    await startServer({
-      name: 'stand-in service',
-      command: 'node',
-      // A larger seed than the default 3,200 products: its largest category passes 2,000.
-      args: ['--import', 'tsx', 'scripts/bench/shopServer.mjs'],
-      env: { SHOP_PORT: String(shopPort), SHOP_DATA: shopData, BENCH_PRODUCTS: '8000' },
-      readyUrl: `${apiBase}/categories?`,
-    }),
+    // A larger seed than the default 3,200 products: its largest category passes 2,000.
+    await startShopService({ port: shopPort, data: shopData, products: 8000, apiBase }),
   );
-  servers.push(
-    await startServer({
-      name: 'app server',
-      command: 'node',
-      args: ['scripts/serve.mjs', served],
-      env: { APP_PORT: String(appPort), APP_HOST: '127.0.0.1' },
-      readyUrl: `${appUrl}/`,
-    }),
-  );
+  servers.push(await startAppServer({ port: appPort, dir: served }));
   // Warm the service's home page and pictures, so the figures are the app's, not a cold seed's.
   await fetch(`${apiBase}/index?`);
   browser = await launchBrowser(chromePath);
@@ -155,7 +147,7 @@ try {
   }
 
   if (runs('scroll')) {
-    const category = await largestCategory();
+    const category = await largestCategory(apiBase);
     console.log(
       `\n(3) Scrolling category ${category.id} (${category.total} products, ` +
         `${category.pageSize} a page) through ${scrollTarget} products, CPU 4× slower`,
@@ -323,29 +315,4 @@ async function compositingOf(own) {
   } finally {
     await session.detach();
   }
-}
-
-/** The category (top or sub) with the most products, by the service's own count. */
-async function largestCategory() {
-  const res = await fetch(`${apiBase}/categories?`);
-  const { categories = [] } = await res.json();
-  const all = [];
-  const walk = (list) => {
-    for (const c of list) {
-      all.push(c);
-      walk(c.children ?? []);
-    }
-  };
-  walk(categories);
-  let best = null;
-  for (const c of all) {
-    const page = await fetch(
-      `${apiBase}/category/${c.id}?order=random&page=1&d=0&minPrice=&maxPrice=&`,
-    ).then((r) => r.json());
-    const pageSize = page.data?.length ?? 0;
-    const total = page.total ?? (page.last_page ?? 1) * pageSize;
-    if (!best || total > best.total) best = { id: c.id, total, pageSize };
-  }
-  if (!best) throw new Error('the service has no categories');
-  return best;
 }

@@ -8,8 +8,8 @@ import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startServer } from './bench/processes.mjs';
-import { launchBrowser, scrollList } from './bench/scroll.mjs';
+import { startAppServer, startShopService } from './bench/processes.mjs';
+import { largestCategory, launchBrowser, scrollList } from './bench/scroll.mjs';
 
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const shopPort = Number(process.env.BENCH_SHOP_PORT ?? 18180);
@@ -34,27 +34,11 @@ const shopData = path.join(tmpdir(), `quimel-compare-shop-${shopPort}`);
 rmSync(shopData, { recursive: true, force: true });
 const servers = [];
 try {
-  servers.push(
-    await startServer({
-      name: 'stand-in service',
-      command: 'node',
-      args: ['--import', 'tsx', 'scripts/bench/shopServer.mjs'],
-      env: { SHOP_PORT: String(shopPort), SHOP_DATA: shopData, BENCH_PRODUCTS: '8000' },
-      readyUrl: `${apiBase}/categories?`,
-    }),
-  );
+  servers.push(await startShopService({ port: shopPort, data: shopData, products: 8000, apiBase }));
   for (const b of builds) {
-    servers.push(
-      await startServer({
-        name: `app ${b.name}`,
-        command: 'node',
-        args: ['scripts/serve.mjs', b.dir],
-        env: { APP_PORT: String(b.port), APP_HOST: '127.0.0.1' },
-        readyUrl: `http://127.0.0.1:${b.port}/`,
-      }),
-    );
+    servers.push(await startAppServer({ port: b.port, dir: b.dir, name: `app ${b.name}` }));
   }
-  const category = await largestCategory();
+  const category = await largestCategory(apiBase);
   console.log(
     `Scrolling category ${category.id} through ${target} products, CPU 4× slower, ` +
       `${rounds} rounds of ${builds.map((b) => b.name).join(', ')}`,
@@ -89,7 +73,9 @@ try {
   for (const b of builds) {
     const r = runs.get(b.name);
     console.log(
-      `  ${b.name.padEnd(16)} ${median(r.map((x) => x.janky)).toFixed(1).padStart(5)} %  ` +
+      `  ${b.name.padEnd(16)} ${median(r.map((x) => x.janky))
+        .toFixed(1)
+        .padStart(5)} %  ` +
         `${String(median(r.map((x) => x.longTasks))).padStart(4)}  ` +
         `${String(Math.round(median(r.map((x) => x.worst)))).padStart(4)} ms  ` +
         `${median(r.map((x) => x.dom))}`,
@@ -97,27 +83,4 @@ try {
   }
 } finally {
   for (const s of servers.reverse()) await s.stop();
-}
-
-async function largestCategory() {
-  const { categories = [] } = await fetch(`${apiBase}/categories?`).then((r) => r.json());
-  const all = [];
-  const walk = (list) => {
-    for (const c of list) {
-      all.push(c);
-      walk(c.children ?? []);
-    }
-  };
-  walk(categories);
-  let best = null;
-  for (const c of all) {
-    const page = await fetch(
-      `${apiBase}/category/${c.id}?order=random&page=1&d=0&minPrice=&maxPrice=&`,
-    ).then((r) => r.json());
-    const pageSize = page.data?.length ?? 0;
-    const total = page.total ?? (page.last_page ?? 1) * pageSize;
-    if (!best || total > best.total) best = { id: c.id, total, pageSize };
-  }
-  if (!best) throw new Error('the service has no categories');
-  return best;
 }

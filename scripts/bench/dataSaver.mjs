@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { startServer } from './processes.mjs';
+import { startAppServer, startShopService } from './processes.mjs';
 import { launchBrowser, phone } from './scroll.mjs';
 
 const productsScrolled = 60;
@@ -208,23 +208,9 @@ async function main() {
   const servers = [];
   try {
     servers.push(
-      await startServer({
-        name: 'stand-in service',
-        command: 'node',
-        args: ['--import', 'tsx', 'scripts/bench/shopServer.mjs'],
-        env: { SHOP_PORT: String(shopPort), SHOP_DATA: shopData, BENCH_PRODUCTS: '3200' },
-        readyUrl: `${apiBase}/categories?`,
-      }),
+      await startShopService({ port: shopPort, data: shopData, products: 3200, apiBase }),
     );
-    servers.push(
-      await startServer({
-        name: 'app server',
-        command: 'node',
-        args: ['scripts/serve.mjs', served],
-        env: { APP_PORT: String(appPort), APP_HOST: '127.0.0.1' },
-        readyUrl: `${appUrl}/`,
-      }),
-    );
+    servers.push(await startAppServer({ port: appPort, dir: served }));
     const browser = await launchBrowser(chromePath);
     try {
       console.log('\nData saver: one browse session, bytes fetched');

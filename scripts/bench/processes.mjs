@@ -38,3 +38,25 @@ function stop(child) {
     }, 5000).unref();
   });
 }
+
+/** The stand-in service on a fresh seed of `products` products in `data`. */
+export function startShopService({ port, data, products, apiBase }) {
+  return startServer({
+    name: 'stand-in service',
+    command: 'node',
+    args: ['--import', 'tsx', 'scripts/bench/shopServer.mjs'],
+    env: { SHOP_PORT: String(port), SHOP_DATA: data, BENCH_PRODUCTS: String(products) },
+    readyUrl: `${apiBase}/categories?`,
+  });
+}
+
+/** A built app in `dir`, served as `npm start` serves it. */
+export function startAppServer({ port, dir, name = 'app server' }) {
+  return startServer({
+    name,
+    command: 'node',
+    args: ['scripts/serve.mjs', dir],
+    env: { APP_PORT: String(port), APP_HOST: '127.0.0.1' },
+    readyUrl: `http://127.0.0.1:${port}/`,
+  });
+}

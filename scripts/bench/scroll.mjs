@@ -259,3 +259,27 @@ export function loadedCode(requests, { appUrl, distDir, workers = new Set() }) {
   }
   return code;
 }
+
+/** The category (top or sub) with the most products, by the service's own count. */
+export async function largestCategory(apiBase) {
+  const { categories = [] } = await fetch(`${apiBase}/categories?`).then((r) => r.json());
+  const all = [];
+  const walk = (list) => {
+    for (const c of list) {
+      all.push(c);
+      walk(c.children ?? []);
+    }
+  };
+  walk(categories);
+  let best = null;
+  for (const c of all) {
+    const page = await fetch(
+      `${apiBase}/category/${c.id}?order=random&page=1&d=0&minPrice=&maxPrice=&`,
+    ).then((r) => r.json());
+    const pageSize = page.data?.length ?? 0;
+    const total = page.total ?? (page.last_page ?? 1) * pageSize;
+    if (!best || total > best.total) best = { id: c.id, total, pageSize };
+  }
+  if (!best) throw new Error('the service has no categories');
+  return best;
+}

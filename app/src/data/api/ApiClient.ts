@@ -29,7 +29,7 @@ import {
   endpoints,
   formFiles,
   type Id,
-  type ProductListKind,
+  type ProductListQuery,
 } from '../../../../protocol/endpoints';
 import type { SortOrder } from '../../../../protocol/sortOrders';
 
@@ -39,23 +39,11 @@ export type { FeaturedList, ProductListKind } from '../../../../protocol/endpoin
 /** A chosen filter option; an option without an id cannot be sent and is left out. */
 type Chosen = { readonly id: number | null };
 
-export type ProductsQuery = {
-  readonly kind: ProductListKind;
-  readonly key: string | number;
-  readonly order: SortOrder;
-  /** From 1. */
-  readonly page: number;
-  readonly colors?: readonly Chosen[];
-  readonly categories?: readonly Chosen[];
-  readonly brands?: readonly Chosen[];
-  readonly genders?: readonly string[];
-  /** Attribute values. */
-  readonly sizes?: readonly Chosen[];
-  readonly isDiscountOnly?: boolean;
-  /** Whole manat; none or 0 is no bound. */
-  readonly minPrice?: number | null;
-  readonly maxPrice?: number | null;
+/** A list's query as screens hold it: chosen options rather than their ids. */
+export type ProductsQuery = Omit<ProductListQuery, ChosenFilter> & {
+  readonly [K in ChosenFilter]?: readonly Chosen[];
 };
+type ChosenFilter = 'colors' | 'categories' | 'brands' | 'sizes';
 
 /** The path of a product list's page, after the API base. */
 export function productsPath(q: ProductsQuery): string {
