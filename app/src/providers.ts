@@ -6,7 +6,6 @@ import { BasketStateNotifier } from './data/basket/BasketStateNotifier';
 import { DB } from './data/basket/DB';
 import { ApiClient } from './data/api/ApiClient';
 import { AuthController } from './data/auth/AuthController';
-import { KnownProducts } from './data/search/KnownProducts';
 import { RecentlyViewedNotifier } from './data/recent/RecentlyViewedNotifier';
 import { FavoritesNotifier } from './data/favorites/FavoritesNotifier';
 import { FavoritesService } from './data/favorites/FavoritesService';
@@ -82,9 +81,6 @@ export const recentlyViewedProvider = provider(
   'recentlyViewedProvider',
   (ref) => new RecentlyViewedNotifier(ref.watch(dbProvider), ref.watch(appPrefsServiceProvider)),
 );
-
-/** Names of products shown in lists, for the search's suggestions. */
-export const knownProductsProvider = provider('knownProductsProvider', () => new KnownProducts());
 
 /** Nothing is logged: the authorization service's client gets this empty list. */
 export const unauthorizedInterceptorsProvider = provider(

@@ -1,6 +1,7 @@
 // Names of products this app has shown in lists (search results, favourites), kept in memory for
 // the search's suggestions, newest first and at most 1,000.
 import type { Product } from '../records/Product';
+import { provider } from '../../serviceGraph';
 import { folded, type FoldedText, type KnownNames } from './suggestions';
 
 export const knownProductsLimit = 1000;
@@ -41,3 +42,6 @@ export class KnownProducts {
     }
   }
 }
+
+/** Kept beside the class rather than in providers.ts: only the search and favourites pages use it. */
+export const knownProductsProvider = provider('knownProductsProvider', () => new KnownProducts());

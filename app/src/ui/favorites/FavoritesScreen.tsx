@@ -5,6 +5,7 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { PageStateIndicator } from '../../components/PageStateIndicator';
 import type { SortOrder } from '../../data/api/ApiClient';
 import type { FavoritesNotifier } from '../../data/favorites/FavoritesNotifier';
+import { knownProductsProvider } from '../../data/search/KnownProducts';
 import type { Product } from '../../data/records/Product';
 import { useL10n } from '../../l10n/useL10n';
 import { ScreenAppBar } from '../../navigation/ScreenAppBar';
@@ -13,7 +14,6 @@ import {
   authControllerProvider,
   favoritesIdProvider,
   favoritesProvider,
-  knownProductsProvider,
 } from '../../providers';
 import { useService, useServiceSelect, useServiceState } from '../../serviceGraphReact';
 import { useScrollElement } from '../../components/useScrollElement';

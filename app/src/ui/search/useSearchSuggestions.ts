@@ -1,10 +1,15 @@
 import { useMemo } from 'react';
 
 import type { Product } from '../../data/records/Product';
-import { knownEntry, type KnownEntry, type KnownProducts } from '../../data/search/KnownProducts';
+import {
+  knownEntry,
+  knownProductsProvider,
+  type KnownEntry,
+  type KnownProducts,
+} from '../../data/search/KnownProducts';
 import { folded, suggest, type KnownNames, type Suggestion } from '../../data/search/suggestions';
 import { useL10n } from '../../l10n/useL10n';
-import { knownProductsProvider, recentlyViewedProvider } from '../../providers';
+import { recentlyViewedProvider } from '../../providers';
 import { useService, useServiceSelect } from '../../serviceGraphReact';
 
 // Recently viewed products are folded once each, however often the list is published again.
