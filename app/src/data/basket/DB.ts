@@ -29,7 +29,7 @@ const deleteViewed = 'DELETE FROM recently_viewed WHERE id = ?';
 const deleteAllViewed = 'DELETE FROM recently_viewed';
 
 /** The fields a product card draws, in the reply's own form, so the stored text decodes as one. */
-function viewedJson(p: Product): string {
+export function viewedJson(p: Product): string {
   const named = (c: Product['brand']) =>
     c ? { id: c.id, name: c.name, nameRu: c.nameRu, image: c.image } : null;
   return JSON.stringify({
@@ -121,6 +121,7 @@ export class DB {
   #tail: Promise<unknown> = Promise.resolve();
   #isClosed = false;
   readonly #externalChanges = new Set<() => void>();
+  readonly #openings = new Set<() => void>();
 
   constructor(open: SqlOpener = openSqlDatabase) {
     this.#open = open;
@@ -147,8 +148,29 @@ export class DB {
     return () => this.#externalChanges.delete(own);
   }
 
+  /** Whether an operation has opened the file (or begun to). */
+  get isOpen(): boolean {
+    return this.#isAnnounced;
+  }
+
+  #isAnnounced = false;
+
+  /**
+   * Called once, as the first operation is queued; what the listener queues then runs before it,
+   * so writes kept back until the file opened come first.
+   */
+  onOpen(listener: () => void): () => void {
+    const own = () => listener();
+    this.#openings.add(own);
+    return () => this.#openings.delete(own);
+  }
+
   #enqueue<T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> {
     if (this.#isClosed) return Promise.reject(new SqlError('The basket database is closed'));
+    if (!this.#isAnnounced) {
+      this.#isAnnounced = true;
+      for (const listener of [...this.#openings]) listener();
+    }
     const result = this.#tail.then(() => this.#database()).then(task);
     this.#tail = result.catch(() => undefined);
     return result;
@@ -238,6 +260,16 @@ export class DB {
     return this.#enqueue((db) =>
       db.batch([{ sql: upsertViewed, params: [product.id, json] }, { sql: trimViewed }]),
     );
+  }
+
+  /** Puts the products first as one write, the first given first; the oldest past 30 leave. */
+  rememberViewedMany(products: readonly Product[]): Promise<void> {
+    const valid = products.filter((p) => Number.isSafeInteger(p.id) && p.id > 0);
+    const statements = [...valid]
+      .reverse()
+      .map((p) => ({ sql: upsertViewed, params: [p.id, viewedJson(p)] }));
+    if (statements.length === 0) return this.#enqueue(async () => undefined);
+    return this.#enqueue((db) => db.batch([...statements, { sql: trimViewed }]));
   }
 
   forgetViewed(productId: number): Promise<void> {
