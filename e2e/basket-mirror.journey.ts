@@ -92,7 +92,9 @@ test('a first visit fetches no engine on the home page or a product page, even o
   await visible(page.getByTestId('tab-basket')).click();
   await expect.poll(() => engine.some((u) => u.includes('sqliteWorker-'))).toBe(true);
   await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.recently_viewed_pending')))
+    .poll(() =>
+      page.evaluate(() => localStorage.getItem('CapacitorStorage.recently_viewed_pending')),
+    )
     .toBe('[]');
   await page.goto('/home');
   await expect(homeRow.getByTestId('productCard')).toHaveCount(1);
@@ -181,4 +183,30 @@ test('a mirror that lies or cannot be read is put right once the store is read',
   await page.goto('/basket');
   await expect(visible(page.getByTestId('quantity'))).toHaveText('2');
   await expect(badge(page)).toHaveText('2');
+});
+
+test('an add tapped before the store is read, with the basket at the stock, says the stock is reached', async ({
+  page,
+  request,
+}) => {
+  await resetShop(request);
+  const { productId, variantId } = await productInStock(page, 3);
+  const [row] = await basketRowsOf(page, [variantId]);
+  if (!row) throw new Error('no row');
+  await filler.fill(page, [{ row, quantity: row.stock }]);
+
+  // The engine is held back, so the page knows only the mirror when the tap comes.
+  let releaseEngine: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (releaseEngine = resolve));
+  await page.route('**/*.wasm', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`/home/product/${productId}`);
+  await expect(visible(page.getByTestId('addToBasket'))).toBeVisible();
+  await addOnProductPage(page);
+  releaseEngine();
+  await expect(visible(page.getByText('Больше нет в наличии'))).toBeVisible();
+  await expect(page.getByText('Товар добавлен в корзину')).toHaveCount(0);
+  await expect(badge(page)).toHaveText(String(row.stock));
 });

@@ -61,6 +61,7 @@ const selectAll = 'SELECT * FROM quimel_basket';
 // WHERE for SQLite to read ON CONFLICT as the upsert clause.)
 const insertOrIncrement =
   'INSERT INTO quimel_basket (id, name, nameRu, discountedPrice, sellingPrice, stock, quantity, brandName, image, variantId, variant, variantRu, userId, userName, color, colorRu) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE ? >= 1 ON CONFLICT(variantId) DO UPDATE SET quantity = quantity + 1 WHERE quantity < excluded.stock';
+const selectQuantity = 'SELECT quantity FROM quimel_basket WHERE variantId = ?';
 const addQuantity = 'UPDATE quimel_basket SET quantity = quantity + ? WHERE variantId = ?';
 // Only lowers the quantity to the stock: a tap made while the refresh was under way stays.
 const refreshRow =
@@ -187,9 +188,10 @@ export class DB {
 
   /**
    * A new row with quantity 1, or the existing row's quantity plus 1 (nothing else changes); never
-   * past `stock`: at the stock, or with no stock, the basket stays as it is.
+   * past `stock`: at the stock, or with no stock, the basket stays as it is. Tells whether the
+   * store took it: a caller may know less of the basket than the store does (just after a start).
    */
-  addToBasket(row: BasketAddition): Promise<void> {
+  addToBasket(row: BasketAddition): Promise<boolean> {
     if (!isReadable(row)) {
       return Promise.reject(
         new InvalidBasketRowError(`Basket row for variant ${row.variantId} lacks a value`),
@@ -214,7 +216,14 @@ export class DB {
       row.colorRu ?? null,
       row.stock,
     ];
-    return this.#enqueue((db) => db.run(insertOrIncrement, values));
+    // Read around the write in one queued task: the statement itself reports nothing.
+    return this.#enqueue(async (db) => {
+      const quantity = async () =>
+        Number((await db.all(selectQuantity, [row.variantId]))[0]?.quantity ?? 0);
+      const before = await quantity();
+      await db.run(insertOrIncrement, values);
+      return (await quantity()) > before;
+    });
   }
 
   /** Adds `amount` (may be negative) to the quantity; the store never clamps it. */
