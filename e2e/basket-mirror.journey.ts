@@ -53,13 +53,14 @@ async function addOnProductPage(page: Page) {
 const storedMirror = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.basket_mirror'));
 
-test('a first visit fetches no engine on the home page, even once idle; an add on the product page lands', async ({
+test('a first visit fetches no engine on the home page or a product page, even once idle; the view lands in the store with the basket', async ({
   page,
   request,
 }) => {
   await resetShop(request);
   const { productId } = await productInStock(page, 3);
   const engine = engineRequests(page);
+  const homeRow = visible(page.getByTestId('recentlyViewedRow'));
 
   await page.goto('/home');
   await expect(visible(page.getByTestId('homeContent'))).toBeVisible();
@@ -71,14 +72,39 @@ test('a first visit fetches no engine on the home page, even once idle; an add o
   expect(engine).toEqual([]);
   await expect(badge(page)).toHaveCount(0);
 
-  // The product page's add writes the row and lands. (The page itself opens the store to keep
-  // the product among the recently viewed, so the engine may come before the add.)
+  // A product page opened cold keeps its view in the preferences, not the store.
+  await page.goto(`/home/product/${productId}`);
+  await expect(visible(page.getByTestId('addToBasket'))).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await pageIdle(page);
+  await page.waitForTimeout(2500);
+  expect(engine).toEqual([]);
+
+  // Back on the home page the view shows in its row, still without the engine.
+  await visible(page.getByTestId('backButton')).click();
+  await expect(homeRow.getByTestId('productCard')).toHaveCount(1);
+  await page.waitForTimeout(2500);
+  await pageIdle(page);
+  expect(engine).toEqual([]);
+  await saveScreen(page, 'first-visit-recently-viewed');
+
+  // Opening the basket opens the store, and the waiting view moves into it.
+  await visible(page.getByTestId('tab-basket')).click();
+  await expect.poll(() => engine.some((u) => u.includes('sqliteWorker-'))).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(() => localStorage.getItem('CapacitorStorage.recently_viewed_pending')),
+    )
+    .toBe('[]');
+  await page.goto('/home');
+  await expect(homeRow.getByTestId('productCard')).toHaveCount(1);
+
+  // The product page's add writes the row and lands.
   await page.goto(`/home/product/${productId}`);
   await expect(visible(page.getByTestId('addToBasket'))).toBeVisible();
   await addOnProductPage(page);
   await expect(badge(page)).toHaveText('1');
   await expect(visible(page.getByText('Товар добавлен в корзину'))).toBeVisible();
-  expect(engine.some((u) => u.includes('sqliteWorker-'))).toBe(true);
   expect(JSON.parse((await storedMirror(page)) ?? 'null')).toMatchObject({ v: 1, count: 1 });
   await expectAccessible(page);
 
@@ -157,4 +183,30 @@ test('a mirror that lies or cannot be read is put right once the store is read',
   await page.goto('/basket');
   await expect(visible(page.getByTestId('quantity'))).toHaveText('2');
   await expect(badge(page)).toHaveText('2');
+});
+
+test('an add tapped before the store is read, with the basket at the stock, says the stock is reached', async ({
+  page,
+  request,
+}) => {
+  await resetShop(request);
+  const { productId, variantId } = await productInStock(page, 3);
+  const [row] = await basketRowsOf(page, [variantId]);
+  if (!row) throw new Error('no row');
+  await filler.fill(page, [{ row, quantity: row.stock }]);
+
+  // The engine is held back, so the page knows only the mirror when the tap comes.
+  let releaseEngine: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (releaseEngine = resolve));
+  await page.route('**/*.wasm', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`/home/product/${productId}`);
+  await expect(visible(page.getByTestId('addToBasket'))).toBeVisible();
+  await addOnProductPage(page);
+  releaseEngine();
+  await expect(visible(page.getByText('Больше нет в наличии'))).toBeVisible();
+  await expect(page.getByText('Товар добавлен в корзину')).toHaveCount(0);
+  await expect(badge(page)).toHaveText(String(row.stock));
 });

@@ -20,7 +20,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { printAccountScreenSizes, printAvatarUpload } from './bench/account.mjs';
-import { benchBasketScreen, printBasketScreen } from './bench/basket-screen.mjs';
+import { benchBasketScreen, printBasketScreen, printBasketShown } from './bench/basket-screen.mjs';
 import { benchOrderRetry, printOrderRetry } from './bench/order-retry.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
 import { productBench } from './bench/product.mjs';
@@ -214,6 +214,16 @@ try {
   if (runs('basket')) {
     console.log('\n(9) The basket tab, 50 rows of 10 sellers, CPU 4× slower');
     printBasketScreen(await benchBasketScreen(browser, { appUrl, apiBase }), ms);
+    console.log('  the same cold start at other sizes (no taps):');
+    for (const [sellers, rowsPerSeller] of [
+      [2, 5],
+      [10, 20],
+    ]) {
+      printBasketShown(
+        await benchBasketScreen(browser, { appUrl, apiBase, sellers, rowsPerSeller, taps: 0 }),
+        ms,
+      );
+    }
   }
 
   if (runs('pwa')) await printInstallable(chromePath, appUrl);

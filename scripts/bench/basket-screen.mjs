@@ -1,6 +1,7 @@
 // The basket tab with 50 rows of 10 sellers, CPU 4× slower: the time to its first full view, the
-// long tasks meanwhile and the DOM it holds, the time until the first 10 rows are fully shown
-// (their pictures drawn) and where that time went (the SQLite engine's fetch, the store's opening
+// long tasks meanwhile and the DOM it holds, the time until it is fully shown (every row has its
+// place and the rows on the screen are built with their pictures decoded; rows off the screen are
+// empty boxes) and where that time went (the SQLite engine's fetch, the store's opening
 // and first read); then stepper taps timed from the touch to the frame that shows the new
 // line price. The rows are real variants of the service, written into the app's own store.
 import { basketRowOf } from '../../e2e/fixtures/basket-storage/rows.ts';
@@ -8,7 +9,7 @@ import { serveBasketPage } from '../../e2e/fixtures/basket-storage/serve.ts';
 import { phone } from './scroll.mjs';
 import { figure } from './startingFigures.mjs';
 
-const taps = Number(process.env.BASKET_TAPS ?? 40);
+const defaultTaps = Number(process.env.BASKET_TAPS ?? 40);
 const prefix = '/__basket-page/';
 
 function percentile(sorted, p) {
@@ -37,7 +38,7 @@ async function benchRows(apiBase, sellers, rowsPerSeller) {
 
 export async function benchBasketScreen(
   browser,
-  { appUrl, apiBase, cpuRate = 4, sellers = 10, rowsPerSeller = 5 },
+  { appUrl, apiBase, cpuRate = 4, sellers = 10, rowsPerSeller = 5, taps = defaultTaps },
 ) {
   const rows = await benchRows(apiBase, sellers, rowsPerSeller);
   const served = await serveBasketPage({ base: './' });
@@ -66,7 +67,7 @@ export async function benchBasketScreen(
         longTaskStarts: [],
         fullView: null,
         viewShown: null,
-        tenRows: null,
+        fullyShown: null,
         screenShown: null,
       };
       window.__basketBench = stats;
@@ -100,19 +101,27 @@ export async function benchBasketScreen(
           stats.fullView = performance.now();
         });
       }).observe(document, { childList: true, subtree: true });
-      // Ten rows with their pictures decoded, checked each frame (a picture's load is no mutation).
-      const shown = (el) => el.getClientRects().length > 0;
-      const tenShown = () => {
-        const items = [...document.querySelectorAll('[data-testid="basketItem"]')].filter(shown);
-        if (items.length < 10) return false;
-        return items
-          .slice(0, 10)
-          .every((item) =>
-            [...item.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
-          );
+      // Fully shown: every row has its place, and those on the screen are built with their
+      // pictures decoded; checked each frame (a picture's load is no mutation).
+      const isDecoded = (img) => img.complete && img.naturalWidth > 0;
+      const isFullyShown = () => {
+        const slots = [...document.querySelectorAll('.basket-item')];
+        if (slots.length < expected) return false;
+        const onScreen = slots.filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+        });
+        return (
+          onScreen.length > 0 &&
+          onScreen.every(
+            (el) =>
+              el.dataset.testid === 'basketItem' &&
+              [...el.querySelectorAll('img')].every(isDecoded),
+          )
+        );
       };
       const poll = () => {
-        if (tenShown()) stats.tenRows = performance.now();
+        if (isFullyShown()) stats.fullyShown = performance.now();
         else requestAnimationFrame(poll);
       };
       requestAnimationFrame(poll);
@@ -129,7 +138,7 @@ export async function benchBasketScreen(
     // Rows far off the screen are never built, so neither of these may come.
     await page
       .waitForFunction(
-        () => window.__basketBench.fullView !== null && window.__basketBench.tenRows !== null,
+        () => window.__basketBench.fullView !== null && window.__basketBench.fullyShown !== null,
         null,
         { timeout: 10_000 },
       )
@@ -145,7 +154,7 @@ export async function benchBasketScreen(
       ),
       viewShown: window.__basketBench.viewShown,
       fullView: window.__basketBench.fullView,
-      tenRows: window.__basketBench.tenRows,
+      fullyShown: window.__basketBench.fullyShown,
       screenShown: window.__basketBench.screenShown,
       // Those that began once the screen was there: the basket's own work, not the app's start.
       screenLongTasks: window.__basketBench.longTasks.filter(
@@ -246,10 +255,20 @@ export async function benchBasketScreen(
   }
 }
 
+const orDash = (ms, v) => (v === undefined || v === null ? '–' : ms(v));
+
+/** The one figure of a run at another row count. */
+export function printBasketShown(r, ms) {
+  console.log(
+    `  ${r.rows} rows: fully shown ${orDash(ms, r.fullyShown)} after navigation start, ` +
+      `${r.domElements} DOM elements`,
+  );
+}
+
 /** Prints the figures of `benchBasketScreen`. */
 export function printBasketScreen(r, ms) {
   console.log(
-    `  ${figure('basketCold', `10 rows fully shown ${r.tenRows === null ? '– (fewer are built)' : ms(r.tenRows)} after navigation start`)}`,
+    `  ${figure('basketCold', `${r.rows} rows fully shown (every row placed, those on the screen built with their pictures decoded) ${orDash(ms, r.fullyShown)} after navigation start`)}`,
   );
   const over50 = r.longTasks.filter((d) => d > 50);
   const at = (v) => (v === undefined || v === null ? '–' : ms(v));

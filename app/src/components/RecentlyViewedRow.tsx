@@ -36,13 +36,17 @@ export function RecentlyViewedRow({
   const navigateToScreen = useNavigateToScreen();
   const recent = useService(recentlyViewedProvider);
   const state = useServiceState(recentlyViewedProvider);
-  // A device that holds none never opens the file for this row.
-  useLoadWhenIdle(recent, mayLoad && !state.isLoaded && !state.isFailed && state.storedCount > 0);
+  // The file is opened only for rows it holds, or to move the views a start found waiting; views
+  // of this visit show from the queue alone.
+  useLoadWhenIdle(
+    recent,
+    mayLoad && !state.isLoaded && !state.isFailed && (!state.isComplete || state.hadPendingAtStart),
+  );
   const actions = useRecentlyViewedActions();
   const longPress = useLongPress(actions.askAbout);
 
   if (!hasRecentlyViewed(state)) return null;
-  if (!state.isLoaded) {
+  if (!state.isLoaded && !state.isComplete) {
     return <div data-testid={testId} style={{ height: recentlyViewedRowHeight }} />;
   }
   return (

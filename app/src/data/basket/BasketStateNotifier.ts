@@ -111,9 +111,14 @@ export class BasketStateNotifier extends StateNotifier<BasketState> {
     await this.reloadBasket();
   }
 
-  async addToBasket(row: BasketAddition): Promise<void> {
-    await this.#write(() => this.#db.addToBasket(row));
+  /** Whether the store took the row; at the stock it does not. */
+  async addToBasket(row: BasketAddition): Promise<boolean> {
+    let isAdded = false;
+    await this.#write(async () => {
+      isAdded = await this.#db.addToBasket(row);
+    });
     await this.reloadBasket();
+    return isAdded;
   }
 
   /** The basket screen passes -1 to decrease. */

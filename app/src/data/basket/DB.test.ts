@@ -41,16 +41,17 @@ describe('DB', () => {
     {
       case: 'additions stop at the stock, also when they all start at once',
       act: async (db: DB) => {
-        await Promise.all(
+        const answers = await Promise.all(
           Array.from({ length: 5 }, () => db.addToBasket(makeAddition({ stock: 3 }))),
         );
+        expect(answers).toEqual([true, true, true, false, false]);
       },
       rows: [makeRow({ stock: 3 }, 3)],
     },
     {
       case: 'a variant without stock is never added',
       act: async (db: DB) => {
-        await db.addToBasket(makeAddition({ stock: 0 }));
+        expect(await db.addToBasket(makeAddition({ stock: 0 }))).toBe(false);
       },
       rows: [],
     },

@@ -29,7 +29,7 @@ const deleteViewed = 'DELETE FROM recently_viewed WHERE id = ?';
 const deleteAllViewed = 'DELETE FROM recently_viewed';
 
 /** The fields a product card draws, in the reply's own form, so the stored text decodes as one. */
-function viewedJson(p: Product): string {
+export function viewedJson(p: Product): string {
   const named = (c: Product['brand']) =>
     c ? { id: c.id, name: c.name, nameRu: c.nameRu, image: c.image } : null;
   return JSON.stringify({
@@ -61,6 +61,7 @@ const selectAll = 'SELECT * FROM quimel_basket';
 // WHERE for SQLite to read ON CONFLICT as the upsert clause.)
 const insertOrIncrement =
   'INSERT INTO quimel_basket (id, name, nameRu, discountedPrice, sellingPrice, stock, quantity, brandName, image, variantId, variant, variantRu, userId, userName, color, colorRu) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE ? >= 1 ON CONFLICT(variantId) DO UPDATE SET quantity = quantity + 1 WHERE quantity < excluded.stock';
+const selectQuantity = 'SELECT quantity FROM quimel_basket WHERE variantId = ?';
 const addQuantity = 'UPDATE quimel_basket SET quantity = quantity + ? WHERE variantId = ?';
 // Only lowers the quantity to the stock: a tap made while the refresh was under way stays.
 const refreshRow =
@@ -121,6 +122,7 @@ export class DB {
   #tail: Promise<unknown> = Promise.resolve();
   #isClosed = false;
   readonly #externalChanges = new Set<() => void>();
+  readonly #openings = new Set<() => void>();
 
   constructor(open: SqlOpener = openSqlDatabase) {
     this.#open = open;
@@ -147,8 +149,29 @@ export class DB {
     return () => this.#externalChanges.delete(own);
   }
 
+  /** Whether an operation has opened the file (or begun to). */
+  get isOpen(): boolean {
+    return this.#isAnnounced;
+  }
+
+  #isAnnounced = false;
+
+  /**
+   * Called once, as the first operation is queued; what the listener queues then runs before it,
+   * so writes kept back until the file opened come first.
+   */
+  onOpen(listener: () => void): () => void {
+    const own = () => listener();
+    this.#openings.add(own);
+    return () => this.#openings.delete(own);
+  }
+
   #enqueue<T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> {
     if (this.#isClosed) return Promise.reject(new SqlError('The basket database is closed'));
+    if (!this.#isAnnounced) {
+      this.#isAnnounced = true;
+      for (const listener of [...this.#openings]) listener();
+    }
     const result = this.#tail.then(() => this.#database()).then(task);
     this.#tail = result.catch(() => undefined);
     return result;
@@ -165,9 +188,10 @@ export class DB {
 
   /**
    * A new row with quantity 1, or the existing row's quantity plus 1 (nothing else changes); never
-   * past `stock`: at the stock, or with no stock, the basket stays as it is.
+   * past `stock`: at the stock, or with no stock, the basket stays as it is. Tells whether the
+   * store took it: a caller may know less of the basket than the store does (just after a start).
    */
-  addToBasket(row: BasketAddition): Promise<void> {
+  addToBasket(row: BasketAddition): Promise<boolean> {
     if (!isReadable(row)) {
       return Promise.reject(
         new InvalidBasketRowError(`Basket row for variant ${row.variantId} lacks a value`),
@@ -192,7 +216,14 @@ export class DB {
       row.colorRu ?? null,
       row.stock,
     ];
-    return this.#enqueue((db) => db.run(insertOrIncrement, values));
+    // Read around the write in one queued task: the statement itself reports nothing.
+    return this.#enqueue(async (db) => {
+      const quantity = async () =>
+        Number((await db.all(selectQuantity, [row.variantId]))[0]?.quantity ?? 0);
+      const before = await quantity();
+      await db.run(insertOrIncrement, values);
+      return (await quantity()) > before;
+    });
   }
 
   /** Adds `amount` (may be negative) to the quantity; the store never clamps it. */
@@ -238,6 +269,16 @@ export class DB {
     return this.#enqueue((db) =>
       db.batch([{ sql: upsertViewed, params: [product.id, json] }, { sql: trimViewed }]),
     );
+  }
+
+  /** Puts the products first as one write, the first given first; the oldest past 30 leave. */
+  rememberViewedMany(products: readonly Product[]): Promise<void> {
+    const valid = products.filter((p) => Number.isSafeInteger(p.id) && p.id > 0);
+    const statements = [...valid]
+      .reverse()
+      .map((p) => ({ sql: upsertViewed, params: [p.id, viewedJson(p)] }));
+    if (statements.length === 0) return this.#enqueue(async () => undefined);
+    return this.#enqueue((db) => db.batch([...statements, { sql: trimViewed }]));
   }
 
   forgetViewed(productId: number): Promise<void> {

@@ -197,7 +197,7 @@ it('keeps the table equal to the model under any interleaving', async () => {
             applyCommand(model, command);
             switch (command.kind) {
               case 'add':
-                return basket.addToBasket(additionOf(command.variantId));
+                return basket.addToBasket(additionOf(command.variantId)).then(() => undefined);
               case 'plus':
                 return basket.updateQuantity(command.variantId);
               case 'minus':

@@ -94,10 +94,17 @@ export function ProductInfo({
     basket
       .addToBasket(row)
       .then(
-        () => {
+        (isAdded) => {
           // Said once the row is stored, and only for the latest tap: a later tap's own message
           // (the stock reached) is not replaced by an earlier tap's confirmation.
           if (tap !== lastTap.current) return;
+          // The store refused it: just after a start this page did not know the basket yet.
+          if (!isAdded) {
+            showSnack(
+              stockState(variant).kind === 'soldOut' ? texts.outOfStock : texts.stockReached,
+            );
+            return;
+          }
           showSnack(texts.addedToBasket, {
             color: AppColors.green,
             action: { label: texts.openBasket, onTap: () => tabs.selectTab('basket') },

@@ -37,35 +37,36 @@ export function RecentlyViewedScreen() {
     recent.load().catch(() => undefined);
   }, [recent]);
 
-  const body = !state.isLoaded ? (
-    state.isFailed ? (
-      <PageStateIndicator
-        picture="assets/icons/no-internet.svg"
-        title={texts.somethingWentWrong}
-        buttonText={texts.retry}
-        onTap={() => void recent.load().catch(() => undefined)}
-      />
-    ) : null
-  ) : state.products.length === 0 ? (
-    <PageStateIndicator picture="assets/icons/search.svg" title={texts.recentlyViewedEmpty} />
-  ) : (
-    <div className="recently-viewed-list" {...longPress}>
-      <ProductGrid
-        scrollElement={scrollElement}
-        scrollMargin={clearBarHeight + GRID_INSET}
-        products={state.products}
-        canLoadMore={false}
-        loadMore={() => undefined}
-      />
-    </div>
-  );
+  const body =
+    !state.isLoaded && !state.isComplete ? (
+      state.isFailed ? (
+        <PageStateIndicator
+          picture="assets/icons/no-internet.svg"
+          title={texts.somethingWentWrong}
+          buttonText={texts.retry}
+          onTap={() => void recent.load().catch(() => undefined)}
+        />
+      ) : null
+    ) : state.products.length === 0 ? (
+      <PageStateIndicator picture="assets/icons/search.svg" title={texts.recentlyViewedEmpty} />
+    ) : (
+      <div className="recently-viewed-list" {...longPress}>
+        <ProductGrid
+          scrollElement={scrollElement}
+          scrollMargin={clearBarHeight + GRID_INSET}
+          products={state.products}
+          canLoadMore={false}
+          loadMore={() => undefined}
+        />
+      </div>
+    );
 
   return (
     <>
       <ScreenAppBar title={texts.recentlyViewed.toUpperCase()} />
       <IonContent ref={content} className="products-screen" data-testid="recentlyViewedScreen">
         <div className="recently-viewed-bar">
-          {state.isLoaded && state.products.length > 0 && (
+          {(state.isLoaded || state.isComplete) && state.products.length > 0 && (
             <button
               type="button"
               className="recently-viewed-clear"
