@@ -14,8 +14,8 @@
 // keystroke to frame, 4× slower (bench/suggestions.mjs).
 // Usage: npm run bench [-- part ...]   (the parts are named in `parts` below; all when none is
 // named; CHROME_PATH, default /usr/bin/chromium)
-import { execFileSync, execSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -25,7 +25,7 @@ import { benchOrderRetry, printOrderRetry } from './bench/order-retry.mjs';
 import { runLighthouse } from './bench/lighthouse.mjs';
 import { productBench } from './bench/product.mjs';
 import { printInstallable } from './bench/pwa.mjs';
-import { startAppServer, startShopService } from './bench/processes.mjs';
+import { buildServedApp, startAppServer, startShopService } from './bench/processes.mjs';
 import { benchPeer } from './bench/peer.mjs';
 import {
   firstViewRequests,
@@ -79,14 +79,7 @@ const runs = (part) => named.length === 0 || named.includes(part);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
 
-console.log('Building the app against the bench service...');
-execSync('npm run build --silent -w app -- --outDir dist-bench', {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, VITE_API_BASE: apiBase, VITE_IMAGE_BASE: `${shopUrl}/storage` },
-});
-// Served from a copy: another benchmark's build meanwhile must not change what is measured.
-const served = mkdtempSync(path.join(tmpdir(), 'quimel-bench-app-'));
-cpSync('app/dist-bench', served, { recursive: true });
+const served = buildServedApp(shopUrl);
 
 const shopData = path.join(tmpdir(), `quimel-bench-shop-${shopPort}`);
 rmSync(shopData, { recursive: true, force: true });

@@ -4,13 +4,12 @@
 // precache of the app's code would be the same in both). Each mode runs once before it is
 // measured, so the service has made the picture forms both ask for.
 // Alone: node --import tsx scripts/bench/dataSaver.mjs   (builds, starts its own service and app)
-import { execSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { startAppServer, startShopService } from './processes.mjs';
+import { buildServedApp, startAppServer, startShopService } from './processes.mjs';
 import { launchBrowser, phone } from './scroll.mjs';
 
 const productsScrolled = 60;
@@ -196,13 +195,7 @@ async function main() {
   const shopUrl = `http://127.0.0.1:${shopPort}`;
   const apiBase = `${shopUrl}/api/v1`;
   const appUrl = `http://127.0.0.1:${appPort}`;
-  console.log('Building the app against the bench service...');
-  execSync('npm run build --silent -w app -- --outDir dist-bench', {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, VITE_API_BASE: apiBase, VITE_IMAGE_BASE: `${shopUrl}/storage` },
-  });
-  const served = mkdtempSync(path.join(tmpdir(), 'quimel-bench-app-'));
-  cpSync('app/dist-bench', served, { recursive: true });
+  const served = buildServedApp(shopUrl);
   const shopData = path.join(tmpdir(), `quimel-bench-shop-${shopPort}`);
   rmSync(shopData, { recursive: true, force: true });
   const servers = [];

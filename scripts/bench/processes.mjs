@@ -1,5 +1,8 @@
 // Starting and stopping the bench's own servers: each is a child process, ended by its pid.
-import { spawn } from 'node:child_process';
+import { execSync, spawn } from 'node:child_process';
+import { cpSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 /** Starts `command args` and resolves once `readyUrl` answers 2xx (or rejects after `timeoutMs`). */
 export async function startServer({ name, command, args, env, readyUrl, timeoutMs = 180_000 }) {
@@ -59,4 +62,23 @@ export function startAppServer({ port, dir, name = 'app server' }) {
     env: { APP_PORT: String(port), APP_HOST: '127.0.0.1' },
     readyUrl: `http://127.0.0.1:${port}/`,
   });
+}
+
+/**
+ * Builds the app against the bench service at `shopUrl` and returns a temporary copy of the
+ * build: another benchmark's build meanwhile must not change what is measured.
+ */
+export function buildServedApp(shopUrl) {
+  console.log('Building the app against the bench service...');
+  execSync('npm run build --silent -w app -- --outDir dist-bench', {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      VITE_API_BASE: `${shopUrl}/api/v1`,
+      VITE_IMAGE_BASE: `${shopUrl}/storage`,
+    },
+  });
+  const served = mkdtempSync(path.join(tmpdir(), 'quimel-bench-app-'));
+  cpSync('app/dist-bench', served, { recursive: true });
+  return served;
 }
