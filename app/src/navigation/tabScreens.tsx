@@ -1,10 +1,15 @@
 // The first page of each tab. Declared here with the other screens of the navigation, so that no
 // screen folder imports another.
-import { useLayoutEffect } from 'react';
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
+import { afterQueuedBuilds } from '../components/useBuildWhenIdle';
 import { HomeScreen } from '../ui/home/HomeScreen';
+import { useFirstScreenHandover, useHandoverState } from './firstScreenHandover';
 import { homeNavigatorKey } from './homeNavigatorKey';
+import { IonScrollFrame } from './IonScrollFrame';
 import { lazyScreen } from './lazyScreen';
+import { PageCoverContext, ScrollFrameContext, type ScrollFrameProps } from './ScrollFrame';
 
 // Only the home tab's first page comes with the app's first script; the others load on first use.
 const ProfileScreen = lazyScreen(() =>
@@ -20,7 +25,57 @@ const BasketScreen = lazyScreen(() =>
 /** The home tab's first page; while it is mounted the home stack exists. */
 function HomeTabRoot() {
   useLayoutEffect(() => homeNavigatorKey.attach(), []);
-  return <HomeScreen />;
+  const cover = useRef(false);
+  useIonViewWillLeave(() => {
+    cover.current = true;
+  });
+  useIonViewDidEnter(() => {
+    cover.current = false;
+  });
+  return (
+    <ScrollFrameContext value={homeScrollFrame}>
+      <PageCoverContext value={cover}>
+        <HomeScreen />
+      </PageCoverContext>
+    </ScrollFrameContext>
+  );
+}
+
+const homeScrollFrame = (props: ScrollFrameProps) => <HomeScrollFrame {...props} />;
+
+/**
+ * The home page's `IonContent`. Built beneath the first screen, it scrolls to where the first
+ * screen's home page stands once its rows are built, and says so; it stands there again in the
+ * frame the first screen goes.
+ */
+function HomeScrollFrame({ onScrollElement, ...props }: ScrollFrameProps) {
+  const handover = useFirstScreenHandover();
+  const { phase } = useHandoverState(handover);
+  const element = useRef<HTMLElement | null>(null);
+  const onElement = useCallback(
+    (next: HTMLElement | null) => {
+      element.current = next;
+      onScrollElement(next);
+      if (!next || !handover || handover.isHomeTakenOver) return;
+      afterQueuedBuilds(() => {
+        if (element.current !== next) return;
+        next.scrollTop = handover.homeScroll.top;
+        handover.homeTakenOver();
+      });
+    },
+    [onScrollElement, handover],
+  );
+  // The first screen may have scrolled meanwhile: its last position holds in the frame it goes.
+  const wasBoth = useRef(false);
+  useLayoutEffect(() => {
+    const scrolled = element.current;
+    if (phase === 'both') wasBoth.current = true;
+    else if (wasBoth.current && scrolled && handover) {
+      wasBoth.current = false;
+      scrolled.scrollTop = handover.homeScroll.top;
+    }
+  }, [phase, handover]);
+  return <IonScrollFrame {...props} onScrollElement={onElement} />;
 }
 
 export const tabRoots = {
@@ -29,4 +84,3 @@ export const tabRoots = {
   basket: BasketScreen,
   profile: ProfileScreen,
 } as const;
-

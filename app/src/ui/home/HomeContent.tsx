@@ -5,6 +5,7 @@ import type { HomeResponse } from '../../data/records/HomeResponse';
 import type { Product } from '../../data/records/Product';
 import { BannerName, CategoryName } from '../../data/records/localized';
 import { useL10n } from '../../l10n/useL10n';
+import { useFirstScreenHandover } from '../../navigation/firstScreenHandover';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { loadFonts } from '../../theme/loadFonts';
 import { featuredListTitle, productsTarget } from '../../components/productsTarget';
@@ -140,13 +141,15 @@ const firstScreenWaitMs = 3000;
 
 function useFirstScreenReady(hasBanner: boolean): { isReady: boolean; settle: () => void } {
   const [isSettled, setIsSettled] = useState(!hasBanner);
+  const handover = useFirstScreenHandover();
   useEffect(() => {
     if (isSettled) {
       loadFonts();
+      handover?.firstScreenShown();
       return;
     }
     const timer = setTimeout(() => setIsSettled(true), firstScreenWaitMs);
     return () => clearTimeout(timer);
-  }, [isSettled]);
+  }, [isSettled, handover]);
   return { isReady: isSettled, settle: () => setIsSettled(true) };
 }

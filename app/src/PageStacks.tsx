@@ -1,0 +1,18 @@
+// The page stacks: Ionic, its router, the tabs and every page. Loaded after the first screen on a
+// cold start at the home page, at once on any other.
+import { IonApp, setupIonicReact } from '@ionic/react';
+
+import { AppNavigator } from './navigation/AppNavigator';
+import { useNavigationState } from './navigation/NavigationState';
+import { ionicConfig } from './theme/AppThemes';
+import { MainScreen } from './ui/main_screen/MainScreen';
+
+setupIonicReact(ionicConfig);
+
+export function PageStacks() {
+  return (
+    <IonApp>
+      <AppNavigator home={<MainScreen />} state={useNavigationState()} />
+    </IonApp>
+  );
+}
