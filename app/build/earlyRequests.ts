@@ -5,8 +5,9 @@
 // reply over and asks for the first banner as soon as the reply is in.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
-import { minifySync, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { minifySync, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 
 import { endpoints } from '../../protocol/endpoints';
 
@@ -66,5 +67,39 @@ export function earlyRequests(): Plugin {
     },
     // Before Vite's own tags: the early script must come before the entry to run first.
     transformIndexHtml: { order: 'pre', handler: () => earlyRequestTags(env) },
+  };
+}
+
+const appPage = fileURLToPath(new URL('../index.html', import.meta.url));
+
+/** The page stacks' module, whose code a start away from the home page waits for. */
+const stacksModule = /\/src\/PageStacks\.tsx$/;
+
+/**
+ * Names the page stacks' chunks on the early script, which asks for them at once on a start away
+ * from the home page: without it they would be asked for only once the entry has run.
+ */
+export function stacksPreload(): Plugin {
+  return {
+    name: 'quimel-stacks-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, filename }) {
+        // Test pages built with this configuration have neither the early script nor the stacks.
+        if (!bundle || filename !== appPage) return html;
+        const chunks = Object.values(bundle).filter(
+          (file): file is Rollup.OutputChunk => file.type === 'chunk',
+        );
+        const stacks = chunks.find((c) => c.facadeModuleId && stacksModule.test(c.facadeModuleId));
+        if (!stacks) throw new Error('the build has no chunk of src/PageStacks.tsx');
+        const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        const files = [stacks.fileName, ...stacks.imports.filter((f) => !entry.has(f))];
+        const attribute = `data-stacks="${files.map((f) => `/${f}`).join(' ')}"`;
+        const tag = `src="/${earlyScriptFile}"`;
+        if (!html.includes(tag)) throw new Error('index.html has no early script');
+        return html.replace(tag, `${tag} ${attribute}`);
+      },
+    },
   };
 }

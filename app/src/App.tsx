@@ -6,6 +6,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { fcmReady } from './fcm/globalInitFcm';
+import { notificationPayloads } from './fcm/notificationPayloads';
 import { L10nContext } from './l10n/L10nContext';
 import { useL10n } from './l10n/useL10n';
 import { setForcedAppLocale } from './l10n/forcedAppLocale';
@@ -63,6 +65,12 @@ function Screens() {
     () => new FirstScreenHandover(loadPageStacks, isHomeStart(window.location.pathname)),
   );
   const { phase, Stacks, hasFailed } = useHandoverState(handover);
+  // A notification that launched the app opens its page: the stacks are wanted at once.
+  useEffect(() => {
+    void fcmReady().then(() => {
+      if (notificationPayloads.initialNotificationPayload !== null) handover.loadStacks();
+    });
+  }, [handover]);
   return (
     <NavigationStateContext value={navigation}>
       <FirstScreenContext value={handover}>

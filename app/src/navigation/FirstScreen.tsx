@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useL10n } from '../l10n/useL10n';
 
@@ -32,8 +32,14 @@ export function FirstScreen() {
     }),
     [handover],
   );
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    return watchGestures(el, (isBusy) => handover.setBusy(isBusy));
+  }, [handover]);
   return (
-    <div className="first-screen">
+    <div ref={root} className="first-screen">
       <NavigatorContext value={navigator}>
         <ScrollFrameContext value={recordingFrame}>
           <HomeScreen />
@@ -43,6 +49,46 @@ export function FirstScreen() {
       <SnackHost isAboveTabBar />
     </div>
   );
+}
+
+// Scrolling that has not moved for this long has come to rest.
+const scrollRestMs = 200;
+
+/** Reports whether a finger (or a button) is down on `el`, or anything in it scrolls. */
+function watchGestures(el: HTMLElement, report: (isBusy: boolean) => void): () => void {
+  let pointers = 0;
+  let isScrolling = false;
+  let rest: ReturnType<typeof setTimeout> | undefined;
+  const tell = () => report(pointers > 0 || isScrolling);
+  const onDown = () => {
+    pointers += 1;
+    tell();
+  };
+  const onUp = () => {
+    pointers = Math.max(0, pointers - 1);
+    tell();
+  };
+  // Scroll events do not bubble; caught on the way down they tell of every scroller inside.
+  const onScroll = () => {
+    isScrolling = true;
+    tell();
+    clearTimeout(rest);
+    rest = setTimeout(() => {
+      isScrolling = false;
+      tell();
+    }, scrollRestMs);
+  };
+  el.addEventListener('pointerdown', onDown, { passive: true });
+  window.addEventListener('pointerup', onUp, { passive: true });
+  window.addEventListener('pointercancel', onUp, { passive: true });
+  el.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  return () => {
+    clearTimeout(rest);
+    el.removeEventListener('pointerdown', onDown);
+    window.removeEventListener('pointerup', onUp);
+    window.removeEventListener('pointercancel', onUp);
+    el.removeEventListener('scroll', onScroll, { capture: true });
+  };
 }
 
 const recordingFrame = (props: ScrollFrameProps) => <RecordingFrame {...props} />;

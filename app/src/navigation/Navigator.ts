@@ -19,10 +19,12 @@ export type Navigator = {
   selectTab(tab: string, rootPath: string): void;
 };
 
-export const NavigatorContext = createContext<Navigator | null>(null);
+// Outside any navigator (a part drawn on its own) an opening goes nowhere, as it did with
+// Ionic's own context.
+const nowhere: Navigator = { shownPath: '', push: () => undefined, selectTab: () => undefined };
+
+export const NavigatorContext = createContext<Navigator>(nowhere);
 
 export function useNavigator(): Navigator {
-  const navigator = use(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator outside a navigator');
-  return navigator;
+  return use(NavigatorContext);
 }

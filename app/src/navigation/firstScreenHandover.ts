@@ -34,7 +34,13 @@ export class FirstScreenHandover {
   /** The stacks' home page has been brought to where the first screen's stood. */
   isHomeTakenOver = false;
   private snapshot: Snapshot;
+  /** The first screen's focused element, as the child indexes from its home page down. */
+  focusPath: readonly number[] | null = null;
+  /** The test id of the first screen's tab button that has the focus. */
+  focusedTab: string | null = null;
   private held: HeldOpening | null = null;
+  private isBusy = false;
+  private wantsSwap = false;
   private loading: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -84,10 +90,32 @@ export class FirstScreenHandover {
     return held;
   }
 
-  /** The stacks' home page stands where the first screen's does: the first screen may go. */
+  /**
+   * The stacks' home page stands where the first screen's does: the first screen goes at the
+   * next quiet moment (no finger on it, nothing scrolling), so no gesture is cut in two.
+   */
   homeTakenOver(): void {
     this.isHomeTakenOver = true;
-    if (this.snapshot.phase === 'both') this.update({ phase: 'stacks' });
+    this.wantsSwap = true;
+    this.swapWhenQuiet();
+  }
+
+  /** A finger is on the first screen, or something on it scrolls. */
+  setBusy(isBusy: boolean): void {
+    this.isBusy = isBusy;
+    this.swapWhenQuiet();
+  }
+
+  private swapWhenQuiet(): void {
+    if (!this.wantsSwap || this.isBusy || this.snapshot.phase !== 'both') return;
+    this.wantsSwap = false;
+    // A keyboard's place goes over too: the element it was on is about to go.
+    this.focusPath = focusedPathIn(
+      document.querySelector('.first-screen [data-testid="homeScreen"]'),
+    );
+    const tab = document.activeElement?.closest('.first-tab-button');
+    this.focusedTab = tab?.getAttribute('data-testid') ?? null;
+    this.update({ phase: 'stacks' });
   }
 
   /** Fetches the stacks' code unless it is here or on its way; a failure may be tried again. */
@@ -116,6 +144,22 @@ export class FirstScreenHandover {
     this.snapshot = { ...this.snapshot, ...change };
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function focusedPathIn(root: Element | null): readonly number[] | null {
+  const path: number[] = [];
+  for (let at = document.activeElement; at && at !== root; at = at.parentElement) {
+    if (!at.parentElement) return null;
+    path.unshift([...at.parentElement.children].indexOf(at));
+  }
+  return root && path.length > 0 ? path : null;
+}
+
+/** The element at `path` under `root`, as `focusedPathIn` wrote it. */
+export function elementAtPath(root: Element, path: readonly number[]): Element | null {
+  let at: Element | null = root;
+  for (const index of path) at = at?.children[index] ?? null;
+  return at;
 }
 
 export const FirstScreenContext = createContext<FirstScreenHandover | null>(null);

@@ -1,15 +1,20 @@
 // The first page of each tab. Declared here with the other screens of the navigation, so that no
 // screen folder imports another.
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { afterQueuedBuilds } from '../components/useBuildWhenIdle';
 import { HomeScreen } from '../ui/home/HomeScreen';
-import { useFirstScreenHandover, useHandoverState } from './firstScreenHandover';
+import { elementAtPath, useFirstScreenHandover, useHandoverState } from './firstScreenHandover';
 import { homeNavigatorKey } from './homeNavigatorKey';
 import { IonScrollFrame } from './IonScrollFrame';
 import { lazyScreen } from './lazyScreen';
-import { PageCoverContext, ScrollFrameContext, type ScrollFrameProps } from './ScrollFrame';
+import {
+  PageCoverContext,
+  ScrollFrameContext,
+  type PageCover,
+  type ScrollFrameProps,
+} from './ScrollFrame';
 
 // Only the home tab's first page comes with the app's first script; the others load on first use.
 const ProfileScreen = lazyScreen(() =>
@@ -25,13 +30,21 @@ const BasketScreen = lazyScreen(() =>
 /** The home tab's first page; while it is mounted the home stack exists. */
 function HomeTabRoot() {
   useLayoutEffect(() => homeNavigatorKey.attach(), []);
-  const cover = useRef(false);
+  const isCovered = useRef(false);
   useIonViewWillLeave(() => {
-    cover.current = true;
+    isCovered.current = true;
   });
   useIonViewDidEnter(() => {
-    cover.current = false;
+    isCovered.current = false;
   });
+  // Beneath the first screen the page is covered too: its carousel waits, and takes the first
+  // screen's page when it shows.
+  const handover = useFirstScreenHandover();
+  const [cover] = useState<PageCover>(() => ({
+    get current() {
+      return isCovered.current || handover?.read().phase === 'both';
+    },
+  }));
   return (
     <ScrollFrameContext value={homeScrollFrame}>
       <PageCoverContext value={cover}>
@@ -73,6 +86,16 @@ function HomeScrollFrame({ onScrollElement, ...props }: ScrollFrameProps) {
     else if (wasBoth.current && scrolled && handover) {
       wasBoth.current = false;
       scrolled.scrollTop = handover.homeScroll.top;
+      // The element that scrolls sits in the content's shadow; the page's parts are its host's.
+      const shadow = scrolled.getRootNode();
+      const home = shadow instanceof ShadowRoot ? shadow.host : scrolled;
+      const { focusPath, focusedTab } = handover;
+      const focused = focusPath
+        ? elementAtPath(home, focusPath)
+        : focusedTab
+          ? document.querySelector(`ion-tab-bar [data-testid="${focusedTab}"]`)
+          : null;
+      if (focused instanceof HTMLElement) focused.focus({ preventScroll: true });
     }
   }, [phase, handover]);
   return <IonScrollFrame {...props} onScrollElement={onElement} />;

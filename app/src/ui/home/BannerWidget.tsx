@@ -1,9 +1,9 @@
-import { use, useEffect, useRef, useState } from 'react';
+import { use, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Banner } from '../../data/records/Banner';
 import { BannerName } from '../../data/records/localized';
 import { useSeenOnScreen } from '../../components/useSeenOnScreen';
-import { useFirstScreenHandover } from '../../navigation/firstScreenHandover';
+import { useFirstScreenHandover, useHandoverState } from '../../navigation/firstScreenHandover';
 import { PageCoverContext } from '../../navigation/ScrollFrame';
 import { useL10n } from '../../l10n/useL10n';
 import { dataSaverProvider } from '../../providers';
@@ -60,6 +60,27 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
   useEffect(() => {
     if (page.of === identity) handover?.setBannerPage(page);
   }, [handover, page, identity]);
+  // Built beneath the first screen, the carousel waited; it shows the first screen's page when
+  // that screen goes.
+  const { phase } = useHandoverState(handover);
+  const lastPhase = useRef(phase);
+  useLayoutEffect(() => {
+    const was = lastPhase.current;
+    lastPhase.current = phase;
+    const handed = handover?.bannerPage;
+    if (was !== 'both' || phase !== 'stacks' || handed?.of !== identity) return;
+    const el = root.current;
+    if (el) el.scrollLeft = (firstSlot + handed.index) * el.clientWidth;
+    setPage(handed);
+    setReachable((r) => ({
+      of: identity,
+      pages: new Set([
+        ...(r.of === identity ? r.pages : []),
+        handed.index,
+        (handed.index + 1) % count,
+      ]),
+    }));
+  }, [phase, handover, identity, firstSlot, count]);
 
   // The strip stands on the shown page whenever its width changes: when it is first laid out
   // (a page drawn while hidden has none yet), when the phone turns, and when the home tab is
