@@ -126,3 +126,31 @@ test('a cold start elsewhere waits for the stacks; when their code cannot be fet
   await expect(page.getByTestId('tab-category')).toHaveClass(/tab-selected/);
   await expect(firstScreen(page)).toHaveCount(0);
 });
+
+test('what the shopper was on goes over with the handover: the carousel page and the keyboard focus', async ({
+  page,
+}) => {
+  const stacks = await holdStacks(page);
+  await page.goto('/');
+  const carousel = page.locator('.first-screen').getByTestId('bannerCarousel');
+  await expect(carousel.locator('img').first()).toBeVisible();
+  // The carousel turns by itself every 3 s.
+  await expect(carousel).toHaveAttribute('data-page', '1', { timeout: 6_000 });
+  const card = page.locator('.first-screen').getByTestId('productCard').first();
+  const id = await card.getAttribute('data-product-id');
+  await card.getByRole('link').focus();
+
+  stacks.release();
+  await expect(firstScreen(page)).toHaveCount(0);
+  const shownCarousel = page.getByTestId('bannerCarousel').filter({ visible: true });
+  await expect(shownCarousel).toHaveAttribute('data-page', '1');
+  // The strip stands on that page, not only its mark.
+  expect(await shownCarousel.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(2);
+  await expect(
+    page
+      .locator(`ion-content [data-testid="productCard"][data-product-id="${id}"]`)
+      .getByRole('link'),
+  ).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`/home/product/${id}$`));
+});

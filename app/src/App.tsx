@@ -3,7 +3,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { fcmReady } from './fcm/globalInitFcm';
@@ -13,11 +13,7 @@ import { useL10n } from './l10n/useL10n';
 import { setForcedAppLocale } from './l10n/forcedAppLocale';
 import { canonicalLanguageCode, lookupAppLocalizations } from './l10n/locales';
 import { FirstScreen } from './navigation/FirstScreen';
-import {
-  FirstScreenContext,
-  FirstScreenHandover,
-  useHandoverState,
-} from './navigation/firstScreenHandover';
+import { FirstScreenContext, FirstScreenHandover } from './navigation/firstScreenHandover';
 import { createNavigationState, NavigationStateContext } from './navigation/NavigationState';
 import { queryClientProvider, settingsControllerProvider } from './providers';
 import { RootErrorView } from './RootErrorView';
@@ -64,7 +60,7 @@ function Screens() {
   const [handover] = useState(
     () => new FirstScreenHandover(loadPageStacks, isHomeStart(window.location.pathname)),
   );
-  const { phase, Stacks, hasFailed } = useHandoverState(handover);
+  const { phase, Stacks, hasFailed } = useShownHandover(handover);
   // A notification that launched the app opens its page: the stacks are wanted at once.
   useEffect(() => {
     void fcmReady().then(() => {
@@ -86,4 +82,22 @@ function Screens() {
       </FirstScreenContext>
     </NavigationStateContext>
   );
+}
+
+/**
+ * The handover's state for drawing. The stacks built beneath the first screen are rendered as a
+ * transition, in slices between the shopper's frames; everything else shows at once.
+ */
+function useShownHandover(handover: FirstScreenHandover) {
+  const [shown, setShown] = useState(handover.read);
+  useEffect(() => {
+    const show = () => {
+      const next = handover.read();
+      if (next.phase === 'both') startTransition(() => setShown(next));
+      else setShown(next);
+    };
+    show();
+    return handover.subscribe(show);
+  }, [handover]);
+  return shown;
 }

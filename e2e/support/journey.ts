@@ -4,9 +4,12 @@
 // that moment itself, takes Playwright's own `test`.
 import { test as base, type BrowserContext, type Page } from '@playwright/test';
 
+import { appPort } from '../playwright.config';
+
 export { expect } from '@playwright/test';
 
-const homeAddress = /^https?:\/\/[^/]+\/(home\/?)?(\?.*)?$/;
+// The app's home page: other pages served by the journeys (test pages of their own) start no app.
+const homeAddress = new RegExp(`^http://(127\\.0\\.0\\.1|localhost):${appPort}/(home/?)?(\\?.*)?$`);
 
 async function stacksUp(page: Page): Promise<void> {
   if (!homeAddress.test(page.url())) return;
@@ -39,26 +42,28 @@ function watchPage(page: Page): void {
 }
 
 /** Every page of `context`, now and later, waits for the stacks on a load of the home page. */
-export function watchContext(context: BrowserContext): void {
+function watchContext(context: BrowserContext): void {
   if (watched.has(context)) return;
   watched.add(context);
   context.pages().forEach(watchPage);
   context.on('page', watchPage);
-  const browser = context.browser();
-  if (browser && !watched.has(browser)) {
-    watched.add(browser);
-    const newContext = browser.newContext.bind(browser);
-    browser.newContext = async (...args) => {
-      const created = await newContext(...args);
-      watchContext(created);
-      return created;
-    };
-  }
 }
 
 export const test = base.extend({
-  context: async ({ context }, use) => {
+  // The contexts a journey opens itself wait too, for as long as the journey runs: the browser
+  // outlives it, and journeys of Playwright's own `test` must see the first screen.
+  context: async ({ context, browser }, use) => {
     watchContext(context);
-    await use(context);
+    const newContext = browser.newContext;
+    browser.newContext = async (...args) => {
+      const created = await newContext.apply(browser, args);
+      watchContext(created);
+      return created;
+    };
+    try {
+      await use(context);
+    } finally {
+      browser.newContext = newContext;
+    }
   },
 });

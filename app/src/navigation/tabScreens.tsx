@@ -70,11 +70,19 @@ function HomeScrollFrame({ onScrollElement, ...props }: ScrollFrameProps) {
       element.current = next;
       onScrollElement(next);
       if (!next || !handover || handover.isHomeTakenOver) return;
-      afterQueuedBuilds(() => {
-        if (element.current !== next) return;
+      void (async () => {
+        // Brought to the first screen's place, the page builds what shows there (its rows as
+        // they come near, their cards when idle): it takes over once it has built as much.
+        for (let round = 0; round < maxBuildRounds; round++) {
+          next.scrollTop = handover.homeScroll.top;
+          await framesDrawn(2);
+          await new Promise<void>((resolve) => afterQueuedBuilds(resolve));
+          if (element.current !== next) return;
+          if (builtAlike(firstScreenHome(), hostOf(next))) break;
+        }
         next.scrollTop = handover.homeScroll.top;
         handover.homeTakenOver();
-      });
+      })();
     },
     [onScrollElement, handover],
   );
@@ -86,9 +94,7 @@ function HomeScrollFrame({ onScrollElement, ...props }: ScrollFrameProps) {
     else if (wasBoth.current && scrolled && handover) {
       wasBoth.current = false;
       scrolled.scrollTop = handover.homeScroll.top;
-      // The element that scrolls sits in the content's shadow; the page's parts are its host's.
-      const shadow = scrolled.getRootNode();
-      const home = shadow instanceof ShadowRoot ? shadow.host : scrolled;
+      const home = hostOf(scrolled);
       const { focusPath, focusedTab } = handover;
       const focused = focusPath
         ? elementAtPath(home, focusPath)
@@ -99,6 +105,34 @@ function HomeScrollFrame({ onScrollElement, ...props }: ScrollFrameProps) {
     }
   }, [phase, handover]);
   return <IonScrollFrame {...props} onScrollElement={onElement} />;
+}
+
+// Rounds of frames and idle moments the page may take to build as much as the first screen.
+const maxBuildRounds = 12;
+
+function framesDrawn(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    const step = (left: number) =>
+      left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+    step(count);
+  });
+}
+
+/** The element that scrolls sits in the content's shadow; the page's parts are its host's. */
+function hostOf(scrolled: HTMLElement): Element {
+  const shadow = scrolled.getRootNode();
+  return shadow instanceof ShadowRoot ? shadow.host : scrolled;
+}
+
+function firstScreenHome(): Element | null {
+  return document.querySelector('.first-screen [data-testid="homeScreen"]');
+}
+
+/** Whether two home pages have built the same parts (counted by their elements). */
+function builtAlike(a: Element | null, b: Element | null): boolean {
+  const size = (home: Element | null) =>
+    home?.querySelector('.home-content')?.getElementsByTagName('*').length ?? -1;
+  return size(a) === size(b);
 }
 
 export const tabRoots = {
