@@ -72,6 +72,9 @@ export function earlyRequests(): Plugin {
 
 const appPage = fileURLToPath(new URL('../index.html', import.meta.url));
 
+/** Packages only the page stacks use. */
+const stacksOnly = /node_modules\/(@ionic\/(react|react-router|core)|react-router|react-router-dom|@remix-run)\//;
+
 /** The page stacks' module, whose code a start away from the home page waits for. */
 const stacksModule = /\/src\/PageStacks\.tsx$/;
 
@@ -83,6 +86,33 @@ export function stacksPreload(): Plugin {
   return {
     name: 'quimel-stacks-preload',
     apply: 'build',
+    // The first screen's script must not take what the stacks bring: it would load before the
+    // first frame again. Said at the build, with the module, rather than found by the bench.
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || file.facadeModuleId !== appPage) continue;
+        const taken = file.moduleIds.find((id) => stacksOnly.test(id) && !id.endsWith('.css'));
+        if (!taken) continue;
+        // Named by the app's own module in the script that brings it in.
+        const inScript = new Set(file.moduleIds);
+        const seen = new Set<string>();
+        const ours = (id: string): string | undefined => {
+          if (seen.has(id) || !inScript.has(id)) return undefined;
+          seen.add(id);
+          if (!id.includes('/node_modules/')) return id;
+          for (const importer of this.getModuleInfo(id)?.importers ?? []) {
+            const found = ours(importer);
+            if (found) return found;
+          }
+          return undefined;
+        };
+        this.error(
+          `The first screen's script takes ${taken} (through ${ours(taken) ?? 'the entry'}): ` +
+            'import it only from code the page stacks load (see "The home page is drawn ' +
+            'twice" in docs/architecture.md).',
+        );
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle, filename }) {
