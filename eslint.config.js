@@ -81,9 +81,9 @@ export default tseslint.config(
         {
           paths: [
             {
-              // What the first screen and the page stacks share; any other component of a
-              // screen loaded later comes from components/lazyIonic, or it lands in the first
-              // screen's script.
+              // The page stacks' frame: their parts, contexts and hooks. Any other component of a
+              // screen loaded later comes from components/lazyIonic, or it lands in the stacks'
+              // script, which every start loads.
               name: '@ionic/react',
               allowImportNames: [
                 'IonApp',

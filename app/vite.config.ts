@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
-import { earlyRequests } from './build/earlyRequests.ts';
+import { earlyRequests, stacksPreload } from './build/earlyRequests.ts';
 import { ionicTrim } from './build/ionicTrim.ts';
 import { noWebMessaging } from './build/noWebMessaging.ts';
 import { pwa } from './build/pwa.ts';
@@ -74,6 +74,7 @@ export default defineConfig(({ mode }) => ({
       contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }),
     ),
     earlyRequests(),
+    stacksPreload(),
     pwa(),
   ],
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true },

@@ -1,8 +1,9 @@
 // The account in Chromium against the stand-in service: the profile menu, registration with the
 // code of the service's development reply, verification, sign-in, personal data and deletion,
 // the password, the language, the points, the contact forms and sign-out.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import {
   newPhone,
   seededReferralCode,

@@ -1,8 +1,9 @@
 // The basket tab, the checkout of one seller and the orders in Chromium against the stand-in
 // service: a guest orders one seller's rows, follows the order and cancels it; a failed order
 // keeps everything; a referred user sees discounted prices and may spend no more points than left.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { seededReferralCode, signUp, startSignedIn } from './support/accounts';
 import { expectAccessible } from './support/a11y';
 import { saveScreen } from './support/screens';

@@ -1,7 +1,8 @@
 // A long basket: rows far from the screen are empty boxes of their height, so 60 rows hold about
 // the DOM of a screenful; scrolling builds the rows it reaches, whose steppers work as any other.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { startBasketFiller } from './support/basket';
 import { basketRowOf, type RefreshedVariant } from './fixtures/basket-storage/rows';

@@ -1,8 +1,9 @@
 // The basket's SQLite engine (worker and wasm) stays off the network until something needs the
 // basket's rows: the badge reads the mirror in the preferences, on a first visit and in a second
 // tab alike, and a wrong mirror is put right once the store is read.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { basketRowsOf, startBasketFiller, type BasketFiller } from './support/basket';
 import { saveScreen } from './support/screens';

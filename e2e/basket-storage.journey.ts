@@ -4,9 +4,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 
 import { serveBasketPage, type ServedPage } from './fixtures/basket-storage/serve';
+import { expect, test } from './support/journey';
 import { apiBase, resetShop } from './support/shop';
 import { shopUrl } from './playwright.config';
 

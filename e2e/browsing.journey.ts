@@ -1,9 +1,10 @@
 // Browsing as a shopper does, in both languages: the carousel across a tab switch, names and
 // texts of the filter drawer, failures told apart, price bounds, pictures that come back after
 // a lost connection, titles and addresses that follow what the page shows, fonts of a deep link.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { shopUrl } from './playwright.config';
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { saveScreen } from './support/screens';
 import { apiBase, resetShop, seedPreferences } from './support/shop';

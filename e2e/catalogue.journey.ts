@@ -1,7 +1,8 @@
 // The catalogue tab against the stand-in service: the category tree, the sub-category page, the
 // brands with their own search, and each page's failure on its own.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { saveScreen } from './support/screens';
 import { apiBase, resetShop, seedPreferences } from './support/shop';

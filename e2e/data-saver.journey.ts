@@ -1,8 +1,9 @@
 // The data saver: its switch in the profile menu, followed by a second tab, and a browse session
 // that fetches fewer and narrower pictures with it on.
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { shopUrl } from './playwright.config';
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { saveScreen } from './support/screens';
 import { pageIdle } from './support/settle';

@@ -1,8 +1,8 @@
 // The home page's chain on a cold start: the page itself asks for the home reply while the app's
 // code is still arriving, the home screen takes that reply over (one request, not two), and the
 // first banner is asked for before the other pictures and the fonts.
-import { expect, test } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
 
@@ -141,5 +141,40 @@ for (const fault of ['the early script does not come', 'the early request fails'
       page.getByTestId('bannerCarousel').filter({ visible: true }).locator('img').first(),
     ).toBeVisible();
     expect(homeReplies).toBe(fault === 'the early script does not come' ? 1 : 2);
+  });
+}
+
+// The page stacks' code: at the home page it waits for the first banner (the light first screen
+// needs none of it); anywhere else it is asked for while the entry is still on its way.
+for (const [start, shown, order] of [
+  ['/category', 'categoryScreen', ['stacks asked', 'entry script arrived']],
+  ['/home', 'homeContent', ['banner arrived', 'stacks asked']],
+] as const) {
+  test(`a start at ${start} asks for the page stacks in its turn`, async ({ page }) => {
+    const events: string[] = [];
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    page.on('request', (r) => {
+      if (/\/assets\/PageStacks-[^/]*\.js$/.test(r.url())) events.push('stacks asked');
+    });
+    page.on('requestfinished', (r) => {
+      if (/\/assets\/index-[^/]*\.js$/.test(r.url())) events.push('entry script arrived');
+      if (/\/storage\/banners\/top-/.test(r.url())) events.push('banner arrived');
+    });
+    await page.goto(start);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.getByTestId(shown).filter({ visible: true })).toBeVisible();
+    await expectAccessible(page);
+    const firsts = order.map((event) => events.indexOf(event));
+    expect(
+      firsts.every((at) => at >= 0),
+      events.join(', '),
+    ).toBe(true);
+    expect(
+      [...firsts].sort((x, y) => x - y),
+      events.join(', '),
+    ).toEqual(firsts);
   });
 }

@@ -1,8 +1,9 @@
 // The favourites grid in Chromium against the stand-in service: a guest's ids travel with every
 // page request, a mark taken away on a card reloads the grid, a signed-in user's favourites come
 // from the service, and an empty list says so.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { saveScreen } from './support/screens';
 import { signUp, startSignedIn } from './support/accounts';

@@ -1,8 +1,9 @@
 // The product grid while it scrolls, in Chromium against the stand-in service: the thin scrollbar
 // follows the view and fades at rest, and tiles that take new products as they scroll by never
 // show another product's picture or favourite mark.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { saveScreen } from './support/screens';
 import { apiBase, resetShop } from './support/shop';

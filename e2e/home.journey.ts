@@ -1,7 +1,8 @@
 // The home page against the stand-in service: every section in both languages, the rows' lists,
 // the countdown and carousel, the failed load with its retry, and the page kept across tabs.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { paintedPixels, saveScreen } from './support/screens';
 import { framesDrawn, scrollSettled } from './support/settle';

@@ -4,9 +4,8 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { expect, test } from '@playwright/test';
-
 import { appBuild } from './playwright.config';
+import { expect, test } from './support/journey';
 import { paintedPixels } from './support/screens';
 
 async function svgFilesOf(dir: string): Promise<string[]> {

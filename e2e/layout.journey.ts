@@ -1,8 +1,9 @@
 // Layouts measured as a shopper's phone draws them, at narrow, common and wide widths in both
 // languages: nothing cut, covered or overflowing where long names, codes and messages land.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { shopUrl } from './playwright.config';
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { basketRowsOf, startBasketFiller, type BasketFiller } from './support/basket';
 import { paintedPixels, saveScreen } from './support/screens';

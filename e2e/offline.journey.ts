@@ -7,10 +7,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { freePort } from '../scripts/support/freePort.mjs';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { basketRowsOf, startBasketFiller } from './support/basket';
 import { appBuild, shopUrl } from './playwright.config';

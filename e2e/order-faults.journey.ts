@@ -1,8 +1,9 @@
 // The checkout over a network that fails as a phone's does: a reply lost after the service made
 // the order, an order refused because another took the last units, and a discounted order with
 // points whose amounts must agree at checkout and on the order, in both languages.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { seededReferralCode, signUp, startSignedIn } from './support/accounts';
 import { expectAccessible } from './support/a11y';
 import { basketRowsOf, startBasketFiller, type BasketFiller } from './support/basket';

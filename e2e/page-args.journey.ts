@@ -1,8 +1,9 @@
 // What an opener hands to a page in Chromium against the stand-in service: a page the router kept
 // and brings back for a new opening of the same address shows that opening's facts, and nothing
 // the shopper chose on the last one.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { shopUrl } from './playwright.config';
 import { apiBase, resetShop } from './support/shop';

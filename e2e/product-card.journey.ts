@@ -1,8 +1,9 @@
 // The product card in Chromium against the stand-in service: the guest's favourites on the
 // device, a signed-in user's favourites on the service (and what a failed toggle shows), the
 // single message bar, the price line for each kind of user, and opening the product.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { seededReferralCode, signUp, startSignedIn } from './support/accounts';
 import { expectAccessible } from './support/a11y';
 import { pageIdle } from './support/settle';

@@ -2,9 +2,10 @@
 // app's Content-Security-Policy in force: sizes and the basket within the stock, colours, the
 // viewer and its pager, similar products, a failed load, a cold start, the price line for each
 // kind of user, and seller-written descriptions that must not run anything.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { shopUrl } from './playwright.config';
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { animationsDone, framesDrawn } from './support/settle';
 import { saveScreen } from './support/screens';

@@ -1,7 +1,8 @@
 // A product list against the stand-in service: sorting, filtering, paging to the end, and the
 // failures of the first and of a later page.
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { saveScreen } from './support/screens';
 import { pageIdle } from './support/settle';

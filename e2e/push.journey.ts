@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 
 test.describe('push in the web build', () => {

@@ -1,14 +1,8 @@
 // Products recently viewed on the device: the home row, the search screen, the full list with
 // its clearing, two tabs sharing the list, and the suggestions typed in the search.
-import {
-  expect,
-  test,
-  type BrowserContext,
-  type Locator,
-  type Page,
-  type Request,
-} from '@playwright/test';
+import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { saveScreen } from './support/screens';
 import { apiBase, resetShop, seedPreferences } from './support/shop';

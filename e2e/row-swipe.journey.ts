@@ -1,7 +1,8 @@
 // Sideways touch swipes that start on a card's picture inside a row of cards: the card's pager
 // pages its pictures while it can, and from its last picture on the row moves.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { animationsDone, framesDrawn, scrollSettled } from './support/settle';
 import { resetShop } from './support/shop';

@@ -1,7 +1,8 @@
 // A page whose code or styles cannot be fetched fails alone: it shows the no-internet view with a
 // retry that fetches it again, while the tabs, back and the other pages go on working.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { resetShop } from './support/shop';
 

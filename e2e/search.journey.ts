@@ -1,7 +1,8 @@
 // The search against the stand-in service: the pause after typing, the history on the device,
 // the results grid with its empty and failure views, and no stale reply under a newer query.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { pageIdle } from './support/settle';
 import { saveScreen } from './support/screens';

@@ -1,8 +1,9 @@
 // One signed-in state everywhere: a token the service no longer knows signs the shopper out once
 // and says so, the screens fall back to their guest form, and a sign-out, a language, a guest
 // favourite or a token refresh in one tab reaches the others.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { signUp, startSignedIn, type UserJson } from './support/accounts';
 import { expectAccessible } from './support/a11y';
 import { basketRowsOf, startBasketFiller } from './support/basket';

@@ -1,7 +1,8 @@
 // Sharing a page: the link handed to the share sheet (or copied) is the app's own address, and it
 // opens the same page on a cold start.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { saveScreen } from './support/screens';
 import { apiBase, resetShop, seedPreferences } from './support/shop';

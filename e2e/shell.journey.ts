@@ -1,8 +1,9 @@
 // The main screen's frame in Chromium against the stand-in service: tabs built on first use and
 // kept, each with its own page stack, the back rules on Android's back button and the browser's
 // back, and the keyboard closing on a tap on empty space.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { apiBase, resetShop } from './support/shop';
 

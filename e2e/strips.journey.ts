@@ -1,6 +1,6 @@
 // The home page's strips build only the cards near their visible part, and follow the scroll.
-import { expect, test } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { apiBase, resetShop } from './support/shop';
 

@@ -1,8 +1,9 @@
 // The web app in several tabs of one browser, and the basket badge wherever the app opens: one tab
 // owns the basket's SQLite file, the others work through it, each sees the other's changes, and
 // the file passes on when its owner closes.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { basketRowsOf, startBasketFiller, type BasketFiller } from './support/basket';
 import { saveScreen } from './support/screens';

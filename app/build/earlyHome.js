@@ -14,6 +14,8 @@
     // Later than the entry's first request: that request has taken the preload already.
     if ('quimelEarlyHome' in window) return;
     var isHomeStart = location.pathname === '/' || location.pathname === '/home';
+    // Away from the home page the first frame needs the page stacks too: ask for them now.
+    if (!isHomeStart) preloadModules(script.getAttribute('data-stacks'));
     // The same request as the entry's, so that the preload is taken (same address and mode).
     var reply = fetch(url, { headers: { accept: 'application/json' } }).then(function (response) {
       if (response.ok && isHomeStart) response.clone().json().then(preloadFirstBanner, ignore);
@@ -24,6 +26,16 @@
     window.quimelEarlyHome = { url: url, reply: reply };
   } catch {
     // The entry fetches the reply itself.
+  }
+
+  function preloadModules(list) {
+    var files = list ? list.split(' ') : [];
+    for (var i = 0; i < files.length; i++) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = files[i];
+      document.head.appendChild(link);
+    }
   }
 
   function preloadFirstBanner(reply) {

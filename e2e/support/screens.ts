@@ -64,3 +64,38 @@ export async function paintedPixels(locator: Locator): Promise<number> {
     return painted;
   }, png.toString('base64'));
 }
+
+/**
+ * How many pixels differ clearly between two pictures of the same size: 0 means a person sees
+ * the same thing in both. Decoded in the page, as `paintedPixels` does.
+ */
+export async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const pixels = async (base64: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${base64}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2d context');
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, canvas.width, canvas.height).data;
+      };
+      const [x, y] = await Promise.all([pixels(first), pixels(second)]);
+      if (x.length !== y.length) return Math.max(x.length, y.length) / 4;
+      let differing = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        const distance =
+          Math.abs((x[i] ?? 0) - (y[i] ?? 0)) +
+          Math.abs((x[i + 1] ?? 0) - (y[i + 1] ?? 0)) +
+          Math.abs((x[i + 2] ?? 0) - (y[i + 2] ?? 0));
+        if (distance > 48) differing += 1;
+      }
+      return differing;
+    },
+    [a.toString('base64'), b.toString('base64')] as const,
+  );
+}

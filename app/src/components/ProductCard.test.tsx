@@ -11,6 +11,7 @@ import { productJson, userJson } from '../test-support/recordFixtures';
 import { AppPrefsService } from '../data/service/AppPrefsService';
 import { AppLocalizationsRu } from '../l10n/AppLocalizationsRu';
 import { L10nContext } from '../l10n/L10nContext';
+import { IonicNavigator } from '../navigation/IonicNavigator';
 import { createNavigationState, NavigationStateContext } from '../navigation/NavigationState';
 import { fullscreenDialogTransition } from '../navigation/pageTransitions';
 import { currentSnack } from '../navigation/showSnack';
@@ -55,7 +56,9 @@ async function renderCard(product: Product, signedIn: boolean, prefs?: AppPrefsS
       <L10nContext value={AppLocalizationsRu}>
         <NavigationStateContext value={navigation}>
           <NavContext.Provider value={nav}>
-            <ProductCard product={product} />
+            <IonicNavigator>
+              <ProductCard product={product} />
+            </IonicNavigator>
           </NavContext.Provider>
         </NavigationStateContext>
       </L10nContext>

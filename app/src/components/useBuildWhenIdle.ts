@@ -21,6 +21,12 @@ function schedule(): void {
   else setTimeout(run, 16);
 }
 
+/** Runs `then` once everything queued so far has been built. */
+export function afterQueuedBuilds(then: () => void): void {
+  waiting.push(then);
+  schedule();
+}
+
 /** False until an idle moment after the component was placed, then true for good. */
 export function useBuildWhenIdle(): boolean {
   const [isBuilt, setIsBuilt] = useState(false);

@@ -4,6 +4,7 @@ import { use, useEffect, useLayoutEffect, useRef, useState, type ReactNode } fro
 import { Navigate, Route } from 'react-router-dom';
 
 import { BrowserHistoryBridge, initialPath } from './BrowserHistoryBridge';
+import { IonicNavigator } from './IonicNavigator';
 import {
   backHandlerPriority,
   createNavigationState,
@@ -38,20 +39,22 @@ export function AppNavigator({ home, state: given }: AppNavigatorProps) {
   return (
     <NavigationStateContext value={state}>
       <IonReactMemoryRouter initialEntries={initialEntries} future={routerFuture}>
-        <BrowserHistoryBridge />
-        <SystemBackHandler />
-        <IonRouterOutlet>
-          {screenRoutes.map(({ pattern, Component }) => (
-            <Route
-              key={pattern}
-              path={`/${pattern}`}
-              element={<ScreenRoute tab={null} Component={Component} />}
-            />
-          ))}
-          <Route path={mainScreenRoutePattern} element={home} />
-          <Route path="*" element={<Navigate to={tabRootPath('home')} replace />} />
-        </IonRouterOutlet>
-        <RootSnackHost />
+        <IonicNavigator>
+          <BrowserHistoryBridge />
+          <SystemBackHandler />
+          <IonRouterOutlet>
+            {screenRoutes.map(({ pattern, Component }) => (
+              <Route
+                key={pattern}
+                path={`/${pattern}`}
+                element={<ScreenRoute tab={null} Component={Component} />}
+              />
+            ))}
+            <Route path={mainScreenRoutePattern} element={home} />
+            <Route path="*" element={<Navigate to={tabRootPath('home')} replace />} />
+          </IonRouterOutlet>
+          <RootSnackHost />
+        </IonicNavigator>
       </IonReactMemoryRouter>
     </NavigationStateContext>
   );

@@ -1,9 +1,9 @@
-import { NavContext, type AnimationBuilder } from '@ionic/react';
-import { use, useCallback } from 'react';
+import type { AnimationBuilder } from '@ionic/react';
+import { useCallback } from 'react';
 
 import { useNavigationState } from './NavigationState';
+import { useNavigator } from './Navigator';
 import { usePageInfo } from './PageContext';
-import { fullscreenDialogTransition } from './pageTransitions';
 import { pathOf, type AnyRoute, type ArgsOf, type ParamsOf, type ResultOf } from './routes';
 import { tabOfPath, tabRootPath } from './tabs';
 
@@ -37,9 +37,9 @@ export type Opening = (navigateToScreen: NavigateToScreen) => Promise<unknown>;
 export function useNavigateToScreen(): NavigateToScreen {
   const page = usePageInfo();
   const state = useNavigationState();
-  const { navigate, routeInfo } = use(NavContext);
+  const { push, shownPath } = useNavigator();
   const pageTab = page ? page.tab : undefined;
-  const shownTab = tabOfPath(routeInfo?.pathname ?? '');
+  const shownTab = tabOfPath(shownPath);
 
   return useCallback(
     <T extends AnyRoute>(
@@ -59,14 +59,9 @@ export function useNavigateToScreen(): NavigateToScreen {
           isDialog: fullscreenDialog,
           resolve: resolve as (result: unknown) => void,
         });
-        navigate(
-          path,
-          'forward',
-          'push',
-          fullscreenDialog ? fullscreenDialogTransition : transition,
-        );
+        push(path, { fullscreenDialog, transition });
       });
     },
-    [navigate, pageTab, shownTab, state],
+    [push, pageTab, shownTab, state],
   );
 }

@@ -1,9 +1,10 @@
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { use, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Banner } from '../../data/records/Banner';
 import { BannerName } from '../../data/records/localized';
 import { useSeenOnScreen } from '../../components/useSeenOnScreen';
+import { useFirstScreenHandover, useHandoverState } from '../../navigation/firstScreenHandover';
+import { PageCoverContext } from '../../navigation/ScrollFrame';
 import { useL10n } from '../../l10n/useL10n';
 import { dataSaverProvider } from '../../providers';
 import { useServiceSelect } from '../../serviceGraphReact';
@@ -29,7 +30,8 @@ const restMs = 150;
 export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetProps) {
   const texts = useL10n();
   const root = useRef<HTMLDivElement>(null);
-  const isCovered = useRef(false);
+  const cover = use(PageCoverContext);
+  const handover = useFirstScreenHandover();
   const shown = topBanners(banners);
   const count = shown.length;
   const isLooping = count > 1;
@@ -39,14 +41,15 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
   // first screen, and on a slow network it should have the bandwidth to itself.
   const [warmFor, setWarmFor] = useState<string | null>(null);
   const isWarm = warmFor === identity;
-  const [page, setPage] = useState({ of: identity, index: 0 });
+  // Handed over from the first screen, the carousel goes on from the page it showed.
+  const [page, setPage] = useState(() => handover?.bannerPage ?? { of: identity, index: 0 });
   const current = page.of === identity ? page.index : 0;
   // Pages whose picture may load: the shown one and the next; the one before once a finger is
   // on the carousel. A picture once loaded stays.
-  const [reachable, setReachable] = useState<{ of: string; pages: ReadonlySet<number> }>({
+  const [reachable, setReachable] = useState<{ of: string; pages: ReadonlySet<number> }>(() => ({
     of: identity,
-    pages: new Set([0, 1]),
-  });
+    pages: new Set([0, 1, current, (current + 1) % Math.max(count, 1)]),
+  }));
   const reachablePages = reachable.of === identity ? reachable.pages : new Set([0, 1]);
   // With a loop, a copy of the last page leads and a copy of the first trails, so that a swipe
   // past either end has a page to land on; the strip then jumps to the page copied. Both copies
@@ -54,12 +57,30 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
   const slots = isLooping ? [count - 1, ...shown.keys(), 0] : [...shown.keys()];
   const firstSlot = isLooping ? 1 : 0;
 
-  useIonViewWillLeave(() => {
-    isCovered.current = true;
-  });
-  useIonViewDidEnter(() => {
-    isCovered.current = false;
-  });
+  useEffect(() => {
+    if (page.of === identity) handover?.setBannerPage(page);
+  }, [handover, page, identity]);
+  // Built beneath the first screen, the carousel waited; it shows the first screen's page when
+  // that screen goes.
+  const { phase } = useHandoverState(handover);
+  const lastPhase = useRef(phase);
+  useLayoutEffect(() => {
+    const was = lastPhase.current;
+    lastPhase.current = phase;
+    const handed = handover?.bannerPage;
+    if (was !== 'both' || phase !== 'stacks' || handed?.of !== identity) return;
+    const el = root.current;
+    if (el) el.scrollLeft = (firstSlot + handed.index) * el.clientWidth;
+    setPage(handed);
+    setReachable((r) => ({
+      of: identity,
+      pages: new Set([
+        ...(r.of === identity ? r.pages : []),
+        handed.index,
+        (handed.index + 1) % count,
+      ]),
+    }));
+  }, [phase, handover, identity, firstSlot, count]);
 
   // The strip stands on the shown page whenever its width changes: when it is first laid out
   // (a page drawn while hidden has none yet), when the phone turns, and when the home tab is
@@ -139,7 +160,7 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
     const restartTimer = () => {
       clearInterval(timer);
       timer = setInterval(() => {
-        if (isTouching || isCovered.current || document.hidden || slide) return;
+        if (isTouching || cover.current || document.hidden || slide) return;
         startSlide();
       }, advanceEveryMs);
     };
@@ -182,7 +203,7 @@ export function BannerWidget({ banners, onFirstPictureSettled }: BannerWidgetPro
       el.removeEventListener('touchcancel', onTouchEnd);
       document.removeEventListener('visibilitychange', onVisibility);
     };
-  }, [identity, isLooping, isWarm, count]);
+  }, [identity, isLooping, isWarm, count, cover]);
 
   return (
     <div className="banner-widget">

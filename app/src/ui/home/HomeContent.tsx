@@ -5,6 +5,7 @@ import type { HomeResponse } from '../../data/records/HomeResponse';
 import type { Product } from '../../data/records/Product';
 import { BannerName, CategoryName } from '../../data/records/localized';
 import { useL10n } from '../../l10n/useL10n';
+import { useFirstScreenHandover } from '../../navigation/firstScreenHandover';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { loadFonts } from '../../theme/loadFonts';
 import { featuredListTitle, productsTarget } from '../../components/productsTarget';
@@ -44,7 +45,9 @@ export function HomeContent({ home, scrollElement }: HomeContentProps) {
   const categoryRows = placeCategoryRows(home.categories, home.banners);
   const isFirstScreenReady = useFirstScreenReady(topBanners(home.banners).length > 0);
   // The first frame is the top bar and the banner, the largest picture; the contest and the
-  // brands follow in the next idle moment, the rows as they near the screen.
+  // brands follow in the next idle moment, the rows as they near the screen. The rows' boxes
+  // come with the contest, not before: boxes placed earlier would be pushed down by it, a shift
+  // of the page the shopper sees.
   const isRestBuilt = useBuildWhenIdle();
 
   return (
@@ -76,58 +79,62 @@ export function HomeContent({ home, scrollElement }: HomeContentProps) {
         </>
       )}
 
-      {featuredRows.map((row) => {
-        const products = row.products(home);
-        if (products.length === 0) return null;
-        const heading = featuredListTitle(row.key, texts);
-        return (
-          <LazySection
-            key={row.key}
-            testId={`row-${row.key}`}
-            scrollElement={scrollElement}
-            isEnabled={isFirstScreenReady.isReady}
-            placeholderHeight={productRowHeight}
-          >
-            <ProductRow
-              heading={heading}
-              products={products}
-              onOpenList={() => void productsTarget('products', row.key, heading)(navigateToScreen)}
-            />
-          </LazySection>
-        );
-      })}
+      {isRestBuilt &&
+        featuredRows.map((row) => {
+          const products = row.products(home);
+          if (products.length === 0) return null;
+          const heading = featuredListTitle(row.key, texts);
+          return (
+            <LazySection
+              key={row.key}
+              testId={`row-${row.key}`}
+              scrollElement={scrollElement}
+              isEnabled={isFirstScreenReady.isReady}
+              placeholderHeight={productRowHeight}
+            >
+              <ProductRow
+                heading={heading}
+                products={products}
+                onOpenList={() =>
+                  void productsTarget('products', row.key, heading)(navigateToScreen)
+                }
+              />
+            </LazySection>
+          );
+        })}
 
       <div className="home-gap-20" />
 
-      {categoryRows.map(({ entry, index, banner }) => {
-        const name = CategoryName.value(entry.category);
-        return (
-          <LazySection
-            key={index}
-            testId={`row-category-${entry.category.id ?? 0}`}
-            scrollElement={scrollElement}
-            isEnabled={isFirstScreenReady.isReady}
-            placeholderHeight={productRowHeight}
-          >
-            {banner && (
-              <div className="between-banner">
-                <img src={BannerName.value(banner)} alt="" loading="lazy" decoding="async" />
-              </div>
-            )}
-            <ProductRow
-              heading={name}
-              products={entry.products}
-              onOpenList={() =>
-                void productsTarget(
-                  'category',
-                  String(entry.category.id ?? 0),
-                  name,
-                )(navigateToScreen)
-              }
-            />
-          </LazySection>
-        );
-      })}
+      {isRestBuilt &&
+        categoryRows.map(({ entry, index, banner }) => {
+          const name = CategoryName.value(entry.category);
+          return (
+            <LazySection
+              key={index}
+              testId={`row-category-${entry.category.id ?? 0}`}
+              scrollElement={scrollElement}
+              isEnabled={isFirstScreenReady.isReady}
+              placeholderHeight={productRowHeight}
+            >
+              {banner && (
+                <div className="between-banner">
+                  <img src={BannerName.value(banner)} alt="" loading="lazy" decoding="async" />
+                </div>
+              )}
+              <ProductRow
+                heading={name}
+                products={entry.products}
+                onOpenList={() =>
+                  void productsTarget(
+                    'category',
+                    String(entry.category.id ?? 0),
+                    name,
+                  )(navigateToScreen)
+                }
+              />
+            </LazySection>
+          );
+        })}
 
       <div className="home-bottom-space" />
     </div>
@@ -140,13 +147,15 @@ const firstScreenWaitMs = 3000;
 
 function useFirstScreenReady(hasBanner: boolean): { isReady: boolean; settle: () => void } {
   const [isSettled, setIsSettled] = useState(!hasBanner);
+  const handover = useFirstScreenHandover();
   useEffect(() => {
     if (isSettled) {
       loadFonts();
+      handover?.firstScreenShown();
       return;
     }
     const timer = setTimeout(() => setIsSettled(true), firstScreenWaitMs);
     return () => clearTimeout(timer);
-  }, [isSettled]);
+  }, [isSettled, handover]);
   return { isReady: isSettled, settle: () => setIsSettled(true) };
 }

@@ -1,5 +1,4 @@
-import { IonContent } from '@ionic/react';
-import { useRef } from 'react';
+import { useState } from 'react';
 
 import { LoadFailureView } from '../../components/LoadFailureView';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
@@ -7,13 +6,14 @@ import { CrossFade } from '../../components/CrossFade';
 import { HomeContent } from './HomeContent';
 import { useHome } from '../../queries/homeQueries';
 import { useRefreshBasket } from './useRefreshBasket';
-import { useScrollElement } from '../../components/useScrollElement';
+import { useScrollFrame } from '../../navigation/ScrollFrame';
 import './HomeScreen.css';
 
 /** The home tab's first page: the shop's home page, loading it or offering a retry. */
 export function HomeScreen() {
-  const content = useRef<HTMLIonContentElement>(null);
-  const scrollElement = useScrollElement(content);
+  // The page stacks' scrolling box, or the first screen's plain one.
+  const drawScrollFrame = useScrollFrame();
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const home = useHome();
 
   const state =
@@ -23,8 +23,11 @@ export function HomeScreen() {
         ? 'error'
         : 'content';
   useRefreshBasket(state !== 'loading');
-  return (
-    <IonContent ref={content} className="home-screen" forceOverscroll data-testid="homeScreen">
+  return drawScrollFrame({
+    className: 'home-screen',
+    testId: 'homeScreen',
+    onScrollElement: setScrollElement,
+    children: (
       <CrossFade stateKey={state} durationMs={300}>
         {state === 'content' && home.data ? (
           <HomeContent home={home.data} scrollElement={scrollElement} />
@@ -38,6 +41,6 @@ export function HomeScreen() {
           </div>
         )}
       </CrossFade>
-    </IonContent>
-  );
+    ),
+  });
 }

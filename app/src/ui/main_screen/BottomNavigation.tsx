@@ -1,27 +1,7 @@
 import { IonTabBar, IonTabButton } from '@ionic/react';
 
-import { iconAsset, type IconName } from '../../assets/assets';
-import { AssetIcon } from '../../components/AssetIcon';
-import type { AppLocalizations } from '../../l10n/AppLocalizations';
-import { useL10n } from '../../l10n/useL10n';
 import { tabItems, tabRootPath, type TabItem } from '../../navigation/tabs';
-import { AppColors } from '../../theme/AppThemes';
-import { BasketCountMarker } from './BasketCountMarker';
-import './BottomNavigation.css';
-
-const tabIcons: Record<TabItem, readonly [IconName, IconName]> = {
-  home: ['home', 'home-fill'],
-  category: ['category', 'category-fill'],
-  basket: ['basket', 'basket-fill'],
-  profile: ['user', 'user-fill'],
-};
-
-const tabLabels: Record<TabItem, keyof AppLocalizations> = {
-  home: 'tabHome',
-  category: 'tabCategory',
-  basket: 'tabBasket',
-  profile: 'tabProfile',
-};
+import { TabFace } from './TabFace';
 
 export type BottomNavigationProps = {
   selectedTab: TabItem | null;
@@ -33,32 +13,19 @@ export type BottomNavigationProps = {
  * stack as it was left, the selected tab goes back to its first page.
  */
 export function BottomNavigation({ selectedTab, onTabSelected }: BottomNavigationProps) {
-  const texts = useL10n();
   return (
     <IonTabBar slot="bottom" className="bottom-navigation">
-      {tabItems.map((tab) => {
-        const isSelected = tab === selectedTab;
-        const [icon, selectedIcon] = tabIcons[tab];
-        return (
-          <IonTabButton
-            key={tab}
-            tab={tab}
-            href={tabRootPath(tab)}
-            data-testid={`tab-${tab}`}
-            onClick={() => onTabSelected(tab)}
-          >
-            <span className="bottom-navigation-icon">
-              <AssetIcon
-                asset={iconAsset(isSelected ? selectedIcon : icon)}
-                size={26}
-                color={isSelected ? AppColors.accent : AppColors.grey}
-              />
-              {tab === 'basket' && <BasketCountMarker />}
-            </span>
-            <span className="bottom-navigation-label">{String(texts[tabLabels[tab]])}</span>
-          </IonTabButton>
-        );
-      })}
+      {tabItems.map((tab) => (
+        <IonTabButton
+          key={tab}
+          tab={tab}
+          href={tabRootPath(tab)}
+          data-testid={`tab-${tab}`}
+          onClick={() => onTabSelected(tab)}
+        >
+          <TabFace tab={tab} isSelected={tab === selectedTab} />
+        </IonTabButton>
+      ))}
     </IonTabBar>
   );
 }

@@ -37,7 +37,8 @@ afterAll(async () => {
   await server.close();
 });
 
-// The pages' code is compiled on first import, which a machine busy with other runs makes slow.
+// The pages' code is compiled on first import, which a machine busy with other runs makes slow;
+// the page stacks are imported while the test runs.
 const settle = { timeout: 10_000 };
 
 describe('a tapped notification on the main screen', () => {
@@ -71,5 +72,5 @@ describe('a tapped notification on the main screen', () => {
     platform.tap();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(window.location.pathname).toBe('/home/product/5');
-  });
+  }, 30_000);
 });
