@@ -174,15 +174,26 @@ export async function benchBasketScreen(
       bench.touchTimes = [];
       bench.renderTimes = [];
       bench.inputDelays = [];
+      bench.events = [];
       document.addEventListener('pointerdown', (e) => (bench.touchedAt = e.timeStamp), true);
-      document.addEventListener(
-        'click',
-        (e) => {
-          bench.tappedAt = performance.now();
-          bench.inputDelays.push(bench.tappedAt - (bench.touchedAt ?? e.timeStamp));
-        },
-        true,
-      );
+      for (const type of ['pointerdown', 'touchstart', 'touchend', 'pointerup', 'click']) {
+        document.addEventListener(
+          type,
+          (e) => bench.events.push([type, e.timeStamp, performance.now()]),
+          true,
+        );
+      }
+      // The tap's handler: the lifted finger's, or the click's that follows it where that acts.
+      for (const type of ['touchend', 'click']) {
+        document.addEventListener(
+          type,
+          () => {
+            bench.tappedAt = performance.now();
+            if (type === 'touchend') bench.inputDelays.push(bench.tappedAt - bench.touchedAt);
+          },
+          true,
+        );
+      }
       const price = [...document.querySelectorAll('[data-testid="linePrice"]')].find(
         (el) => el.getClientRects().length > 0,
       );
@@ -192,30 +203,67 @@ export async function benchBasketScreen(
         if (started === undefined) return;
         bench.tappedAt = undefined;
         bench.renderTimes.push(performance.now() - started);
+        bench.events.push(['price', performance.now(), performance.now()]);
         requestAnimationFrame(() => {
           bench.tapTimes.push(performance.now() - started);
           // A task queued from the frame's callbacks runs once that frame has been painted.
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => bench.touchTimes.push(performance.now() - touched);
+          bench.events.push(['frame', performance.now(), performance.now()]);
+          channel.port1.onmessage = () => {
+            bench.touchTimes.push(performance.now() - touched);
+            bench.events.push(['painted', performance.now(), performance.now()]);
+          };
           channel.port2.postMessage(null);
         });
       }).observe(price, { childList: true, subtree: true, characterData: true });
     });
     const tapsBefore = (await page.evaluate(() => window.__basketBench.longTasks.length)) ?? 0;
+    // Touches at the buttons' centres, sent as a phone's: a locator's tap would first run its
+    // own checks in the page and watch every event of the tap with a hit test of its own.
+    const centre = async (button) => {
+      const box = await button.boundingBox();
+      if (!box) throw new Error('the first row has no stepper');
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const plus = await centre(first.getByRole('button', { name: 'Увеличить количество' }));
+    // The minus, whose name at 1 is the removal's; it stays in its place.
+    const minus = await centre(first.locator('.basket-stepper-button').first());
+    if (process.env.BASKET_TRACE && taps > 0) {
+      await browser.startTracing(page, {
+        path: process.env.BASKET_TRACE,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'input',
+          'latencyInfo',
+          'blink.user_timing',
+          'v8.execute',
+          'toplevel',
+          'blink',
+          'cc',
+          'gpu',
+          'viz',
+          'renderer.scheduler',
+          'disabled-by-default-devtools.timeline.frame',
+        ],
+      });
+    }
     for (let i = 0; i < taps; i++) {
-      const name = i % 2 === 0 ? 'Увеличить количество' : 'Уменьшить количество';
       const count = i + 1;
-      await first.getByRole('button', { name }).tap();
+      const at = i % 2 === 0 ? plus : minus;
+      await page.touchscreen.tap(at.x, at.y);
       await page.waitForFunction((n) => window.__basketBench.touchTimes.length >= n, count);
       // Let the store's write and re-read land before the next tap.
       await page.waitForTimeout(150);
     }
+    if (process.env.BASKET_TRACE && taps > 0) await browser.stopTracing();
     const tapped = await page.evaluate(() => ({
       times: [...window.__basketBench.tapTimes],
       touches: [...window.__basketBench.touchTimes],
       renders: [...window.__basketBench.renderTimes],
       inputDelays: [...window.__basketBench.inputDelays],
       longTasks: [...window.__basketBench.longTasks],
+      events: window.__basketBench.events,
     }));
     const sqliteWorker = workers.find((w) => /sqliteWorker-/.test(w.url()));
     const inWorker = sqliteWorker
@@ -248,6 +296,7 @@ export async function benchBasketScreen(
       renderTimes: [...tapped.renders].sort((a, b) => a - b),
       inputDelays: [...tapped.inputDelays].sort((a, b) => a - b),
       tapLongTasks: tapped.longTasks.slice(tapsBefore),
+      events: tapped.events,
     };
   } finally {
     await context.close();
