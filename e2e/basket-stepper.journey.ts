@@ -7,7 +7,7 @@ import { expectAccessible } from './support/a11y';
 import { startBasketFiller, type BasketFiller } from './support/basket';
 import { basketRowOf, type RefreshedVariant } from './fixtures/basket-storage/rows';
 import { saveScreen } from './support/screens';
-import { framesDrawn } from './support/settle';
+import { framesDrawn, pageIdle } from './support/settle';
 import { apiBase, resetShop, seedPreferences } from './support/shop';
 
 let filler: BasketFiller;
@@ -104,9 +104,24 @@ test('finger taps show at once, stop at the stock with the total in step, and su
 
   // One finger tap is one step, and the row it sits on does not open its product.
   await page.touchscreen.tap(plus.x, plus.y);
+  await expect(badge(page)).toHaveText('4');
+  await pageIdle(page);
   await expect(quantity).toHaveText('2');
   await expect(badge(page)).toHaveText('4');
   await expect(page).toHaveURL(/\/basket$/);
+
+  // A swipe that starts on the plus is no tap.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: plus.x, y }],
+    });
+  await touch('touchStart', plus.y);
+  for (let dy = 20; dy <= 200; dy += 20) await touch('touchMove', plus.y - dy);
+  await touch('touchEnd', plus.y - 200);
+  await pageIdle(page);
+  await expect(quantity).toHaveText('2');
 
   // Taps past the stock, each sent once the last was handled: the row stops at the stock.
   for (let i = 0; i < stock + 2; i++) await page.touchscreen.tap(plus.x, plus.y);

@@ -3,7 +3,9 @@
 // place and the rows on the screen are built with their pictures decoded; rows off the screen are
 // empty boxes) and where that time went (the SQLite engine's fetch, the store's opening
 // and first read); then stepper taps timed from the touch to the frame that shows the new
-// line price. The rows are real variants of the service, written into the app's own store.
+// line price, sent as a phone's touches at the buttons' centres. The rows are real variants of
+// the service, written into the app's own store. BASKET_TRACE=<file> writes a Chromium trace of
+// the taps (the main thread's work from the touch to the frame) to that file.
 import { basketRowOf } from '../../e2e/fixtures/basket-storage/rows.ts';
 import { serveBasketPage } from '../../e2e/fixtures/basket-storage/serve.ts';
 import { phone } from './scroll.mjs';
@@ -174,25 +176,24 @@ export async function benchBasketScreen(
       bench.touchTimes = [];
       bench.renderTimes = [];
       bench.inputDelays = [];
-      bench.events = [];
-      document.addEventListener('pointerdown', (e) => (bench.touchedAt = e.timeStamp), true);
-      for (const type of ['pointerdown', 'touchstart', 'touchend', 'pointerup', 'click']) {
-        document.addEventListener(
-          type,
-          (e) => bench.events.push([type, e.timeStamp, performance.now()]),
-          true,
-        );
+      // Where each tap's time went: when each of its events reached the page, from the touch.
+      bench.steps = [];
+      const step = (name) => bench.steps.at(-1)?.push([name, performance.now() - bench.touchedAt]);
+      document.addEventListener(
+        'pointerdown',
+        (e) => {
+          bench.touchedAt = e.timeStamp;
+          bench.steps.push([]);
+          step('pointerdown');
+        },
+        true,
+      );
+      for (const type of ['touchstart', 'pointerup', 'touchend', 'click']) {
+        document.addEventListener(type, () => step(type), true);
       }
       // The tap's handler: the lifted finger's, or the click's that follows it where that acts.
       for (const type of ['touchend', 'click']) {
-        document.addEventListener(
-          type,
-          () => {
-            bench.tappedAt = performance.now();
-            if (type === 'touchend') bench.inputDelays.push(bench.tappedAt - bench.touchedAt);
-          },
-          true,
-        );
+        document.addEventListener(type, () => (bench.tappedAt = performance.now()), true);
       }
       const price = [...document.querySelectorAll('[data-testid="linePrice"]')].find(
         (el) => el.getClientRects().length > 0,
@@ -203,15 +204,16 @@ export async function benchBasketScreen(
         if (started === undefined) return;
         bench.tappedAt = undefined;
         bench.renderTimes.push(performance.now() - started);
-        bench.events.push(['price', performance.now(), performance.now()]);
+        bench.inputDelays.push(started - touched);
+        step('price changed');
         requestAnimationFrame(() => {
           bench.tapTimes.push(performance.now() - started);
           // A task queued from the frame's callbacks runs once that frame has been painted.
           const channel = new MessageChannel();
-          bench.events.push(['frame', performance.now(), performance.now()]);
+          step('frame');
           channel.port1.onmessage = () => {
             bench.touchTimes.push(performance.now() - touched);
-            bench.events.push(['painted', performance.now(), performance.now()]);
+            step('painted');
           };
           channel.port2.postMessage(null);
         });
@@ -263,7 +265,7 @@ export async function benchBasketScreen(
       renders: [...window.__basketBench.renderTimes],
       inputDelays: [...window.__basketBench.inputDelays],
       longTasks: [...window.__basketBench.longTasks],
-      events: window.__basketBench.events,
+      steps: window.__basketBench.steps,
     }));
     const sqliteWorker = workers.find((w) => /sqliteWorker-/.test(w.url()));
     const inWorker = sqliteWorker
@@ -296,12 +298,34 @@ export async function benchBasketScreen(
       renderTimes: [...tapped.renders].sort((a, b) => a - b),
       inputDelays: [...tapped.inputDelays].sort((a, b) => a - b),
       tapLongTasks: tapped.longTasks.slice(tapsBefore),
-      events: tapped.events,
+      tapSplit: medianSplit(tapped.steps),
     };
   } finally {
     await context.close();
     await served.close();
   }
+}
+
+/** Each event's median time from the touch, over the taps it came in, in the order it came. */
+function medianSplit(steps) {
+  const times = new Map();
+  for (const tap of steps) {
+    const seen = new Set();
+    for (const [name, at] of tap) {
+      // A tap's first of each.
+      if (seen.has(name)) continue;
+      seen.add(name);
+      if (!times.has(name)) times.set(name, []);
+      times.get(name).push(at);
+    }
+  }
+  return [...times].map(([name, list]) => [
+    name,
+    percentile(
+      list.sort((a, b) => a - b),
+      50,
+    ),
+  ]);
 }
 
 const orDash = (ms, v) => (v === undefined || v === null ? '–' : ms(v));
@@ -357,6 +381,10 @@ export function printBasketScreen(r, ms) {
   console.log(
     `  of which the tap's handling up to the changed price: median ` +
       `${ms(percentile(d, 50))}, p95 ${ms(percentile(d, 95))}; before it, the touch took ` +
-      `${ms(percentile(r.inputDelays, 50))} (median) to reach the page`,
+      `${ms(percentile(r.inputDelays, 50))} (median) to reach that handler`,
+  );
+  console.log(
+    `  where a tap's time went (median from the touch): ` +
+      r.tapSplit.map(([name, at]) => `${name} ${ms(at)}`).join(', '),
   );
 }

@@ -205,10 +205,10 @@ function StepperButton({
 }
 
 /**
- * A finger's tap acts as the finger lifts, in that touch's own task, and takes the click the
+ * A finger's tap acts as the finger lifts, in that touch's own task, and cancels the click the
  * browser would send after it (on a slow phone tens of milliseconds later, after the emulated
- * mouse events). A touch that became a scroll does nothing; keys, a mouse and screen readers
- * send the click. Never outside the button's bounds, as a click would not be.
+ * mouse events; and a removal's click would land on the row moving up). A touch that became a
+ * scroll, or lifts off the button, does nothing; keys, a mouse and screen readers click.
  */
 function useTap(onTap: () => void) {
   const touch = useRef(false);
