@@ -3,7 +3,9 @@
 // place and the rows on the screen are built with their pictures decoded; rows off the screen are
 // empty boxes) and where that time went (the SQLite engine's fetch, the store's opening
 // and first read); then stepper taps timed from the touch to the frame that shows the new
-// line price. The rows are real variants of the service, written into the app's own store.
+// line price, sent as a phone's touches at the buttons' centres. The rows are real variants of
+// the service, written into the app's own store. BASKET_TRACE=<file> writes a Chromium trace of
+// the taps (the main thread's work from the touch to the frame) to that file.
 import { basketRowOf } from '../../e2e/fixtures/basket-storage/rows.ts';
 import { serveBasketPage } from '../../e2e/fixtures/basket-storage/serve.ts';
 import { phone } from './scroll.mjs';
@@ -174,15 +176,25 @@ export async function benchBasketScreen(
       bench.touchTimes = [];
       bench.renderTimes = [];
       bench.inputDelays = [];
-      document.addEventListener('pointerdown', (e) => (bench.touchedAt = e.timeStamp), true);
+      // Where each tap's time went: when each of its events reached the page, from the touch.
+      bench.steps = [];
+      const step = (name) => bench.steps.at(-1)?.push([name, performance.now() - bench.touchedAt]);
       document.addEventListener(
-        'click',
+        'pointerdown',
         (e) => {
-          bench.tappedAt = performance.now();
-          bench.inputDelays.push(bench.tappedAt - (bench.touchedAt ?? e.timeStamp));
+          bench.touchedAt = e.timeStamp;
+          bench.steps.push([]);
+          step('pointerdown');
         },
         true,
       );
+      for (const type of ['touchstart', 'pointerup', 'touchend', 'click']) {
+        document.addEventListener(type, () => step(type), true);
+      }
+      // The tap's handler: the lifted finger's, or the click's that follows it where that acts.
+      for (const type of ['touchend', 'click']) {
+        document.addEventListener(type, () => (bench.tappedAt = performance.now()), true);
+      }
       const price = [...document.querySelectorAll('[data-testid="linePrice"]')].find(
         (el) => el.getClientRects().length > 0,
       );
@@ -192,30 +204,68 @@ export async function benchBasketScreen(
         if (started === undefined) return;
         bench.tappedAt = undefined;
         bench.renderTimes.push(performance.now() - started);
+        bench.inputDelays.push(started - touched);
+        step('price changed');
         requestAnimationFrame(() => {
           bench.tapTimes.push(performance.now() - started);
           // A task queued from the frame's callbacks runs once that frame has been painted.
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => bench.touchTimes.push(performance.now() - touched);
+          step('frame');
+          channel.port1.onmessage = () => {
+            bench.touchTimes.push(performance.now() - touched);
+            step('painted');
+          };
           channel.port2.postMessage(null);
         });
       }).observe(price, { childList: true, subtree: true, characterData: true });
     });
     const tapsBefore = (await page.evaluate(() => window.__basketBench.longTasks.length)) ?? 0;
+    // Touches at the buttons' centres, sent as a phone's: a locator's tap would first run its
+    // own checks in the page and watch every event of the tap with a hit test of its own.
+    const centre = async (button) => {
+      const box = await button.boundingBox();
+      if (!box) throw new Error('the first row has no stepper');
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const plus = await centre(first.getByRole('button', { name: 'Увеличить количество' }));
+    // The minus, whose name at 1 is the removal's; it stays in its place.
+    const minus = await centre(first.locator('.basket-stepper-button').first());
+    if (process.env.BASKET_TRACE && taps > 0) {
+      await browser.startTracing(page, {
+        path: process.env.BASKET_TRACE,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'input',
+          'latencyInfo',
+          'blink.user_timing',
+          'v8.execute',
+          'toplevel',
+          'blink',
+          'cc',
+          'gpu',
+          'viz',
+          'renderer.scheduler',
+          'disabled-by-default-devtools.timeline.frame',
+        ],
+      });
+    }
     for (let i = 0; i < taps; i++) {
-      const name = i % 2 === 0 ? 'Увеличить количество' : 'Уменьшить количество';
       const count = i + 1;
-      await first.getByRole('button', { name }).tap();
+      const at = i % 2 === 0 ? plus : minus;
+      await page.touchscreen.tap(at.x, at.y);
       await page.waitForFunction((n) => window.__basketBench.touchTimes.length >= n, count);
       // Let the store's write and re-read land before the next tap.
       await page.waitForTimeout(150);
     }
+    if (process.env.BASKET_TRACE && taps > 0) await browser.stopTracing();
     const tapped = await page.evaluate(() => ({
       times: [...window.__basketBench.tapTimes],
       touches: [...window.__basketBench.touchTimes],
       renders: [...window.__basketBench.renderTimes],
       inputDelays: [...window.__basketBench.inputDelays],
       longTasks: [...window.__basketBench.longTasks],
+      steps: window.__basketBench.steps,
     }));
     const sqliteWorker = workers.find((w) => /sqliteWorker-/.test(w.url()));
     const inWorker = sqliteWorker
@@ -248,11 +298,34 @@ export async function benchBasketScreen(
       renderTimes: [...tapped.renders].sort((a, b) => a - b),
       inputDelays: [...tapped.inputDelays].sort((a, b) => a - b),
       tapLongTasks: tapped.longTasks.slice(tapsBefore),
+      tapSplit: medianSplit(tapped.steps),
     };
   } finally {
     await context.close();
     await served.close();
   }
+}
+
+/** Each event's median time from the touch, over the taps it came in, in the order it came. */
+function medianSplit(steps) {
+  const times = new Map();
+  for (const tap of steps) {
+    const seen = new Set();
+    for (const [name, at] of tap) {
+      // A tap's first of each.
+      if (seen.has(name)) continue;
+      seen.add(name);
+      if (!times.has(name)) times.set(name, []);
+      times.get(name).push(at);
+    }
+  }
+  return [...times].map(([name, list]) => [
+    name,
+    percentile(
+      list.sort((a, b) => a - b),
+      50,
+    ),
+  ]);
 }
 
 const orDash = (ms, v) => (v === undefined || v === null ? '–' : ms(v));
@@ -308,6 +381,10 @@ export function printBasketScreen(r, ms) {
   console.log(
     `  of which the tap's handling up to the changed price: median ` +
       `${ms(percentile(d, 50))}, p95 ${ms(percentile(d, 95))}; before it, the touch took ` +
-      `${ms(percentile(r.inputDelays, 50))} (median) to reach the page`,
+      `${ms(percentile(r.inputDelays, 50))} (median) to reach that handler`,
+  );
+  console.log(
+    `  where a tap's time went (median from the touch): ` +
+      r.tapSplit.map(([name, at]) => `${name} ${ms(at)}`).join(', '),
   );
 }

@@ -44,9 +44,14 @@ export class BasketState {
     return this.items.filter((row) => sellerOf(row) === sellerId);
   }
 
-  totalCost(rows: readonly BasketProduct[], user: PricingUser): number {
+  /** `shown` gives a row's quantity where the screen shows another than the store's. */
+  totalCost(
+    rows: readonly BasketProduct[],
+    user: PricingUser,
+    shown?: (row: BasketProduct) => number | undefined,
+  ): number {
     let total = 0.0;
-    for (const row of rows) total += unitPrice(row, user) * row.quantity;
+    for (const row of rows) total += unitPrice(row, user) * (shown?.(row) ?? row.quantity);
     return total;
   }
 

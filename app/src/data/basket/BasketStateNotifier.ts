@@ -130,6 +130,16 @@ export class BasketStateNotifier extends StateNotifier<BasketState> {
     await this.reloadBasket();
   }
 
+  /** A stepper tap (1 or -1); whether the store took it, which it does not past 1 or the stock. */
+  async stepQuantity(variantId: number, step: 1 | -1): Promise<boolean> {
+    let isTaken = false;
+    await this.#write(async () => {
+      isTaken = await this.#db.stepQuantityInBasket(variantId, step);
+    });
+    await this.reloadBasket();
+    return isTaken;
+  }
+
   async removeFromBasket(variantId: number): Promise<void> {
     await this.#write(() => this.#db.removeFromBasket(variantId));
     await this.reloadBasket();

@@ -63,6 +63,9 @@ const insertOrIncrement =
   'INSERT INTO quimel_basket (id, name, nameRu, discountedPrice, sellingPrice, stock, quantity, brandName, image, variantId, variant, variantRu, userId, userName, color, colorRu) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE ? >= 1 ON CONFLICT(variantId) DO UPDATE SET quantity = quantity + 1 WHERE quantity < excluded.stock';
 const selectQuantity = 'SELECT quantity FROM quimel_basket WHERE variantId = ?';
 const addQuantity = 'UPDATE quimel_basket SET quantity = quantity + ? WHERE variantId = ?';
+// The stepper's bound lives in the statement: taps from two tabs at once still stop at the stock.
+const stepQuantity =
+  'UPDATE quimel_basket SET quantity = quantity + ? WHERE variantId = ? AND quantity + ? BETWEEN 1 AND stock';
 // Only lowers the quantity to the stock: a tap made while the refresh was under way stays.
 const refreshRow =
   'UPDATE quimel_basket SET discountedPrice = ?, sellingPrice = ?, stock = ?, quantity = MIN(quantity, ?) WHERE variantId = ?';
@@ -229,6 +232,20 @@ export class DB {
   /** Adds `amount` (may be negative) to the quantity; the store never clamps it. */
   updateQuantityInBasket(variantId: number, amount: number): Promise<void> {
     return this.#enqueue((db) => db.run(addQuantity, [amount, variantId]));
+  }
+
+  /**
+   * One stepper tap: `step` 1 or -1, kept between 1 and the row's stock. Tells whether the store
+   * took it: another tab may have raised the row to its stock meanwhile.
+   */
+  stepQuantityInBasket(variantId: number, step: 1 | -1): Promise<boolean> {
+    return this.#enqueue(async (db) => {
+      const quantity = async () =>
+        Number((await db.all(selectQuantity, [variantId]))[0]?.quantity ?? 0);
+      const before = await quantity();
+      await db.run(stepQuantity, [step, variantId, step]);
+      return (await quantity()) !== before;
+    });
   }
 
   /** Writes new prices and stock, lowers quantities to the stock and removes rows, all at once. */

@@ -1,4 +1,12 @@
-import { memo, use, useCallback, useState, type MouseEvent } from 'react';
+import {
+  memo,
+  use,
+  useCallback,
+  useRef,
+  useState,
+  type PointerEvent,
+  type TouchEvent,
+} from 'react';
 
 import { iconAsset, type IconName } from '../../assets/assets';
 import { AssetIcon } from '../../components/AssetIcon';
@@ -16,7 +24,7 @@ import { useServiceState } from '../../serviceGraphReact';
 import { useBuildWhenIdle } from '../../components/useBuildWhenIdle';
 import { productArgsOfRow } from './productArgsOfRow';
 import { RowWindowContext } from './RowWindow';
-import { useQuantityStepper } from './useQuantityStepper';
+import { useQuantityStepper, useStepperActions } from './useQuantityStepper';
 
 export type BasketItemProps = {
   row: BasketProduct;
@@ -36,7 +44,7 @@ export const BasketItem = memo(function BasketItem({ row, isEager = true }: Bask
   const texts = useL10n();
   const user = useServiceState(authControllerProvider);
   const navigateToScreen = useNavigateToScreen();
-  const stepper = useQuantityStepper(row);
+  const removeTap = useTap(useStepperActions(row).remove);
   const name = ProductName.value(row);
   const size = ProductName.variantValue(row);
   const color = ProductName.colorValue(row);
@@ -70,11 +78,6 @@ export const BasketItem = memo(function BasketItem({ row, isEager = true }: Bask
     const args = productArgsOfRow(row);
     void navigateToScreen(routes.product, { id: args.id }, args, { title: name });
   };
-  const tap = (action: () => void) => (event: MouseEvent) => {
-    event.stopPropagation();
-    action();
-  };
-
   if (!place.isNear || (!isEager && !isIdleBuilt)) {
     return (
       <div
@@ -112,7 +115,7 @@ export const BasketItem = memo(function BasketItem({ row, isEager = true }: Bask
             type="button"
             className="basket-item-remove"
             aria-label={texts.basketRemove}
-            onClick={tap(stepper.remove)}
+            {...removeTap}
           >
             <AssetIcon asset={iconAsset('x')} size={28} />
           </button>
@@ -127,43 +130,57 @@ export const BasketItem = memo(function BasketItem({ row, isEager = true }: Bask
             {texts.lineColor}: <span className="basket-item-fact-value">{color}</span>
           </div>
         )}
-        <div className="basket-item-price" data-testid="linePrice">
-          {isDiscounted ? (
-            <>
-              <s className="basket-item-price-selling">
-                <MoneyText amount={row.sellingPrice * stepper.quantity} />
-              </s>{' '}
-              <MoneyText
-                className="basket-item-price-discounted"
-                amount={row.discountedPrice * stepper.quantity}
-              />
-            </>
-          ) : (
-            <MoneyText
-              className="basket-item-price-plain"
-              amount={row.sellingPrice * stepper.quantity}
-            />
-          )}
-        </div>
-        <div className="basket-item-stepper">
-          <StepperButton
-            icon={stepper.isMinusRemove ? 'x' : 'remove'}
-            label={stepper.isMinusRemove ? texts.basketRemove : texts.basketDecrease}
-            onTap={tap(stepper.minus)}
-          />
-          <span
-            className="basket-item-quantity"
-            data-testid="quantity"
-            data-at-stock={stepper.isAtStock}
-          >
-            {stepper.quantity}
-          </span>
-          <StepperButton icon="add" label={texts.basketIncrease} onTap={tap(stepper.plus)} />
-        </div>
+        <RowQuantity row={row} isDiscounted={isDiscounted} />
       </div>
     </div>
   );
 }, isSameRow);
+
+/**
+ * The line price and the stepper: the part of a row a tap changes, drawn again alone, in the
+ * frame of the tap.
+ */
+function RowQuantity({ row, isDiscounted }: { row: BasketProduct; isDiscounted: boolean }) {
+  const texts = useL10n();
+  const stepper = useQuantityStepper(row);
+  return (
+    <>
+      <div className="basket-item-price" data-testid="linePrice">
+        {isDiscounted ? (
+          <>
+            <s className="basket-item-price-selling">
+              <MoneyText amount={row.sellingPrice * stepper.quantity} />
+            </s>{' '}
+            <MoneyText
+              className="basket-item-price-discounted"
+              amount={row.discountedPrice * stepper.quantity}
+            />
+          </>
+        ) : (
+          <MoneyText
+            className="basket-item-price-plain"
+            amount={row.sellingPrice * stepper.quantity}
+          />
+        )}
+      </div>
+      <div className="basket-item-stepper">
+        <StepperButton
+          icon={stepper.isMinusRemove ? 'x' : 'remove'}
+          label={stepper.isMinusRemove ? texts.basketRemove : texts.basketDecrease}
+          onTap={stepper.minus}
+        />
+        <span
+          className="basket-item-quantity"
+          data-testid="quantity"
+          data-at-stock={stepper.isAtStock}
+        >
+          {stepper.quantity}
+        </span>
+        <StepperButton icon="add" label={texts.basketIncrease} onTap={stepper.plus} />
+      </div>
+    </>
+  );
+}
 
 function StepperButton({
   icon,
@@ -172,7 +189,7 @@ function StepperButton({
 }: {
   icon: IconName;
   label: string;
-  onTap: (event: MouseEvent) => void;
+  onTap: () => void;
 }) {
   return (
     <button
@@ -180,11 +197,49 @@ function StepperButton({
       className="basket-stepper-button"
       data-icon={icon}
       aria-label={label}
-      onClick={onTap}
+      {...useTap(onTap)}
     >
       <AssetIcon asset={iconAsset(icon)} size={icon === 'x' ? 23 : 22} />
     </button>
   );
+}
+
+/**
+ * A finger's tap acts as the finger lifts, in that touch's own task, and cancels the click the
+ * browser would send after it (on a slow phone tens of milliseconds later, after the emulated
+ * mouse events; and a removal's click would land on the row moving up). A touch that became a
+ * scroll, or lifts off the button, does nothing; keys, a mouse and screen readers click.
+ */
+function useTap(onTap: () => void) {
+  const touch = useRef(false);
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      touch.current = event.pointerType === 'touch' && event.isPrimary;
+    },
+    onPointerCancel: () => {
+      touch.current = false;
+    },
+    onTouchEnd: (event: TouchEvent<HTMLElement>) => {
+      const isOwn = touch.current;
+      touch.current = false;
+      const finger = event.changedTouches[0];
+      if (!isOwn || !event.cancelable || event.touches.length > 0 || !finger) return;
+      const box = event.currentTarget.getBoundingClientRect();
+      const isInside =
+        finger.clientX >= box.left &&
+        finger.clientX <= box.right &&
+        finger.clientY >= box.top &&
+        finger.clientY <= box.bottom;
+      if (!isInside) return;
+      event.preventDefault();
+      onTap();
+    },
+    onClick: (event: { stopPropagation(): void }) => {
+      // The row around opens the product.
+      event.stopPropagation();
+      onTap();
+    },
+  };
 }
 
 // Every re-read of the basket gives new row objects: only a row whose facts changed is drawn again.

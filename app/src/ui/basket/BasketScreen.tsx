@@ -1,5 +1,5 @@
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { CommonButton } from '../../components/CommonButton';
 import { IonRefresher, IonRefresherContent } from '../../components/lazyIonic';
@@ -12,8 +12,9 @@ import { ScreenAppBar } from '../../navigation/ScreenAppBar';
 import { routes } from '../../navigation/routes';
 import { useNavigateToScreen } from '../../navigation/useNavigateToScreen';
 import { apiClientProvider, authControllerProvider, basketProvider } from '../../providers';
-import { useServiceGraph, useServiceState } from '../../serviceGraphReact';
+import { useService, useServiceGraph, useServiceState } from '../../serviceGraphReact';
 import { useBuildWhenIdle } from '../../components/useBuildWhenIdle';
+import { basketEditsProvider } from './BasketEdits';
 import { BasketItem } from './BasketItem';
 import { RowWindow, RowWindowContext } from './RowWindow';
 import { useLoadedBasket } from '../../components/useLoadedBasket';
@@ -138,6 +139,10 @@ type SellerCardProps = {
 const SellerCard = memo(function SellerCard({ group, firstRow }: SellerCardProps) {
   const texts = useL10n();
   const navigateToScreen = useNavigateToScreen();
+  const user = useServiceState(authControllerProvider);
+  const edits = useService(basketEditsProvider);
+  // With the taps its rows show, in the same frame as they do.
+  const total = useSyncExternalStore(edits.subscribe, () => edits.totalCost(group.items, user));
   return (
     <section
       className="basket-seller-card"
@@ -151,7 +156,7 @@ const SellerCard = memo(function SellerCard({ group, firstRow }: SellerCardProps
       ))}
       <div className="basket-seller-summary">
         <span>{texts.total}</span>
-        <MoneyText className="basket-total" amount={group.totalCost} />
+        <MoneyText className="basket-total" amount={total} />
       </div>
       <CommonButton
         text={texts.basketContinue}

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import type { BasketProduct } from '../../data/records/BasketProduct';
 import { useL10n } from '../../l10n/useL10n';
 import { showSnack } from '../../navigation/showSnack';
-import { basketProvider } from '../../providers';
-import { useServiceGraph } from '../../serviceGraphReact';
+import { useService } from '../../serviceGraphReact';
+import { basketEditsProvider, type StepRefusal } from './BasketEdits';
 
 export type QuantityStepper = {
   /** What the row will hold once the taps made so far are stored. */
@@ -14,68 +14,42 @@ export type QuantityStepper = {
   readonly isMinusRemove: boolean;
   minus(): void;
   plus(): void;
+};
+
+export type StepperActions = {
+  minus(): void;
+  plus(): void;
   remove(): void;
 };
 
 /**
- * The stepper of one basket row. A tap shows at once: the row shows the quantity it is going to
- * have, and every tap is checked against that quantity, so quick taps never pass the stock or
- * leave a row at 0 while the store catches up. The store applies the writes in order; once the
- * last one is read back, the row shows the store's own quantity again.
+ * The taps of one basket row. Each is checked against the quantity of the taps already made
+ * (`BasketEdits`), so quick taps never pass the stock or leave a row at 0 while the store catches
+ * up; the store's statement holds the same bounds for taps from another tab.
  */
-export function useQuantityStepper(row: BasketProduct): QuantityStepper {
-  const graph = useServiceGraph();
+export function useStepperActions(row: BasketProduct): StepperActions {
+  const edits = useService(basketEditsProvider);
   const texts = useL10n();
-  const inFlight = useRef(0);
-  const target = useRef<number | null>(null);
-  const [shown, setShown] = useState<number | null>(null);
-
-  const stored = () =>
-    graph.read(basketProvider).state.items.find((r) => r.variantId === row.variantId);
-  const current = () => target.current ?? stored()?.quantity ?? 0;
-
-  const run = (next: number, write: () => Promise<void>, isShown = true) => {
-    target.current = next;
-    inFlight.current += 1;
-    if (isShown) setShown(next);
-    write()
-      .catch(() => showSnack(texts.somethingWentWrong))
-      .finally(() => {
-        inFlight.current -= 1;
-        if (inFlight.current > 0) return;
-        target.current = null;
-        setShown(null);
-      });
+  const refuse = (why: StepRefusal) =>
+    showSnack(why === 'stock' ? texts.stockReached : texts.somethingWentWrong);
+  return {
+    minus: () => edits.minus(row, refuse),
+    plus: () => edits.plus(row, refuse),
+    remove: () => edits.remove(row, refuse),
   };
+}
 
-  const basket = () => graph.read(basketProvider);
-  const remove = () => {
-    // A row on its way out takes no more taps; it keeps its quantity until it is gone.
-    if (current() <= 0) return;
-    run(0, () => basket().removeFromBasket(row.variantId), false);
-  };
-
+/** The row's stepper, showing the quantity its taps are going to leave. */
+export function useQuantityStepper(row: BasketProduct): QuantityStepper {
+  const edits = useService(basketEditsProvider);
+  const shown = useSyncExternalStore(edits.subscribe, () => edits.shown(row.variantId));
   const quantity = shown ?? row.quantity;
+  const { minus, plus } = useStepperActions(row);
   return {
     quantity,
     isAtStock: row.stock <= quantity,
     isMinusRemove: quantity < 2,
-    minus: () => {
-      const q = current();
-      if (q <= 0) return;
-      if (q < 2) remove();
-      else run(q - 1, () => basket().updateQuantity(row.variantId, { quantity: -1 }));
-    },
-    plus: () => {
-      const q = current();
-      const stock = stored()?.stock ?? row.stock;
-      if (q <= 0) return;
-      if (stock <= q) {
-        showSnack(texts.stockReached);
-        return;
-      }
-      run(q + 1, () => basket().updateQuantity(row.variantId));
-    },
-    remove,
+    minus,
+    plus,
   };
 }
