@@ -26,9 +26,11 @@ export function useFavoriteMark(productId: number, isSignedIn: boolean): Favorit
   const idText = String(productId);
   const isGuestMarked = useServiceSelect(favoritesIdProvider, (ids) => ids.includes(idText));
   const isServiceMarked = useServiceSelect(favoritesProvider, (ids) => ids.has(productId));
-  const [isBusy, setBusy] = useState(false);
+  // Which product's toggle is running: a mark handed another product (a recycled card) does not
+  // show or block on the toggle of the one before.
+  const [busyFor, setBusyFor] = useState<number | null>(null);
   // The flag is read by taps that come before the next render, and cleared only while shown.
-  const busy = useRef(false);
+  const busy = useRef<number | null>(null);
   const isShown = useRef(true);
   useEffect(() => {
     isShown.current = true;
@@ -37,13 +39,14 @@ export function useFavoriteMark(productId: number, isSignedIn: boolean): Favorit
     };
   }, []);
 
-  const setBusyFlag = (next: boolean) => {
-    busy.current = next;
-    if (isShown.current) setBusy(next);
+  const setBusyFlag = (id: number, next: boolean) => {
+    if (next) busy.current = id;
+    else if (busy.current === id) busy.current = null;
+    if (isShown.current) setBusyFor((current) => (next ? id : current === id ? null : current));
   };
 
   const toggle = () => {
-    if (busy.current) return;
+    if (busy.current === productId) return;
     const toLogin = () =>
       void navigateToScreen(routes.login, {}, undefined, {
         fullscreenDialog: true,
@@ -53,14 +56,18 @@ export function useFavoriteMark(productId: number, isSignedIn: boolean): Favorit
       toLogin();
       return;
     }
-    setBusyFlag(true);
+    setBusyFlag(productId, true);
     void favorites.toggleFavorite(productId, isSignedIn).then((outcome) => {
-      setBusyFlag(false);
+      setBusyFlag(productId, false);
       // 'sessionEnded': the sign-out has said so already.
       if (outcome === 'failed') showSnack(texts.somethingWentWrong);
       else if (outcome === 'signInNeeded') toLogin();
     });
   };
 
-  return { isMarked: isSignedIn ? isServiceMarked : isGuestMarked, isBusy, toggle };
+  return {
+    isMarked: isSignedIn ? isServiceMarked : isGuestMarked,
+    isBusy: busyFor === productId,
+    toggle,
+  };
 }
