@@ -5,10 +5,11 @@ import type { Product } from '../data/records/Product';
 import { onScrollFrame, readScrollFrame } from '../util/onScrollFrame';
 import {
   GRID_INSET,
-  OVERSCAN_ROWS,
   ROW_EXTENT,
   TILE_HEIGHT,
   gridColumns,
+  pooledRows,
+  rowPool,
   shownRows,
   type RowRange,
 } from './gridLayout';
@@ -78,12 +79,13 @@ export function ProductGrid({
 
   // A fixed pool of rows: a row leaving one edge comes back at the other with new products, so
   // its tiles and their cards are updated in place rather than built anew while the list moves.
-  const slots = Math.ceil(view.height / ROW_EXTENT) + 2 + 2 * OVERSCAN_ROWS;
+  const pool = rowPool(view.height);
+  const built = pooledRows(range, pool, rowCount);
   const rows = [];
-  for (let index = range.first; index <= range.last; index++) {
+  for (let index = built.first; index <= built.last; index++) {
     rows.push(
       <GridRow
-        key={index % slots}
+        key={index % pool}
         top={index * ROW_EXTENT}
         products={products}
         first={index * columns}
