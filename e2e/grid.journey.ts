@@ -139,6 +139,51 @@ test('tiles taking new products while scrolling fast never show another product'
   await saveScreen(page, 'grid-after-fling');
 });
 
+test('rows scrolled by are reused, and a card handed the next product starts at its first picture', async ({
+  page,
+  request,
+}) => {
+  await openLongList(page, request);
+  const grid = shown(page).getByTestId('productGrid');
+  const pager = shown(page).locator('.product-card-pager[tabindex="0"]').first();
+  await pager.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(pager).toHaveAttribute('data-at', /middle|last/);
+  const firstIds = await grid.evaluate((el) => {
+    for (const row of el.querySelectorAll('.product-grid-row')) row.setAttribute('data-seen', '');
+    return Array.from(
+      el.querySelectorAll<HTMLElement>('[data-product-id]'),
+      (c) => c.dataset.productId,
+    );
+  });
+
+  for (let i = 0; i < 12; i++) {
+    await scrollBy(page, 700);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  const after = await grid.evaluate((el) => {
+    const rows = Array.from(el.querySelectorAll('.product-grid-row'));
+    const pagers = Array.from(el.querySelectorAll('.product-card-pager'));
+    return {
+      newRows: rows.filter((row) => !row.hasAttribute('data-seen')).length,
+      ids: Array.from(
+        el.querySelectorAll<HTMLElement>('[data-product-id]'),
+        (c) => c.dataset.productId,
+      ),
+      // Each pager's shown picture, by where its pages stand.
+      pictures: pagers.map((node) => {
+        const left = node.getBoundingClientRect().left;
+        const pages = Array.from(node.querySelectorAll('.product-card-page'));
+        return pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left - left) < 2);
+      }),
+    };
+  });
+  expect(after.ids.some((id) => firstIds.includes(id))).toBe(false);
+  expect(after.newRows).toBe(0);
+  expect(after.pictures.length).toBeGreaterThan(0);
+  expect(after.pictures.filter((at) => at !== 0)).toEqual([]);
+});
+
 test('a card pages its pictures by keys and by drag, and a drag does not open it', async ({
   page,
   request,
