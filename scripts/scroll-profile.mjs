@@ -21,7 +21,7 @@ const dir = process.argv[2];
 if (!dir) throw new Error('name the build: DIST_FOLDER');
 
 /** Self and total milliseconds by function, from a CDP profile. */
-export function timeByFunction(profile) {
+function timeByFunction(profile) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parentOf = new Map();
   for (const n of profile.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
