@@ -33,21 +33,10 @@ export function CardPicturePager({ images }: CardPicturePagerProps) {
   const count = images.length;
   const [index, setIndex] = useState(0);
   const [isTouched, setIsTouched] = useState(false);
-  // A recycled card hands the pager the next product's pictures: it starts over at the first,
-  // on a new strip when it stood elsewhere, so that the strip does not slide back into place.
-  const pictures = images.join('\n');
-  const [shownPictures, setShownPictures] = useState(pictures);
-  const [strips, setStrips] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   // A drag ends with a click (a mouse's, at least): it must not open the product.
   const wasDragged = useRef(false);
-  if (shownPictures !== pictures) {
-    setShownPictures(pictures);
-    if (index !== 0) setStrips(strips + 1);
-    setIndex(0);
-    setIsTouched(false);
-  }
 
   const turnTo = (next: number) => {
     setIsTouched(true);
@@ -132,15 +121,9 @@ export function CardPicturePager({ images }: CardPicturePagerProps) {
       onClickCapture={onClickCapture}
       onKeyDown={onKeyDown}
     >
-      <div
-        ref={strip}
-        key={strips}
-        className="product-card-strip"
-        style={{ '--page': index } as CSSProperties}
-      >
+      <div ref={strip} className="product-card-strip" style={{ '--page': index } as CSSProperties}>
         {images.map((image, i) => (
-          // By place: a page takes the next product's picture, which its image starts over for.
-          <div className="product-card-page" key={i}>
+          <div className="product-card-page" key={`${i}:${image}`}>
             {i === 0 || isTouched ? (
               <OptimizedImage
                 src={`${imageBaseUrl}/${image}`}

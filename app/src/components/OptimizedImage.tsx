@@ -30,7 +30,12 @@ function cssSize(size: number | undefined): string | number {
  * fixed box, so nothing moves when it arrives. With the data saver on it loads only once on
  * screen, at the narrowest width the picture host has that covers its box.
  */
-export function OptimizedImage({
+export function OptimizedImage(props: OptimizedImageProps) {
+  // A new address starts over: the old picture is not kept while the new one loads.
+  return <OptimizedImageOf key={props.src} {...props} />;
+}
+
+function OptimizedImageOf({
   src,
   placeholder,
   errorView,
@@ -40,8 +45,7 @@ export function OptimizedImage({
 }: OptimizedImageProps) {
   const box = useRef<HTMLDivElement>(null);
   const isSaving = useServiceSelect(dataSaverProvider, (s) => s.isOn);
-  // Seen again for a new address: the box may be handed another picture (a recycled card).
-  const isSeen = useSeenOnScreen(box, isSaving, '0px', src);
+  const isSeen = useSeenOnScreen(box, isSaving);
   const [state, setState] = useState<LoadState>(src === '' ? 'failed' : 'loading');
   // Bumped to fetch again: a new element, since a failed one does not load its address again.
   const [attempt, setAttempt] = useState(0);
@@ -61,15 +65,6 @@ export function OptimizedImage({
   const [sized, setSized] = useState<string | null>(null);
   // A picture once shown stays as it is when the saver is switched.
   const [loadedAddress, setLoadedAddress] = useState<string | null>(null);
-  // A new address starts over: the old picture is not kept while the new one loads. The box
-  // stays; its picture element is a new one (keyed by the address).
-  const [shownSrc, setShownSrc] = useState(src);
-  if (shownSrc !== src) {
-    setShownSrc(src);
-    setState(src === '' ? 'failed' : 'loading');
-    setSized(null);
-    setLoadedAddress(null);
-  }
   const address = loadedAddress ?? (isSaving && sized !== null ? sized : src);
 
   useLayoutEffect(() => {
@@ -97,7 +92,7 @@ export function OptimizedImage({
       </div>
       {state !== 'failed' && isReady && (
         <img
-          key={`${attempt} ${src}`}
+          key={attempt}
           className="optimized-image-picture"
           src={address}
           alt={alt}

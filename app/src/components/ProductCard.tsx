@@ -59,10 +59,16 @@ export function ProductCard({ product }: ProductCardProps) {
       onClick={open}
     >
       <div className="product-card-pictures">
-        {/* Both are updated in place when a recycled card takes the next product; what they
-            keep of their own (the page, a running toggle) is held per product inside them. */}
-        <CardPicturePager images={product.images} />
-        {product.id !== 0 && <FavoriteMark productId={product.id} isSignedIn={user !== null} />}
+        {/* Its own per product: the next product starts at its first picture. */}
+        <CardPicturePager key={`pictures:${product.id}`} images={product.images} />
+        {product.id !== 0 && (
+          // Its own per product: a running toggle's look must not pass to the next product.
+          <FavoriteMark
+            key={`mark:${product.id}`}
+            productId={product.id}
+            isSignedIn={user !== null}
+          />
+        )}
       </div>
       <a
         className="product-card-text"

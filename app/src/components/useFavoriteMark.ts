@@ -26,11 +26,9 @@ export function useFavoriteMark(productId: number, isSignedIn: boolean): Favorit
   const idText = String(productId);
   const isGuestMarked = useServiceSelect(favoritesIdProvider, (ids) => ids.includes(idText));
   const isServiceMarked = useServiceSelect(favoritesProvider, (ids) => ids.has(productId));
-  // Which product's toggle is running: a mark handed another product (a recycled card) does not
-  // show or block on the toggle of the one before.
-  const [busyFor, setBusyFor] = useState<number | null>(null);
+  const [isBusy, setBusy] = useState(false);
   // The flag is read by taps that come before the next render, and cleared only while shown.
-  const busy = useRef<number | null>(null);
+  const busy = useRef(false);
   const isShown = useRef(true);
   useEffect(() => {
     isShown.current = true;
@@ -39,14 +37,13 @@ export function useFavoriteMark(productId: number, isSignedIn: boolean): Favorit
     };
   }, []);
 
-  const setBusyFlag = (id: number, next: boolean) => {
-    if (next) busy.current = id;
-    else if (busy.current === id) busy.current = null;
-    if (isShown.current) setBusyFor((current) => (next ? id : current === id ? null : current));
+  const setBusyFlag = (next: boolean) => {
+    busy.current = next;
+    if (isShown.current) setBusy(next);
   };
 
   const toggle = () => {
-    if (busy.current === productId) return;
+    if (busy.current) return;
     const toLogin = () =>
       void navigateToScreen(routes.login, {}, undefined, {
         fullscreenDialog: true,
@@ -56,18 +53,14 @@ export function useFavoriteMark(productId: number, isSignedIn: boolean): Favorit
       toLogin();
       return;
     }
-    setBusyFlag(productId, true);
+    setBusyFlag(true);
     void favorites.toggleFavorite(productId, isSignedIn).then((outcome) => {
-      setBusyFlag(productId, false);
+      setBusyFlag(false);
       // 'sessionEnded': the sign-out has said so already.
       if (outcome === 'failed') showSnack(texts.somethingWentWrong);
       else if (outcome === 'signInNeeded') toLogin();
     });
   };
 
-  return {
-    isMarked: isSignedIn ? isServiceMarked : isGuestMarked,
-    isBusy: busyFor === productId,
-    toggle,
-  };
+  return { isMarked: isSignedIn ? isServiceMarked : isGuestMarked, isBusy, toggle };
 }

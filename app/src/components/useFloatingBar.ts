@@ -38,11 +38,10 @@ export function useFloatingBar(
         offset = next;
         apply(false);
       }
-      // Only a half-shown bar has anywhere to settle: a timer is not set anew every frame of a
-      // long scroll with the bar out of sight.
-      if (!isSnapping) return;
-      if (restTimer !== undefined) clearTimeout(restTimer);
-      restTimer = offset === 0 || offset === height ? undefined : setTimeout(settle, 150);
+      if (isSnapping) {
+        clearTimeout(restTimer);
+        restTimer = setTimeout(settle, 150);
+      }
     });
     return () => {
       stop();
