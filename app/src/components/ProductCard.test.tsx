@@ -132,36 +132,36 @@ describe('ProductCard', () => {
       server.answer({ body: '{"data":{"id":12,"isFavorite":true}}', delayMs: 150 });
       server.answer({ body: '{"data":{"id":13,"isFavorite":true}}' });
       const { graph, handOver } = await renderCard(product(), true);
-      const mark = screen.getByTestId('favoriteMark');
-      fireEvent.click(mark);
-      expect(mark.getAttribute('data-busy')).toBe('true');
+      const mark = () => screen.getByTestId('favoriteMark');
+      fireEvent.click(mark());
+      expect(mark().getAttribute('data-busy')).toBe('true');
       handOver(product({ id: 13 }));
-      expect(mark.getAttribute('data-busy')).toBe('false');
-      expect(mark.getAttribute('aria-pressed')).toBe('false');
-      fireEvent.click(mark);
+      expect(mark().getAttribute('data-busy')).toBe('false');
+      expect(mark().getAttribute('aria-pressed')).toBe('false');
+      fireEvent.click(mark());
       await waitFor(() => expect(graph.read(favoritesProvider).containsItemByKey(12)).toBe(true));
       await waitFor(() => expect(graph.read(favoritesProvider).containsItemByKey(13)).toBe(true));
       expect(server.requests.map((r) => r.body)).toEqual(['{"id":12}', '{"id":13}']);
-      await waitFor(() => expect(mark.getAttribute('data-busy')).toBe('false'));
-      expect(mark.getAttribute('aria-pressed')).toBe('true');
+      await waitFor(() => expect(mark().getAttribute('data-busy')).toBe('false'));
+      expect(mark().getAttribute('aria-pressed')).toBe('true');
     });
 
     it('starts at its first picture, on a strip that does not slide back', async () => {
       const { handOver } = await renderCard(product({ images: ['a.jpg', 'b.jpg'] }), false);
-      const pager = screen.getByRole('group');
-      const strip = () => pager.querySelector<HTMLElement>('.product-card-strip');
-      fireEvent.keyDown(pager, { key: 'ArrowRight' });
-      expect(pager.dataset.at).toBe('last');
+      const pager = () => screen.getByRole('group');
+      const strip = () => pager().querySelector<HTMLElement>('.product-card-strip');
+      fireEvent.keyDown(pager(), { key: 'ArrowRight' });
+      expect(pager().dataset.at).toBe('last');
       const pagedStrip = strip();
       handOver(product({ id: 13, images: ['c.jpg', 'd.jpg', 'e.jpg'] }));
-      expect(pager.dataset.at).toBe('first');
+      expect(pager().dataset.at).toBe('first');
       expect(strip()).not.toBe(pagedStrip);
       expect(strip()?.style.getPropertyValue('--page')).toBe('0');
-      expect(pager.querySelectorAll('.product-card-page')).toHaveLength(3);
+      expect(pager().querySelectorAll('.product-card-page')).toHaveLength(3);
       // Only the first picture loads until the pager is moved, the one of the new product.
-      expect(Array.from(pager.querySelectorAll('img'), (img) => img.getAttribute('src'))).toEqual([
-        'https://img.example/c.jpg',
-      ]);
+      expect(Array.from(pager().querySelectorAll('img'), (img) => img.getAttribute('src'))).toEqual(
+        ['https://img.example/c.jpg'],
+      );
     });
   });
 
