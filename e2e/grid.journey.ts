@@ -166,6 +166,8 @@ test('rows scrolled by are reused, and a card handed the next product starts at 
     const pagers = Array.from(el.querySelectorAll('.product-card-pager'));
     return {
       newRows: rows.filter((row) => !row.hasAttribute('data-seen')).length,
+      // Tabbing and a screen reader go through the rows in the order they are seen.
+      tops: rows.map((row) => row.getBoundingClientRect().top),
       ids: Array.from(
         el.querySelectorAll<HTMLElement>('[data-product-id]'),
         (c) => c.dataset.productId,
@@ -180,8 +182,24 @@ test('rows scrolled by are reused, and a card handed the next product starts at 
   });
   expect(after.ids.some((id) => firstIds.includes(id))).toBe(false);
   expect(after.newRows).toBe(0);
+  expect(after.tops).toEqual([...after.tops].sort((a, b) => a - b));
   expect(after.pictures.length).toBeGreaterThan(0);
   expect(after.pictures.filter((at) => at !== 0)).toEqual([]);
+
+  // Back up part of the way: the rows turn round the other way, still in order.
+  for (let i = 0; i < 5; i++) {
+    await scrollBy(page, -700);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  const back = await grid.evaluate((el) => {
+    const rows = Array.from(el.querySelectorAll('.product-grid-row'));
+    return {
+      newRows: rows.filter((row) => !row.hasAttribute('data-seen')).length,
+      tops: rows.map((row) => row.getBoundingClientRect().top),
+    };
+  });
+  expect(back.newRows).toBe(0);
+  expect(back.tops).toEqual([...back.tops].sort((a, b) => a - b));
 });
 
 test('a card pages its pictures by keys and by drag, and a drag does not open it', async ({
