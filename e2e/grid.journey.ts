@@ -150,7 +150,7 @@ test('rows scrolled by are reused, and a card handed the next product starts at 
   await page.keyboard.press('ArrowRight');
   await expect(pager).toHaveAttribute('data-at', /middle|last/);
   const firstIds = await grid.evaluate((el) => {
-    for (const row of el.querySelectorAll('.product-grid-row')) row.setAttribute('data-seen', '');
+    el.querySelectorAll('.product-grid-row').forEach((row) => row.setAttribute('data-seen', ''));
     return Array.from(
       el.querySelectorAll<HTMLElement>('[data-product-id]'),
       (c) => c.dataset.productId,
