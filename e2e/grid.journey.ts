@@ -140,6 +140,69 @@ test('tiles taking new products while scrolling fast never show another product'
   await saveScreen(page, 'grid-after-fling');
 });
 
+test('rows scrolled by are reused, and a card handed the next product starts at its first picture', async ({
+  page,
+  request,
+}) => {
+  await openLongList(page, request);
+  const grid = shown(page).getByTestId('productGrid');
+  const pager = shown(page).locator('.product-card-pager[tabindex="0"]').first();
+  await pager.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(pager).toHaveAttribute('data-at', /middle|last/);
+  const firstIds = await grid.evaluate((el) => {
+    el.querySelectorAll('.product-grid-row').forEach((row) => row.setAttribute('data-seen', ''));
+    return Array.from(
+      el.querySelectorAll<HTMLElement>('[data-product-id]'),
+      (c) => c.dataset.productId,
+    );
+  });
+
+  for (let i = 0; i < 12; i++) {
+    await scrollBy(page, 700);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  const after = await grid.evaluate((el) => {
+    const rows = Array.from(el.querySelectorAll('.product-grid-row'));
+    const pagers = Array.from(el.querySelectorAll('.product-card-pager'));
+    return {
+      newRows: rows.filter((row) => !row.hasAttribute('data-seen')).length,
+      // Tabbing and a screen reader go through the rows in the order they are seen.
+      tops: rows.map((row) => row.getBoundingClientRect().top),
+      ids: Array.from(
+        el.querySelectorAll<HTMLElement>('[data-product-id]'),
+        (c) => c.dataset.productId,
+      ),
+      // Each pager's shown picture, by where its pages stand.
+      pictures: pagers.map((node) => {
+        const left = node.getBoundingClientRect().left;
+        const pages = Array.from(node.querySelectorAll('.product-card-page'));
+        return pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left - left) < 2);
+      }),
+    };
+  });
+  expect(after.ids.some((id) => firstIds.includes(id))).toBe(false);
+  expect(after.newRows).toBe(0);
+  expect(after.tops).toEqual([...after.tops].sort((a, b) => a - b));
+  expect(after.pictures.length).toBeGreaterThan(0);
+  expect(after.pictures.filter((at) => at !== 0)).toEqual([]);
+
+  // Back up part of the way: the rows turn round the other way, still in order.
+  for (let i = 0; i < 5; i++) {
+    await scrollBy(page, -700);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  const back = await grid.evaluate((el) => {
+    const rows = Array.from(el.querySelectorAll('.product-grid-row'));
+    return {
+      newRows: rows.filter((row) => !row.hasAttribute('data-seen')).length,
+      tops: rows.map((row) => row.getBoundingClientRect().top),
+    };
+  });
+  expect(back.newRows).toBe(0);
+  expect(back.tops).toEqual([...back.tops].sort((a, b) => a - b));
+});
+
 test('a card pages its pictures by keys and by drag, and a drag does not open it', async ({
   page,
   request,

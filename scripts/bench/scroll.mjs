@@ -48,7 +48,7 @@ export async function launchBrowser(chromePath, variant = gpuVariants[0]) {
  */
 export async function scrollList(
   browser,
-  { url, listPath, target, cpuRate = 4, speed = 3000, tracedSwipes = 0 },
+  { url, listPath, target, cpuRate = 4, speed = 3000, tracedSwipes = 0, profiled = false },
 ) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
@@ -113,6 +113,13 @@ export async function scrollList(
     let swipes = 0;
     let endTrace = null;
     let trace = null;
+    // With `profiled`, a sampling profile of the whole scroll after the first swipe (returned raw).
+    let profile = null;
+    const startProfile = async () => {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+    };
     const atEnd = () =>
       page.evaluate(() => {
         const s = window.__scrollBench.scroller;
@@ -129,6 +136,7 @@ export async function scrollList(
         gestureSourceType: 'mouse',
       });
       swipes += 1;
+      if (profiled && swipes === 1) await startProfile();
       if (tracedSwipes && swipes === 2) endTrace = await startScrollTrace(cdp);
       if (endTrace && !trace && swipes === 2 + tracedSwipes) trace = await endTrace();
       if (loaded >= target || Date.now() - started > 280_000) break;
@@ -140,6 +148,7 @@ export async function scrollList(
       }
     }
     if (!trace && endTrace) trace = await endTrace();
+    if (profiled) profile = (await cdp.send('Profiler.stop')).profile;
     const result = await page.evaluate(() => {
       const stats = window.__scrollBench;
       stats.stopped = true;
@@ -158,7 +167,7 @@ export async function scrollList(
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     result.reactCommits -= commitsAtStart;
-    return { ...result, trace, loaded, pages, seconds: (Date.now() - started) / 1000 };
+    return { ...result, trace, profile, loaded, pages, seconds: (Date.now() - started) / 1000 };
   } finally {
     await context.close();
   }

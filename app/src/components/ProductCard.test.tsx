@@ -51,20 +51,23 @@ async function renderCard(product: Product, signedIn: boolean, prefs?: AppPrefsS
   const navigate = vi.fn<Nav['navigate']>();
   const nav = { navigate, routeInfo: { pathname: '/tabs/home' } } as unknown as Nav;
   const navigation = createNavigationState();
-  render(
+  const tree = (shown: Product) => (
     <ServiceGraphScope graph={graph}>
       <L10nContext value={AppLocalizationsRu}>
         <NavigationStateContext value={navigation}>
           <NavContext.Provider value={nav}>
             <IonicNavigator>
-              <ProductCard product={product} />
+              <ProductCard product={shown} />
             </IonicNavigator>
           </NavContext.Provider>
         </NavigationStateContext>
       </L10nContext>
-    </ServiceGraphScope>,
+    </ServiceGraphScope>
   );
-  return { graph, navigate, navigation };
+  const { rerender } = render(tree(product));
+  // The same card handed another product, as a recycled grid tile is.
+  const handOver = (next: Product) => rerender(tree(next));
+  return { graph, navigate, navigation, handOver };
 }
 
 const product = (overrides: Record<string, unknown> = {}) =>
@@ -125,6 +128,44 @@ describe('ProductCard', () => {
     expect(server.requests.map((r) => `${r.method} ${r.body}`)).toEqual(['POST {"id":12}']);
     expect(graph.read(favoritesProvider).containsItemByKey(12)).toBe(true);
     expect(mark.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  describe('handed the next product', () => {
+    it('shows neither the running toggle of the one before nor blocks its own', async () => {
+      server.answer({ body: '{"data":{"id":12,"isFavorite":true}}', delayMs: 150 });
+      server.answer({ body: '{"data":{"id":13,"isFavorite":true}}' });
+      const { graph, handOver } = await renderCard(product(), true);
+      const mark = () => screen.getByTestId('favoriteMark');
+      fireEvent.click(mark());
+      expect(mark().getAttribute('data-busy')).toBe('true');
+      handOver(product({ id: 13 }));
+      expect(mark().getAttribute('data-busy')).toBe('false');
+      expect(mark().getAttribute('aria-pressed')).toBe('false');
+      fireEvent.click(mark());
+      await waitFor(() => expect(graph.read(favoritesProvider).containsItemByKey(12)).toBe(true));
+      await waitFor(() => expect(graph.read(favoritesProvider).containsItemByKey(13)).toBe(true));
+      expect(server.requests.map((r) => r.body)).toEqual(['{"id":12}', '{"id":13}']);
+      await waitFor(() => expect(mark().getAttribute('data-busy')).toBe('false'));
+      expect(mark().getAttribute('aria-pressed')).toBe('true');
+    });
+
+    it('starts at its first picture, on a strip that does not slide back', async () => {
+      const { handOver } = await renderCard(product({ images: ['a.jpg', 'b.jpg'] }), false);
+      const pager = () => screen.getByRole('group');
+      const strip = () => pager().querySelector<HTMLElement>('.product-card-strip');
+      fireEvent.keyDown(pager(), { key: 'ArrowRight' });
+      expect(pager().dataset.at).toBe('last');
+      const pagedStrip = strip();
+      handOver(product({ id: 13, images: ['c.jpg', 'd.jpg', 'e.jpg'] }));
+      expect(pager().dataset.at).toBe('first');
+      expect(strip()).not.toBe(pagedStrip);
+      expect(strip()?.style.getPropertyValue('--page')).toBe('0');
+      expect(pager().querySelectorAll('.product-card-page')).toHaveLength(3);
+      // Only the first picture loads until the pager is moved, the one of the new product.
+      expect(Array.from(pager().querySelectorAll('img'), (img) => img.getAttribute('src'))).toEqual(
+        ['https://img.example/c.jpg'],
+      );
+    });
   });
 
   it('a guest whose device refuses the write keeps the list and is told', async () => {

@@ -5,10 +5,11 @@ import type { Product } from '../data/records/Product';
 import { onScrollFrame, readScrollFrame } from '../util/onScrollFrame';
 import {
   GRID_INSET,
-  OVERSCAN_ROWS,
   ROW_EXTENT,
   TILE_HEIGHT,
   gridColumns,
+  pooledRows,
+  rowPool,
   shownRows,
   type RowRange,
 } from './gridLayout';
@@ -78,12 +79,19 @@ export function ProductGrid({
 
   // A fixed pool of rows: a row leaving one edge comes back at the other with new products, so
   // its tiles and their cards are updated in place rather than built anew while the list moves.
-  const slots = Math.ceil(view.height / ROW_EXTENT) + 2 + 2 * OVERSCAN_ROWS;
+  // React is given the rows always in the order of their keys, so it never moves one: a move of
+  // a row holding the focus makes React focus it again, which scrolls the view to it, and React
+  // moves all but one row when the view goes up. The effect below puts the rows in place order.
+  const pool = rowPool(view.height);
+  const built = pooledRows(range, pool, rowCount);
   const rows = [];
-  for (let index = range.first; index <= range.last; index++) {
+  for (let slot = 0; slot < pool; slot++) {
+    const index = built.first + ((slot - (built.first % pool) + pool) % pool);
+    if (index > built.last) continue;
     rows.push(
       <GridRow
-        key={index % slots}
+        key={slot}
+        index={index}
         top={index * ROW_EXTENT}
         products={products}
         first={index * columns}
@@ -92,8 +100,13 @@ export function ProductGrid({
       />,
     );
   }
+  const grid = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (grid.current) putRowsInOrder(grid.current);
+  }, [built.first, built.last, pool]);
   return (
     <div
+      ref={grid}
       className="product-grid"
       data-testid="productGrid"
       style={{ height: rowCount * ROW_EXTENT, marginLeft: GRID_INSET, marginRight: GRID_INSET }}
@@ -103,7 +116,49 @@ export function ProductGrid({
   );
 }
 
+/**
+ * Puts the grid's rows in the order of their places, for the keyboard and screen readers, moving
+ * only those out of order: as the view moves, those are the recycled ones, out of view.
+ */
+export function putRowsInOrder(grid: HTMLElement): void {
+  const rows = Array.from(grid.children);
+  const places = rows.map((el) => Number(el.getAttribute('data-row')));
+  // The longest run of rows already in order stays: run[i] is the length of the longest such run
+  // ending at row i, from[i] the row before it in that run.
+  const run: number[] = [];
+  const from: number[] = [];
+  let last = -1;
+  for (let i = 0; i < rows.length; i++) {
+    run[i] = 1;
+    from[i] = -1;
+    for (let j = 0; j < i; j++) {
+      const longer = (run[j] ?? 0) + 1;
+      if ((places[j] ?? 0) < (places[i] ?? 0) && longer > (run[i] ?? 0)) {
+        run[i] = longer;
+        from[i] = j;
+      }
+    }
+    if (last < 0 || (run[i] ?? 0) > (run[last] ?? 0)) last = i;
+  }
+  const kept = new Set<Element>();
+  for (let i = last; i >= 0; i = from[i] ?? -1) {
+    const row = rows[i];
+    if (row) kept.add(row);
+  }
+  const inOrder = rows
+    .map((el, i) => ({ el, place: places[i] ?? 0 }))
+    .sort((a, b) => a.place - b.place);
+  let next: Element | null = null;
+  for (let i = inOrder.length - 1; i >= 0; i--) {
+    const row = inOrder[i];
+    if (!row) continue;
+    if (!kept.has(row.el)) grid.insertBefore(row.el, next);
+    next = row.el;
+  }
+}
+
 type GridRowProps = {
+  index: number;
   top: number;
   products: readonly Product[];
   first: number;
@@ -113,10 +168,11 @@ type GridRowProps = {
 
 /** One row of tiles; a row that stays in view is not drawn again while the list scrolls. */
 const GridRow = memo(
-  function GridRow({ top, products, first, columns, tileWidth }: GridRowProps) {
+  function GridRow({ index, top, products, first, columns, tileWidth }: GridRowProps) {
     return (
       <div
         className="product-grid-row"
+        data-row={index}
         style={{
           transform: `translateY(${top}px)`,
           gridTemplateColumns: `repeat(${columns}, ${tileWidth}px)`,
@@ -131,6 +187,7 @@ const GridRow = memo(
   },
   (a, b) => {
     if (
+      a.index !== b.index ||
       a.top !== b.top ||
       a.first !== b.first ||
       a.columns !== b.columns ||

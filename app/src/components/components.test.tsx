@@ -189,7 +189,7 @@ describe('OptimizedImage', () => {
     vi.stubGlobal('devicePixelRatio', 3);
     try {
       graph = graphWith({ [dataSaverKey]: 'on' });
-      const { container } = render(image(`${base}/products/a.jpg`));
+      const { container, rerender } = render(image(`${base}/products/a.jpg`));
       expect(container.querySelector('img')).toBeNull();
       const seen = observed.at(-1);
       if (!seen) throw new Error('not observed');
@@ -202,6 +202,20 @@ describe('OptimizedImage', () => {
       // 74 px at ratio 3 is 222 device pixels: the 240 px form.
       expect(container.querySelector('img')?.getAttribute('src')).toBe(
         `${base}/products/a.jpg?w=240`,
+      );
+      // Handed another address (a recycled card), the box waits to be seen again.
+      rerender(image(`${base}/products/b.jpg`));
+      expect(container.querySelector('img')).toBeNull();
+      const again = observed.at(-1);
+      if (!again || again === seen) throw new Error('not observed again');
+      act(() =>
+        again.callback(
+          [{ isIntersecting: true, target: again.el } as unknown as IntersectionObserverEntry],
+          {} as IntersectionObserver,
+        ),
+      );
+      expect(container.querySelector('img')?.getAttribute('src')).toBe(
+        `${base}/products/b.jpg?w=240`,
       );
     } finally {
       vi.unstubAllGlobals();
@@ -222,6 +236,8 @@ describe('OptimizedImage', () => {
     expect(container.querySelector('.optimized-image')?.getAttribute('data-state')).toBe('loading');
     const next = container.querySelector('img');
     if (!next) throw new Error('no picture');
+    // A new element: the old one would show its picture until the new one arrived.
+    expect(next).not.toBe(picture);
     act(() => void fireEvent.error(next));
     expect(screen.getByTestId('error')).toBeTruthy();
     expect(container.querySelector('img')).toBeNull();

@@ -35,3 +35,24 @@ export function shownRows(top: number, height: number, rowCount: number): RowRan
   const last = Math.floor(Math.max(0, top + height) / ROW_EXTENT) + OVERSCAN_ROWS;
   return { first: Math.max(0, Math.min(first, rowCount - 1)), last: Math.min(rowCount - 1, last) };
 }
+
+/**
+ * How many rows a view `height` tall can need at most: the rows it shows, one cut at each edge
+ * and the overscan. The grid keeps always this many built, so that a row leaving one edge is the
+ * one that comes in at the other.
+ */
+export function rowPool(height: number): number {
+  return Math.floor(Math.max(0, height) / ROW_EXTENT) + 2 + 2 * OVERSCAN_ROWS;
+}
+
+/**
+ * The rows to build: `range` filled up to `pool` rows, further down (up at the end of the grid).
+ * Keyed by `index % pool`, rows then keep their keys as the view moves, each new row taking the
+ * key of the one that left.
+ */
+export function pooledRows(range: RowRange, pool: number, rowCount: number): RowRange {
+  if (range.last < range.first) return range;
+  const count = Math.min(pool, rowCount);
+  const first = Math.max(0, Math.min(range.first, rowCount - count));
+  return { first, last: first + count - 1 };
+}
