@@ -1,8 +1,9 @@
 // The basket's stepper under a finger: a tap shows at once, quick taps stop at the stock, the
 // seller's total agrees with its rows at every frame drawn, a reload shows what was stored, and
 // two tabs tapping at once never take a row past its stock.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { expect, test } from './support/journey';
 import { expectAccessible } from './support/a11y';
 import { startBasketFiller, type BasketFiller } from './support/basket';
 import { basketRowOf, type RefreshedVariant } from './fixtures/basket-storage/rows';
