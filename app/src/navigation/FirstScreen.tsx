@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useL10n } from '../l10n/useL10n';
-
 import { HomeScreen } from '../ui/home/HomeScreen';
 import { FirstTabBar } from '../ui/main_screen/FirstTabBar';
 import { useFirstScreenHandover, useHandoverState } from './firstScreenHandover';
@@ -9,7 +8,7 @@ import { NavigatorContext, type Navigator } from './Navigator';
 import { PlainScrollFrame, ScrollFrameContext, type ScrollFrameProps } from './ScrollFrame';
 import { showSnack } from './showSnack';
 import { SnackHost } from './SnackHost';
-import { tabRootPath, type TabItem } from './tabs';
+import { tabRootPath } from './tabs';
 import './FirstScreen.css';
 
 /**
@@ -28,7 +27,7 @@ export function FirstScreen() {
     () => ({
       shownPath: tabRootPath('home'),
       push: (path, options) => handover.hold({ kind: 'page', path, options }),
-      selectTab: (tab) => handover.hold({ kind: 'tab', tab: tab as TabItem }),
+      selectTab: (tab) => handover.hold({ kind: 'tab', tab }),
     }),
     [handover],
   );

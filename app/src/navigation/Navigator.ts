@@ -4,6 +4,8 @@
 import type { AnimationBuilder } from '@ionic/react';
 import { createContext, use } from 'react';
 
+import type { TabItem } from './tabs';
+
 export type PushOptions = {
   /** The page rises from below as a full-screen dialog. */
   readonly fullscreenDialog: boolean;
@@ -16,7 +18,7 @@ export type Navigator = {
   /** Pushes the router path `path` onto the stack it names. */
   push(path: string, options: PushOptions): void;
   /** Shows tab `tab`'s stack as it was left (the router path of its first page is `rootPath`). */
-  selectTab(tab: string, rootPath: string): void;
+  selectTab(tab: TabItem, rootPath: string): void;
 };
 
 // Outside any navigator (a part drawn on its own) an opening goes nowhere, as it did with
