@@ -6,7 +6,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { startTransition, useEffect, useState } from 'react';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { fcmReady } from './fcm/globalInitFcm';
 import { notificationPayloads } from './fcm/notificationPayloads';
 import { L10nContext } from './l10n/L10nContext';
 import { useL10n } from './l10n/useL10n';
@@ -61,12 +60,8 @@ function Screens() {
     () => new FirstScreenHandover(loadPageStacks, isHomeStart(window.location.pathname)),
   );
   const { phase, Stacks, hasFailed } = useShownHandover(handover);
-  // A notification that launched the app opens its page: the stacks are wanted at once.
-  useEffect(() => {
-    void fcmReady().then(() => {
-      if (notificationPayloads.initialNotificationPayload !== null) handover.loadStacks();
-    });
-  }, [handover]);
+  // A notification or a link that launched the app opens its page: the stacks are wanted at once.
+  useEffect(() => notificationPayloads.whileLaunchWaits(() => handover.loadStacks()), [handover]);
   return (
     <NavigationStateContext value={navigation}>
       <FirstScreenContext value={handover}>

@@ -129,6 +129,20 @@ describe('delivery to the main screen', () => {
     expect(screen.handled).toEqual(['{"page":"/home/product/3"}']);
   });
 
+  it('tells who waits for a launch payload at once and on each delivery, until it is taken', async () => {
+    const { platform, payloads } = await startPush();
+    platform.open({ id: 'launch', data: { page: '/home/product/3' } });
+    let calls = 0;
+    const stop = payloads.whileLaunchWaits(() => (calls += 1));
+    expect(calls).toBe(1);
+    payloads.deliver('{"page":"/category"}');
+    expect(calls).toBe(2);
+    payloads.takeInitialNotificationPayload();
+    payloads.deliver('{"page":"/basket"}');
+    expect(calls).toBe(2);
+    stop();
+  });
+
   it('hands over a tap while running; ignores an opened push without data and a tap without payload', async () => {
     const { platform, payloads } = await startPush();
     const screen = mainScreen(payloads);

@@ -25,15 +25,31 @@ export class NotificationPayloads {
   initialNotificationPayload: string | null = null;
   readonly selectNotificationStream = new PayloadStream();
   private isLaunchTaken = false;
+  private readonly launchListeners = new Set<() => void>();
 
   deliver(payload: string | null): void {
     if (this.isLaunchTaken) this.selectNotificationStream.add(payload);
-    else if (payload !== null) this.initialNotificationPayload = payload;
+    else if (payload !== null) {
+      this.initialNotificationPayload = payload;
+      for (const listener of [...this.launchListeners]) listener();
+    }
+  }
+
+  /**
+   * Calls `listener` now and on each later delivery while a launch payload waits for the main
+   * screen: the first screen then asks for the page stacks at once.
+   */
+  whileLaunchWaits(listener: () => void): () => void {
+    if (this.isLaunchTaken) return () => undefined;
+    this.launchListeners.add(listener);
+    if (this.initialNotificationPayload !== null) listener();
+    return () => this.launchListeners.delete(listener);
   }
 
   /** The launch payload, once; later payloads go to the stream. */
   takeInitialNotificationPayload(): string | null {
     this.isLaunchTaken = true;
+    this.launchListeners.clear();
     const payload = this.initialNotificationPayload;
     this.initialNotificationPayload = null;
     return payload;
