@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, type MouseEvent, type PointerEvent } fr
 // A touch held this long without moving is a long press, as Android counts one.
 const holdMs = 500;
 const slopPx = 10;
-// Android also sends a context menu event for the same hold: one press opens one offer.
+// Android also sends a context menu event for the same hold: one press on a card opens one offer.
 const sameHoldMs = 800;
 
 export type LongPressHandlers = {
@@ -23,6 +23,7 @@ export type LongPressHandlers = {
 export function useLongPress(onLongPress: (productId: number) => void): LongPressHandlers {
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const firedAt = useRef(0);
+  const firedFor = useRef(0);
   const callback = useRef(onLongPress);
   useEffect(() => {
     callback.current = onLongPress;
@@ -34,8 +35,10 @@ export function useLongPress(onLongPress: (productId: number) => void): LongPres
     const id = Number(card?.getAttribute('data-product-id'));
     if (!Number.isSafeInteger(id) || id <= 0) return false;
     const now = Date.now();
-    if (now - firedAt.current > sameHoldMs) callback.current(id);
+    // Another card's menu is another press, however soon it comes.
+    if (id !== firedFor.current || now - firedAt.current > sameHoldMs) callback.current(id);
     firedAt.current = now;
+    firedFor.current = id;
     return true;
   }, []);
 

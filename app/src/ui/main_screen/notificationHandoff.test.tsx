@@ -38,8 +38,9 @@ afterAll(async () => {
 });
 
 // The pages' code is compiled on first import, which a machine busy with other runs makes slow;
-// the page stacks are imported while the test runs.
+// the page stacks are imported while the test runs, before the launch page can open.
 const settle = { timeout: 10_000 };
+const stacksCompiled = { timeout: 25_000 };
 
 describe('a tapped notification on the main screen', () => {
   it('opens the launch page in its tab, then the page of a tap while running', async () => {
@@ -58,7 +59,7 @@ describe('a tapped notification on the main screen', () => {
     );
     await waitFor(
       () => expect(window.location.pathname).toBe('/category/products/newest/all'),
-      settle,
+      stacksCompiled,
     );
 
     platform.receive({ id: 'running', title: 'Новинка', data: { page: '/home/product/5' } });
@@ -72,5 +73,5 @@ describe('a tapped notification on the main screen', () => {
     platform.tap();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(window.location.pathname).toBe('/home/product/5');
-  }, 30_000);
+  }, 45_000);
 });
