@@ -54,6 +54,14 @@ test('the first screen draws without the stacks, and the stacks take over with t
   const frame = page.locator('.first-screen .plain-scroll-frame');
   await frame.evaluate((el) => el.scrollTo({ top: 900 }));
   await scrollSettled(frame);
+  // The pictures on screen have come (or failed): one arriving between the two pictures taken
+  // would be a change of the page, not of the handover.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('.first-screen .optimized-image')).every((box) => {
+      const { top, bottom } = box.getBoundingClientRect();
+      return bottom <= 0 || top >= innerHeight || box.getAttribute('data-state') !== 'loading';
+    }),
+  );
   const before = await page.screenshot({ animations: 'disabled' });
 
   stacks.release();

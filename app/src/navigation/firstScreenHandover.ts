@@ -33,11 +33,11 @@ export class FirstScreenHandover {
   bannerPage: BannerPage | null = null;
   /** The stacks' home page has been brought to where the first screen's stood. */
   isHomeTakenOver = false;
-  private snapshot: Snapshot;
   /** The first screen's focused element, as the child indexes from its home page down. */
   focusPath: readonly number[] | null = null;
   /** The test id of the first screen's tab button that has the focus. */
   focusedTab: string | null = null;
+  private snapshot: Snapshot;
   private held: HeldOpening | null = null;
   private isBusy = false;
   private wantsSwap = false;
@@ -110,9 +110,7 @@ export class FirstScreenHandover {
     if (!this.wantsSwap || this.isBusy || this.snapshot.phase !== 'both') return;
     this.wantsSwap = false;
     // A keyboard's place goes over too: the element it was on is about to go.
-    this.focusPath = focusedPathIn(
-      document.querySelector('.first-screen [data-testid="homeScreen"]'),
-    );
+    this.focusPath = focusedPathIn(firstScreenHome());
     const tab = document.activeElement?.closest('.first-tab-button');
     this.focusedTab = tab?.getAttribute('data-testid') ?? null;
     this.update({ phase: 'stacks' });
@@ -144,6 +142,11 @@ export class FirstScreenHandover {
     this.snapshot = { ...this.snapshot, ...change };
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The first screen's home page, while it is there. */
+export function firstScreenHome(): Element | null {
+  return document.querySelector('.first-screen [data-testid="homeScreen"]');
 }
 
 function focusedPathIn(root: Element | null): readonly number[] | null {

@@ -5,7 +5,12 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { afterQueuedBuilds } from '../components/useBuildWhenIdle';
 import { HomeScreen } from '../ui/home/HomeScreen';
-import { elementAtPath, useFirstScreenHandover, useHandoverState } from './firstScreenHandover';
+import {
+  elementAtPath,
+  firstScreenHome,
+  useFirstScreenHandover,
+  useHandoverState,
+} from './firstScreenHandover';
 import { homeNavigatorKey } from './homeNavigatorKey';
 import { IonScrollFrame } from './IonScrollFrame';
 import { lazyScreen } from './lazyScreen';
@@ -124,15 +129,16 @@ function hostOf(scrolled: HTMLElement): Element {
   return shadow instanceof ShadowRoot ? shadow.host : scrolled;
 }
 
-function firstScreenHome(): Element | null {
-  return document.querySelector('.first-screen [data-testid="homeScreen"]');
-}
-
-/** Whether two home pages have built the same parts (counted by their elements). */
+/**
+ * Whether two home pages have built the same parts (counted by their elements) and show as many
+ * of their pictures: a picture still loading in the stacks' copy would flash its placeholder.
+ */
 function builtAlike(a: Element | null, b: Element | null): boolean {
   const size = (home: Element | null) =>
     home?.querySelector('.home-content')?.getElementsByTagName('*').length ?? -1;
-  return size(a) === size(b);
+  const shown = (home: Element | null) =>
+    home?.querySelectorAll('.optimized-image[data-state="loaded"]').length ?? -1;
+  return size(a) === size(b) && shown(a) <= shown(b);
 }
 
 export const tabRoots = {
